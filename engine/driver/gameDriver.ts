@@ -1,0 +1,101 @@
+import { director, find } from '../core/Director';
+import type { Node } from '../core/Node';
+import { Rect } from '../math';
+
+export interface DriverRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface DriverNodeInfo {
+  name: string;
+  active: boolean;
+  visible: boolean;
+  opacity: number;
+  text: string | null;
+  rect: DriverRect;
+}
+
+/** What tests, level tools and outside checks use to drive the game the way a player does. */
+export interface GameDriver {
+  scene(): string;
+  node(path: string): DriverNodeInfo | null;
+  children(path: string): string[] | null;
+  tap(target: string | { x: number; y: number }): boolean;
+  state(): unknown;
+  /** Headless only: runs frames of 1/60 s. */
+  advance?(seconds: number): void;
+}
+
+/** The parts of the engine the driver reaches through; the view and input modules fill them in. */
+export interface DriverHooks {
+  /** World (design) rectangle to page CSS pixels. */
+  designRectToPage(r: Rect): DriverRect;
+  /** A press and release at a design-space point, through the same path as a finger. */
+  tapAt(point: { x: number; y: number }): void;
+  state(): unknown;
+  advance?(seconds: number): void;
+}
+
+const hooks: DriverHooks = {
+  designRectToPage: (r) => ({ x: r.x, y: r.y, width: r.width, height: r.height }),
+  tapAt: () => undefined,
+  state: () => ({}),
+};
+
+export function setDriverHooks(partial: Partial<DriverHooks>): void {
+  Object.assign(hooks, partial);
+}
+
+function textOf(node: Node): string | null {
+  const own = node.components.find((c) => typeof (c as unknown as { string?: unknown }).string === 'string');
+  if (own) return (own as unknown as { string: string }).string;
+  for (const child of node.children) {
+    const c = child.components.find((x) => typeof (x as unknown as { string?: unknown }).string === 'string');
+    if (c) return (c as unknown as { string: string }).string;
+  }
+  return null;
+}
+
+export function describeNode(node: Node): DriverNodeInfo {
+  return {
+    name: node.name,
+    active: node.active,
+    visible: node.activeInHierarchy && node.worldOpacity > 0,
+    opacity: node.opacity,
+    text: textOf(node),
+    rect: hooks.designRectToPage(node.getBoundingBoxToWorld()),
+  };
+}
+
+export const gameDriver: GameDriver = {
+  scene: () => director.getScene()?.name ?? '',
+  node: (path) => {
+    const n = find(path);
+    return n ? describeNode(n) : null;
+  },
+  children: (path) => {
+    const n = path === '' ? director.getScene() : find(path);
+    return n ? n.children.map((c) => c.name) : null;
+  },
+  tap: (target) => {
+    let point: { x: number; y: number };
+    if (typeof target === 'string') {
+      const n = find(target);
+      if (!n || !n.activeInHierarchy) return false;
+      point = n.getBoundingBoxToWorld().center;
+    } else point = target;
+    hooks.tapAt(point);
+    return true;
+  },
+  state: () => hooks.state(),
+  advance: (seconds) => hooks.advance?.(seconds),
+};
+
+/** Puts the driver on `window.gameDriver` (the browser build) or on the global object (headless). */
+export function installGameDriver(): GameDriver {
+  (globalThis as unknown as { gameDriver: GameDriver }).gameDriver = gameDriver;
+  return gameDriver;
+}

@@ -1,0 +1,4 @@
+export * from './log';
+export * from './storage';
+export * from './sources';
+export * from './visibility';
