@@ -1,0 +1,12 @@
+import { director, installGameDriver, startBrowserLoop, watchPageVisibility } from '../../engine';
+import { createDemoScene } from './demo/demoScene';
+
+/** Boots the engine in the page and runs the first scene. */
+function boot(): void {
+  installGameDriver();
+  watchPageVisibility();
+  director.runScene(createDemoScene());
+  startBrowserLoop(director);
+}
+
+boot();
