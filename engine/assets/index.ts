@@ -1,1 +1,13 @@
-export {};
+export * from './kinds';
+export * from './manifest';
+export { AssetRef, asset } from './AssetRef';
+export { Bundle, type AssetFor, type AssetInfo } from './Bundle';
+export {
+  AssetManager,
+  assetManager,
+  RESOURCES_BUNDLE,
+  type BundleSource,
+  type BundleLoadOptions,
+} from './AssetManager';
+export type { LoadCallback, LoadOptions } from './async';
+export { canDecodePictures, loadTextureFromUrl } from './loaders';

@@ -86,10 +86,23 @@ function cloneValue(v: unknown, map: CloneMap, depth: number): unknown {
   }
   const withClone = v as { clone?: () => unknown };
   if (typeof withClone.clone === 'function' && isValueType(v)) return withClone.clone();
+  if (isFieldRecord(v)) {
+    const out = Object.create(proto) as Record<string, unknown>;
+    for (const [k, x] of Object.entries(v)) out[k] = cloneValue(x, map, depth + 1);
+    return out;
+  }
   return v; // assets and other shared objects
 }
 
 /** Small math values are copied; anything else with a `clone` (assets) stays shared. */
 function isValueType(v: object): boolean {
   return (v as { constructor?: { __valueType?: boolean } }).constructor?.__valueType === true;
+}
+
+/**
+ * Records kept as class instances (event handlers, for one) declare `static __cloneByFields = true`:
+ * each clone gets its own copy, field by field, with references into the tree remapped.
+ */
+function isFieldRecord(v: object): boolean {
+  return (v as { constructor?: { __cloneByFields?: boolean } }).constructor?.__cloneByFields === true;
 }

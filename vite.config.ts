@@ -1,0 +1,100 @@
+import { defineConfig } from 'vite';
+
+/** What the chunk planner knows of a module. */
+interface ModuleLinks {
+  readonly importers: readonly string[];
+  readonly dynamicImporters: readonly string[];
+  readonly isEntry: boolean;
+}
+
+/** The bundle whose folder holds the module: assets/bundles/<name>/, or the sorting mode's folder. */
+export function bundleFolderOf(id: string): string | null {
+  const p = id.replace(/\\/g, '/');
+  const m = /\/assets\/bundles\/([^/?]+)\//.exec(p);
+  if (m) return m[1];
+  if (/\/Eliminatemode\//.test(p)) return 'Eliminatemode';
+  return null;
+}
+
+const UNDECIDED = Symbol('undecided');
+type Owner = string | null | typeof UNDECIDED;
+
+/**
+ * The bundle a module ships in: the one whose folder holds it, or else the one bundle whose
+ * modules alone import it (a component script that only that bundle's prefabs carry). Anything
+ * the boot code or two bundles import has no owner and is chunked as usual.
+ */
+export function bundleOwner(id: string, linksOf: (id: string) => ModuleLinks | null): string | null {
+  const owner = ownerOf(id, linksOf, new Map(), new Set());
+  return owner === UNDECIDED ? null : owner;
+}
+
+function ownerOf(
+  id: string,
+  linksOf: (id: string) => ModuleLinks | null,
+  memo: Map<string, string | null>,
+  visiting: Set<string>,
+): Owner {
+  const folder = bundleFolderOf(id);
+  if (folder) return folder;
+  const known = memo.get(id);
+  if (known !== undefined) return known;
+  // an import cycle back to a module still being decided says nothing either way
+  if (visiting.has(id)) return UNDECIDED;
+  const links = linksOf(id);
+  if (!links || links.isEntry || links.dynamicImporters.length > 0 || links.importers.length === 0) {
+    memo.set(id, null);
+    return null;
+  }
+  visiting.add(id);
+  let owner: string | null = null;
+  let cyclic = false;
+  for (const importer of links.importers) {
+    const o = ownerOf(importer, linksOf, memo, visiting);
+    if (o === UNDECIDED) {
+      cyclic = true;
+      continue;
+    }
+    if (o === null || (owner !== null && o !== owner)) {
+      owner = null;
+      cyclic = false;
+      break;
+    }
+    owner = o;
+  }
+  visiting.delete(id);
+  if (owner === null && cyclic) return UNDECIDED;
+  if (!cyclic) memo.set(id, owner);
+  return owner;
+}
+
+export default defineConfig({
+  base: './',
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    // tools/build-report.mjs reads it to size the boot package and each bundle
+    manifest: true,
+    target: 'es2022',
+    rolldownOptions: {
+      // a bundle chunk imports from the boot chunk, never the other way round
+      preserveEntrySignatures: 'allow-extension',
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              // each bundle is one chunk "bundle-<name>", loaded when the game first asks for it
+              debugName: 'asset bundles',
+              name: (id, ctx) => {
+                const owner = bundleOwner(id, (m) => ctx.getModuleInfo(m));
+                return owner ? `bundle-${owner}` : null;
+              },
+              // the engine and the framework that bundles use stay in the boot package
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
+  },
+});
