@@ -59,7 +59,9 @@ export class EventTarget {
   emit(type: string, ...args: any[]): void {
     const list = this._listeners?.get(type);
     if (!list || list.length === 0) return;
+    const event = args[0] instanceof EngineEvent ? args[0] : null;
     for (const e of list.slice()) {
+      if (event?.propagationImmediateStopped) break;
       if (e.removed) continue;
       if (e.once) e.removed = true;
       try {

@@ -77,6 +77,8 @@ describe('transforms', () => {
     expect(n.hitTest({ x: 30, y: 30 })).toBe(true);
     expect(n.hitTest({ x: 30, y: -30 })).toBe(false);
     expect(n.getBoundingBoxToWorld().contains({ x: 30, y: -30 })).toBe(true);
+    n.setScale(0, 1);
+    expect(n.hitTest({ x: 0, y: 0 })).toBe(false);
   });
 
   it('cascades opacity down the tree', () => {
@@ -173,6 +175,18 @@ describe('node events', () => {
     c.on('poke', (e: EngineEvent) => seen.push(`c:${(e.target as Node).name}`));
     c.dispatchEvent(new EngineEvent('poke'));
     expect(seen).toEqual(['c:c', 'b']);
+  });
+
+  it('an immediate stop also skips the node\'s later listeners', () => {
+    const n = new Node('n');
+    const seen: string[] = [];
+    n.on('poke', (e: EngineEvent) => {
+      seen.push('first');
+      e.stopPropagationImmediate();
+    });
+    n.on('poke', () => seen.push('second'));
+    n.dispatchEvent(new EngineEvent('poke'));
+    expect(seen).toEqual(['first']);
   });
 
   it('removes listeners by callback, by target and all at once', () => {

@@ -555,6 +555,8 @@ export class Node extends EventTarget {
 
   /** True when the world point lies inside the node's rotated, scaled content box. */
   hitTest(worldPoint: { x: number; y: number }): boolean {
+    const m = this.getWorldMatrix();
+    if (m.a * m.d - m.b * m.c === 0) return false; // scaled to nothing: no area to hit
     const p = this.convertToNodeSpaceAR(worldPoint);
     return this.getLocalContentRect().contains(p);
   }
