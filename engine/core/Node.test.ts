@@ -177,7 +177,7 @@ describe('node events', () => {
     expect(seen).toEqual(['c:c', 'b']);
   });
 
-  it('an immediate stop also skips the node\'s later listeners', () => {
+  it("an immediate stop also skips the node's later listeners", () => {
     const n = new Node('n');
     const seen: string[] = [];
     n.on('poke', (e: EngineEvent) => {
