@@ -1,16 +1,19 @@
 import { createServer } from 'node:http';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { apiSettingsFromEnv, createApiHandler } from './api';
 import { createStaticHandler } from './static';
 
-/** Serves the built game (dist/) on PORT, 8080 by default. */
+/** Serves the game server's API and the built game (dist/) on PORT, 8080 by default. */
 export function startServer(port = Number(process.env.PORT ?? 8080), root = resolve('dist')) {
   if (!existsSync(resolve(root, 'index.html'))) {
     throw new Error(`no built game in ${root}: run "npm run build" first`);
   }
   const serveStatic = createStaticHandler(root);
+  const api = createApiHandler({ ...apiSettingsFromEnv(), log: (line) => console.error(line) });
   const server = createServer((req, res) => {
     try {
+      if (api(req, res)) return;
       if (serveStatic(req, res)) return;
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
     } catch (e) {

@@ -1,0 +1,2 @@
+export { createApiHandler, type ApiHandler, type ApiOptions } from './apiHandler';
+export { apiSettingsFromEnv, type ApiSettings } from './settings';
