@@ -1,1 +1,3 @@
-export {};
+// The view: design resolution, fit policy, visible size, safe area, and page ↔ world conversions.
+export * from './View';
+export * from './Canvas';

@@ -1,0 +1,211 @@
+import type { Context2D } from '../render';
+import { css, type ColorLike } from './color';
+
+/** Painting helpers for art-kit pictures: canvas coordinates, y down, from the picture's top-left. */
+
+export type Painter = (ctx: Context2D, w: number, h: number) => void;
+
+/** A rounded rectangle path (replacing the current path). */
+export function roundRect(ctx: Context2D, x: number, y: number, w: number, h: number, r: number): void {
+  const rr = Math.max(0, Math.min(r, w / 2, h / 2));
+  ctx.beginPath();
+  ctx.moveTo(x + rr, y);
+  ctx.lineTo(x + w - rr, y);
+  ctx.arcTo(x + w, y, x + w, y + rr, rr);
+  ctx.lineTo(x + w, y + h - rr);
+  ctx.arcTo(x + w, y + h, x + w - rr, y + h, rr);
+  ctx.lineTo(x + rr, y + h);
+  ctx.arcTo(x, y + h, x, y + h - rr, rr);
+  ctx.lineTo(x, y + rr);
+  ctx.arcTo(x, y, x + rr, y, rr);
+  ctx.closePath();
+}
+
+export function circle(ctx: Context2D, cx: number, cy: number, r: number): void {
+  ctx.beginPath();
+  ctx.arc(cx, cy, Math.max(0, r), 0, Math.PI * 2);
+  ctx.closePath();
+}
+
+export function vGradient(
+  ctx: Context2D,
+  y0: number,
+  y1: number,
+  stops: Array<[number, ColorLike, number?]>,
+): CanvasGradient {
+  const g = ctx.createLinearGradient(0, y0, 0, y1);
+  for (const [t, c, a] of stops) g.addColorStop(Math.max(0, Math.min(1, t)), css(c, a ?? 1));
+  return g;
+}
+
+export function hGradient(
+  ctx: Context2D,
+  x0: number,
+  x1: number,
+  stops: Array<[number, ColorLike, number?]>,
+): CanvasGradient {
+  const g = ctx.createLinearGradient(x0, 0, x1, 0);
+  for (const [t, c, a] of stops) g.addColorStop(Math.max(0, Math.min(1, t)), css(c, a ?? 1));
+  return g;
+}
+
+export function radialGradient(
+  ctx: Context2D,
+  x0: number,
+  y0: number,
+  r0: number,
+  x1: number,
+  y1: number,
+  r1: number,
+  stops: Array<[number, ColorLike, number?]>,
+): CanvasGradient {
+  const g = ctx.createRadialGradient(x0, y0, Math.max(0, r0), x1, y1, Math.max(0.001, r1));
+  for (const [t, c, a] of stops) g.addColorStop(Math.max(0, Math.min(1, t)), css(c, a ?? 1));
+  return g;
+}
+
+/** Runs `fn` with the context saved and restored around it. */
+export function layer(ctx: Context2D, fn: () => void): void {
+  ctx.save();
+  try {
+    fn();
+  } finally {
+    ctx.restore();
+  }
+}
+
+/** A soft shadow under whatever `shape` fills: the shape is filled with the shadow's colour and blur only. */
+export function dropShadow(
+  ctx: Context2D,
+  shape: () => void,
+  {
+    dx = 0,
+    dy = 4,
+    blur = 8,
+    color = '#3c1e08',
+    alpha = 0.35,
+  }: { dx?: number; dy?: number; blur?: number; color?: ColorLike; alpha?: number } = {},
+): void {
+  layer(ctx, () => {
+    ctx.shadowColor = css(color, alpha);
+    ctx.shadowBlur = blur;
+    ctx.shadowOffsetX = dx;
+    ctx.shadowOffsetY = dy;
+    ctx.fillStyle = css(color, alpha);
+    shape();
+    ctx.fill();
+  });
+}
+
+/** A glossy highlight across the top half of a rounded shape, as light falls on a sweet. */
+export function gloss(
+  ctx: Context2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+  strength = 0.55,
+): void {
+  layer(ctx, () => {
+    const inset = Math.max(2, Math.min(w, h) * 0.08);
+    const gh = h * 0.46;
+    roundRect(ctx, x + inset, y + inset * 0.7, w - inset * 2, gh, Math.max(0, r - inset));
+    ctx.fillStyle = vGradient(ctx, y, y + inset + gh, [
+      [0, '#ffffff', strength],
+      [1, '#ffffff', strength * 0.08],
+    ]);
+    ctx.fill();
+  });
+}
+
+/** A light inner edge just inside a shape's outline: the rim that makes flat shapes look moulded. */
+export function innerGlow(
+  ctx: Context2D,
+  shape: () => void,
+  width: number,
+  color: ColorLike = '#ffffff',
+  alpha = 0.6,
+): void {
+  layer(ctx, () => {
+    shape();
+    ctx.clip();
+    shape();
+    ctx.lineWidth = width * 2;
+    ctx.strokeStyle = css(color, alpha);
+    ctx.stroke();
+  });
+}
+
+/** A small deterministic random generator, so that grain and speckles look the same every run. */
+export function seeded(seed: number): () => number {
+  let s = seed >>> 0 || 1;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** A number from a text, for seeding. */
+export function hashText(s: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < s.length; i++) {
+    h ^= s.charCodeAt(i);
+    h = Math.imul(h, 16777619);
+  }
+  return h >>> 0;
+}
+
+/** A five-pointed star path centred on (cx, cy), point up. */
+export function starPath(
+  ctx: Context2D,
+  cx: number,
+  cy: number,
+  outer: number,
+  inner: number,
+  points = 5,
+): void {
+  ctx.beginPath();
+  for (let i = 0; i < points * 2; i++) {
+    const r = i % 2 === 0 ? outer : inner;
+    const a = -Math.PI / 2 + (i * Math.PI) / points;
+    const x = cx + Math.cos(a) * r;
+    const y = cy + Math.sin(a) * r;
+    if (i === 0) ctx.moveTo(x, y);
+    else ctx.lineTo(x, y);
+  }
+  ctx.closePath();
+}
+
+/** A star path with rounded points: softer, like a toy. */
+export function roundStarPath(
+  ctx: Context2D,
+  cx: number,
+  cy: number,
+  outer: number,
+  inner: number,
+  round: number,
+): void {
+  const pts: Array<[number, number]> = [];
+  for (let i = 0; i < 10; i++) {
+    const r = i % 2 === 0 ? outer : inner;
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    pts.push([cx + Math.cos(a) * r, cy + Math.sin(a) * r]);
+  }
+  ctx.beginPath();
+  const mid = (a: [number, number], b: [number, number]): [number, number] => [
+    (a[0] + b[0]) / 2,
+    (a[1] + b[1]) / 2,
+  ];
+  const start = mid(pts[9], pts[0]);
+  ctx.moveTo(start[0], start[1]);
+  for (let i = 0; i < 10; i++) {
+    const p = pts[i];
+    const next = mid(p, pts[(i + 1) % 10]);
+    ctx.arcTo(p[0], p[1], next[0], next[1], i % 2 === 0 ? round : round * 0.6);
+  }
+  ctx.closePath();
+}

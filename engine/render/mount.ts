@@ -1,0 +1,52 @@
+import { director, startBrowserLoop } from '../core';
+import { log } from '../platform/log';
+import { view } from '../view';
+import { Renderer, type RendererOptions } from './Renderer';
+
+export interface MountOptions extends RendererOptions {
+  /** Start the frame loop on animation frames (default true); false when the caller runs it. */
+  loop?: boolean;
+  /** Highest backing-store pixels per CSS pixel (default 2). */
+  maxPixelRatio?: number;
+}
+
+export interface MountedGame {
+  readonly renderer: Renderer;
+  /** Stops the loop (when this call started it), drawing, and following the canvas's size. */
+  unmount(): void;
+}
+
+/** A renderer for a canvas, added to the director's render phase. */
+export function createRenderer(canvas: HTMLCanvasElement, options: RendererOptions = {}): Renderer | null {
+  const ctx = canvas.getContext('2d', { alpha: !options.background });
+  if (!ctx) {
+    log.error('[render] this browser gives no 2D canvas; nothing will be drawn');
+    return null;
+  }
+  const renderer = new Renderer(ctx, options);
+  director.addSystem(renderer);
+  return renderer;
+}
+
+/**
+ * Starts drawing the game into a canvas on the page: the view follows the canvas's size and the
+ * device pixel ratio, a renderer joins the frame, and (unless told otherwise) the frame loop starts.
+ */
+export function mountGame(canvas: HTMLCanvasElement, options: MountOptions = {}): MountedGame | null {
+  if (options.maxPixelRatio !== undefined) view.setMaxPixelRatio(options.maxPixelRatio);
+  view.attachCanvas(canvas);
+  const renderer = createRenderer(canvas, options);
+  if (!renderer) {
+    view.detachCanvas();
+    return null;
+  }
+  const stopLoop = options.loop === false ? null : startBrowserLoop(director);
+  return {
+    renderer,
+    unmount: () => {
+      stopLoop?.();
+      director.removeSystem(renderer);
+      view.detachCanvas();
+    },
+  };
+}
