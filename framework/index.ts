@@ -1,0 +1,34 @@
+// The game framework: the entry object and its components, the ad facade with the adapters per
+// host, and the start-up chain with its splash and privacy screens.
+export * from './core/GameEntry';
+export * from './core/GameFrameworkComponent';
+export * from './core/BaseComponent';
+export * from './core/StartupChain';
+export * from './core/scenes';
+export * from './core/frameworkTree';
+export { frameworkComponent, liveFrameworkComponent, resetFrameworkRegistry } from './core/registry';
+export * from './definition/constant/Constant';
+export * from './utility/StringUtility';
+export * from './utility/FitUI';
+export * from './debug/DebugComponent';
+export * from './event/EventComponent';
+export * from './setting/SettingComponent';
+export * from './sound/SoundComponent';
+export * from './res/ResourcesComponent';
+export * from './analysis/AnalysisComponent';
+export * from './ad/AdTypes';
+export * from './ad/AdArgs';
+export * from './ad/AdComponent';
+export * from './ad/createPlatform';
+export * from './ad/base/PlatformBase';
+export * from './ad/base/AdBase';
+export * from './ad/base/roles';
+export * from './ad/base/SwitchQXGS';
+export * from './ad/platform/byteDance/PlatformByteDance';
+export * from './ad/platform/byteDance/BDRewardAd';
+export * from './ad/platform/web/PlatformWeb';
+export * from './privacy/privacyPolicy';
+export * from './privacy/PrivacyScreenModel';
+export * from './privacy/PrivacyComponent';
+export * from './privacy/BtnSpace';
+export * from './splash/SplashScreenModel';

@@ -1,0 +1,66 @@
+import { GameFrameworkComponent } from '../core/GameFrameworkComponent';
+
+/** What the framework asks of the engine's audio player. */
+export interface FrameworkAudioPlayer {
+  stopAll(): void;
+  stop(clipId: number): void;
+  stopMusic(): void;
+  pauseMusic(): void;
+  resumeMusic(): void;
+  pauseAll(): void;
+  resumeAll(): void;
+}
+
+/** The framework's sound switches and clip list; playback itself is the engine's audio player's. */
+export class SoundComponent extends GameFrameworkComponent {
+  static cloneSkip = ['player'];
+  isMuteSound = false;
+  /** 0 while muted, 1 otherwise. */
+  soundVolume = 1;
+  /** Clips by name. */
+  soundDic: Record<string, unknown> = {};
+  /** The engine's audio player; until one is given the stop and pause calls do nothing. */
+  player: FrameworkAudioPlayer | null = null;
+
+  get soundMute(): boolean {
+    return this.isMuteSound;
+  }
+  set soundMute(mute: boolean) {
+    this.muteSound(mute);
+  }
+
+  /** Muting sets the volume to 0; un-muting sets it to 1, not to any volume held before. */
+  muteSound(mute: boolean): void {
+    this.isMuteSound = !!mute;
+    this.soundVolume = this.isMuteSound ? 0 : 1;
+  }
+
+  stopAll(): void {
+    this.player?.stopAll();
+  }
+  stopSound(clipId: number): void {
+    this.player?.stop(clipId);
+  }
+  stopMusic(): void {
+    this.player?.stopMusic();
+  }
+  pauseMusic(): void {
+    this.player?.pauseMusic();
+  }
+  resumeMusic(): void {
+    this.player?.resumeMusic();
+  }
+  pauseAll(): void {
+    this.player?.pauseAll();
+  }
+  resumeAll(): void {
+    this.player?.resumeAll();
+  }
+
+  getSound(name: string): unknown {
+    return Object.prototype.hasOwnProperty.call(this.soundDic, name) ? this.soundDic[name] : null;
+  }
+  getMusic(name: string): unknown {
+    return this.getSound(name);
+  }
+}

@@ -1,0 +1,397 @@
+import type {
+  TtApi,
+  TtBannerAd,
+  TtBannerStyle,
+  TtCallbacks,
+  TtCloseResult,
+  TtError,
+  TtGameRecorder,
+  TtInterstitialAd,
+  TtRewardedVideoAd,
+  TtShareOptions,
+  TtSystemInfo,
+} from '../bytedance/types';
+import type { HostNativeAd, WebHostApi } from '../browser/types';
+import { HostListeners } from '../listeners';
+
+/**
+ * Scriptable stand-ins for the ByteDance host object (and the browser host's extra native ads),
+ * for tests. Each ad follows the script set on the host when it is asked to load or show:
+ *
+ * - rewarded video: 'finish' (watched to the end), 'closeEarly', 'loadError' (error event and a
+ *   rejected load), 'showError' (rejected show), 'throw' (load throws), 'hang' (load never
+ *   answers) or 'manual' (the test answers through the ad's controls);
+ * - banner, native and interstitial: 'load', 'error', 'hang' or 'manual'.
+ *
+ * `throwOn` names host calls that throw, to check that no host failure reaches the game.
+ */
+
+export type FakeRewardScript =
+  'finish' | 'closeEarly' | 'loadError' | 'showError' | 'throw' | 'hang' | 'manual';
+export type FakeAdScript = 'load' | 'error' | 'hang' | 'manual';
+
+export const NO_AD_ERROR: TtError = { errCode: 1004, errMsg: 'no ad to show' };
+
+/** Lets every pending promise callback of the fakes run. */
+export async function flushHost(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+interface Pending {
+  resolve: () => void;
+  reject: (e: unknown) => void;
+}
+
+function pending(): { promise: Promise<void>; control: Pending } {
+  let control!: Pending;
+  const promise = new Promise<void>((resolve, reject) => (control = { resolve, reject }));
+  return { promise, control };
+}
+
+export class FakeRewardedVideoAd implements TtRewardedVideoAd {
+  readonly load$ = new HostListeners('fake rewarded load');
+  readonly error$ = new HostListeners<[TtError]>('fake rewarded error');
+  readonly close$ = new HostListeners<[TtCloseResult | undefined]>('fake rewarded close');
+  loadCalls = 0;
+  showCalls = 0;
+  destroyed = false;
+  private pendingLoad: Pending | null = null;
+  private pendingShow: Pending | null = null;
+
+  constructor(
+    private readonly host: FakeTtHost,
+    readonly adUnitId: string,
+  ) {}
+
+  load(): Promise<void> {
+    this.loadCalls++;
+    const script = this.host.rewardScript;
+    if (script === 'throw') throw new Error('the host failed inside load()');
+    if (script === 'hang') return new Promise(() => undefined);
+    if (script === 'manual') {
+      const p = pending();
+      this.pendingLoad = p.control;
+      return p.promise;
+    }
+    if (script === 'loadError') {
+      this.error$.emit(NO_AD_ERROR);
+      return Promise.reject(NO_AD_ERROR);
+    }
+    this.load$.emit();
+    return Promise.resolve();
+  }
+
+  show(): Promise<void> {
+    this.showCalls++;
+    const script = this.host.rewardScript;
+    if (script === 'showError') return Promise.reject({ errCode: 2002, errMsg: 'show failed' });
+    if (script === 'manual') {
+      const p = pending();
+      this.pendingShow = p.control;
+      return p.promise;
+    }
+    const isEnded = script === 'finish';
+    void Promise.resolve().then(() => this.close$.emit({ isEnded }));
+    return Promise.resolve();
+  }
+
+  // controls for the 'manual' script
+  finishLoad(): void {
+    this.load$.emit();
+    this.pendingLoad?.resolve();
+    this.pendingLoad = null;
+  }
+  failLoad(err: TtError = NO_AD_ERROR): void {
+    this.error$.emit(err);
+    this.pendingLoad?.reject(err);
+    this.pendingLoad = null;
+  }
+  finishShow(): void {
+    this.pendingShow?.resolve();
+    this.pendingShow = null;
+  }
+  /** The host reports the video closed; `undefined` sends a close without a result. */
+  close(result: TtCloseResult | undefined): void {
+    this.close$.emit(result);
+  }
+  error(err: TtError = NO_AD_ERROR): void {
+    this.error$.emit(err);
+  }
+
+  onLoad(cb: () => void): void {
+    this.load$.add(cb);
+  }
+  offLoad(cb?: () => void): void {
+    this.load$.remove(cb);
+  }
+  onError(cb: (err: TtError) => void): void {
+    this.error$.add(cb);
+  }
+  offError(cb?: (err: TtError) => void): void {
+    this.error$.remove(cb);
+  }
+  onClose(cb: (res?: TtCloseResult) => void): void {
+    this.close$.add(cb);
+  }
+  offClose(cb?: (res?: TtCloseResult) => void): void {
+    this.close$.remove(cb);
+  }
+  destroy(): void {
+    this.destroyed = true;
+  }
+}
+
+/** Banner, native and interstitial fakes: load (on creation for banners), show, hide, destroy. */
+export class FakeDisplayAd {
+  readonly load$ = new HostListeners('fake ad load');
+  readonly error$ = new HostListeners<[TtError]>('fake ad error');
+  readonly close$ = new HostListeners('fake ad close');
+  readonly resize$ = new HostListeners<[{ width: number; height: number }]>('fake ad resize');
+  loaded = false;
+  visible = false;
+  destroyed = false;
+  showCalls = 0;
+  hideCalls = 0;
+  private loadStarted = false;
+  private loadWaiters: Pending[] = [];
+  private showWaiters: Pending[] = [];
+
+  constructor(
+    protected readonly host: FakeTtHost,
+    readonly kind: 'banner' | 'native' | 'interstitial',
+    readonly adUnitId: string,
+  ) {}
+
+  /** On screen: shown, not hidden, not destroyed. */
+  get onScreen(): boolean {
+    return this.visible && !this.destroyed;
+  }
+
+  load(): Promise<void> {
+    if (this.loaded) return Promise.resolve();
+    const p = pending();
+    this.loadWaiters.push(p.control);
+    if (!this.loadStarted) {
+      this.loadStarted = true;
+      const script = this.host.adScript;
+      if (script === 'load') void Promise.resolve().then(() => this.finishLoad());
+      else if (script === 'error') void Promise.resolve().then(() => this.failLoad());
+    }
+    return p.promise;
+  }
+
+  show(): Promise<void> {
+    this.showCalls++;
+    if (this.destroyed) return Promise.reject({ errCode: 1000, errMsg: 'destroyed' });
+    return this.load().then(() => {
+      if (this.host.adScript === 'manual') {
+        const p = pending();
+        this.showWaiters.push(p.control);
+        return p.promise;
+      }
+      this.appear();
+    });
+  }
+
+  hide(): void {
+    this.hideCalls++;
+    this.visible = false;
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.visible = false;
+    this.load$.remove();
+    this.error$.remove();
+    this.close$.remove();
+    this.resize$.remove();
+  }
+
+  // controls for the 'manual' script
+  finishLoad(): void {
+    if (this.destroyed || this.loaded) return;
+    this.loaded = true;
+    this.load$.emit();
+    this.resize$.emit({ width: 300, height: 104 });
+    for (const w of this.loadWaiters.splice(0)) w.resolve();
+  }
+  failLoad(err: TtError = NO_AD_ERROR): void {
+    if (this.destroyed) return;
+    this.error$.emit(err);
+    for (const w of this.loadWaiters.splice(0)) w.reject(err);
+  }
+  /** The host puts the ad on screen and answers the pending show. */
+  finishShow(): void {
+    this.appear();
+    for (const w of this.showWaiters.splice(0)) w.resolve();
+  }
+  /** The player closes the ad. */
+  closeByPlayer(): void {
+    this.visible = false;
+    this.close$.emit();
+  }
+
+  private appear(): void {
+    if (!this.destroyed) this.visible = true;
+  }
+
+  onLoad(cb: () => void): void {
+    this.load$.add(cb);
+  }
+  offLoad(cb?: () => void): void {
+    this.load$.remove(cb);
+  }
+  onError(cb: (err: TtError) => void): void {
+    this.error$.add(cb);
+  }
+  offError(cb?: (err: TtError) => void): void {
+    this.error$.remove(cb);
+  }
+  onClose(cb: () => void): void {
+    this.close$.add(cb);
+  }
+  offClose(cb?: () => void): void {
+    this.close$.remove(cb);
+  }
+  onResize(cb: (size: { width: number; height: number }) => void): void {
+    this.resize$.add(cb);
+  }
+  offResize(cb?: (size: { width: number; height: number }) => void): void {
+    this.resize$.remove(cb);
+  }
+}
+
+export class FakeBannerAd extends FakeDisplayAd implements TtBannerAd {
+  constructor(
+    host: FakeTtHost,
+    adUnitId: string,
+    readonly style: TtBannerStyle,
+  ) {
+    super(host, 'banner', adUnitId);
+    // the host starts loading a banner as soon as it is created
+    void this.load().catch(() => undefined);
+  }
+}
+
+export class FakeTtHost implements TtApi {
+  rewardScript: FakeRewardScript = 'finish';
+  adScript: FakeAdScript = 'load';
+  /** Host calls that throw, by name ("showToast", "createBannerAd", ...). */
+  readonly throwOn = new Set<string>();
+  systemInfo: TtSystemInfo = { windowWidth: 375, windowHeight: 667, platform: 'fake' };
+  systemInfoCalls = 0;
+
+  readonly rewarded: FakeRewardedVideoAd[] = [];
+  readonly banners: FakeBannerAd[] = [];
+  readonly interstitials: FakeDisplayAd[] = [];
+  readonly toasts: { title: string; duration?: number }[] = [];
+  readonly shares: TtShareOptions[] = [];
+  readonly clipboard: string[] = [];
+  readonly show$ = new HostListeners('fake host show');
+  readonly hide$ = new HostListeners('fake host hide');
+  exitCalls = 0;
+  vibrations = 0;
+  recorderStarts = 0;
+  recorderStops = 0;
+
+  protected maybeThrow(call: string): void {
+    if (this.throwOn.has(call)) throw new Error(`the host failed inside ${call}()`);
+  }
+
+  /** Banners not destroyed yet: more than one means one leaked. */
+  get liveBanners(): FakeBannerAd[] {
+    return this.banners.filter((b) => !b.destroyed);
+  }
+
+  getSystemInfoSync(): TtSystemInfo {
+    this.systemInfoCalls++;
+    this.maybeThrow('getSystemInfoSync');
+    return { ...this.systemInfo };
+  }
+
+  createRewardedVideoAd(options: { adUnitId: string }): TtRewardedVideoAd {
+    this.maybeThrow('createRewardedVideoAd');
+    let ad = this.rewarded.find((r) => r.adUnitId === options.adUnitId);
+    if (!ad) this.rewarded.push((ad = new FakeRewardedVideoAd(this, options.adUnitId)));
+    return ad;
+  }
+
+  createBannerAd(options: { adUnitId: string; style: TtBannerStyle }): TtBannerAd {
+    this.maybeThrow('createBannerAd');
+    const ad = new FakeBannerAd(this, options.adUnitId, { ...options.style });
+    this.banners.push(ad);
+    return ad;
+  }
+
+  createInterstitialAd(options: { adUnitId: string }): TtInterstitialAd {
+    this.maybeThrow('createInterstitialAd');
+    const ad = new FakeDisplayAd(this, 'interstitial', options.adUnitId);
+    this.interstitials.push(ad);
+    return ad;
+  }
+
+  showToast(options: { title: string; duration?: number } & TtCallbacks): void {
+    this.maybeThrow('showToast');
+    this.toasts.push({ title: options.title, duration: options.duration });
+  }
+
+  vibrateShort(): void {
+    this.maybeThrow('vibrateShort');
+    this.vibrations++;
+  }
+
+  exitMiniProgram(): void {
+    this.maybeThrow('exitMiniProgram');
+    this.exitCalls++;
+  }
+
+  setClipboardData(options: { data: string } & TtCallbacks): void {
+    this.maybeThrow('setClipboardData');
+    this.clipboard.push(options.data);
+    options.success?.();
+  }
+
+  shareAppMessage(options: TtShareOptions): void {
+    this.maybeThrow('shareAppMessage');
+    this.shares.push(options);
+    options.success?.();
+  }
+
+  onShow(cb: () => void): void {
+    this.show$.add(cb);
+  }
+
+  onHide(cb: () => void): void {
+    this.hide$.add(cb);
+  }
+
+  getGameRecorderManager(): TtGameRecorder {
+    this.maybeThrow('getGameRecorderManager');
+    const start$ = new HostListeners('fake recorder start');
+    const stop$ = new HostListeners<[{ videoPath?: string }]>('fake recorder stop');
+    return {
+      start: () => {
+        this.recorderStarts++;
+        start$.emit();
+      },
+      stop: () => {
+        this.recorderStops++;
+        stop$.emit({ videoPath: 'ttfile://fake/video.mp4' });
+      },
+      onStart: (cb) => start$.add(cb),
+      onStop: (cb) => stop$.add(cb),
+    };
+  }
+}
+
+/** The browser host's API shape with scriptable ads: the ByteDance fake plus native ads. */
+export class FakeWebHost extends FakeTtHost implements WebHostApi {
+  readonly natives: FakeDisplayAd[] = [];
+
+  createNativeAd(options: { adUnitId: string }): HostNativeAd {
+    this.maybeThrow('createNativeAd');
+    const ad = new FakeDisplayAd(this, 'native', options.adUnitId);
+    this.natives.push(ad);
+    return ad;
+  }
+}

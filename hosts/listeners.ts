@@ -1,0 +1,33 @@
+import { log } from '../engine/platform';
+
+/**
+ * The `onX(cb)` / `offX(cb?)` pairs of host ad objects: `off` without a callback drops them all.
+ * A listener that throws is logged and does not stop the others.
+ */
+export class HostListeners<A extends unknown[] = []> {
+  private list: ((...args: A) => void)[] = [];
+
+  constructor(private readonly label: string) {}
+
+  add(cb: (...args: A) => void): void {
+    if (typeof cb === 'function' && !this.list.includes(cb)) this.list.push(cb);
+  }
+
+  remove(cb?: (...args: A) => void): void {
+    this.list = cb ? this.list.filter((x) => x !== cb) : [];
+  }
+
+  get size(): number {
+    return this.list.length;
+  }
+
+  emit(...args: A): void {
+    for (const cb of this.list.slice()) {
+      try {
+        cb(...args);
+      } catch (e) {
+        log.error(`[host] ${this.label} listener failed`, e);
+      }
+    }
+  }
+}
