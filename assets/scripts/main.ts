@@ -1,4 +1,4 @@
-import { director, installGameDriver, startBrowserLoop, watchPageVisibility } from '../../engine';
+import { director, input, installGameDriver, mountGame, view, watchPageVisibility } from '../../engine';
 import { registerGameBundles } from './bundles';
 import { createDemoScene } from './demo/demoScene';
 
@@ -7,8 +7,11 @@ function boot(): void {
   registerGameBundles();
   installGameDriver();
   watchPageVisibility();
+  const canvas = document.getElementById('game') as HTMLCanvasElement;
+  input.attach(canvas);
+  input.setPointerMapper((x, y) => view.pageToDesign(x, y));
+  mountGame(canvas);
   director.runScene(createDemoScene());
-  startBrowserLoop(director);
 }
 
 boot();

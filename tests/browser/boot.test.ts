@@ -10,14 +10,25 @@ afterAll(async () => {
   await browser?.close();
 });
 
+interface Driver {
+  children(p: string): string[];
+  node(p: string): { rect: { x: number; y: number; width: number; height: number }; visible: boolean } | null;
+}
+
 describe('boot', () => {
-  it('serves the game, exposes the test driver and runs the first scene', async () => {
+  it('serves the game, exposes the test driver and lays the scene out in page pixels', async () => {
     const page = await openGame(browser);
     await waitForScene(page, 'Demo');
     const names = await page.evaluate(() =>
-      (window as unknown as { gameDriver: { children(p: string): string[] } }).gameDriver.children('Canvas'),
+      (window as unknown as { gameDriver: Driver }).gameDriver.children('Canvas'),
     );
-    expect(names).toContain('spinner');
+    expect(names).toEqual(['bg', 'title', 'board', 'btnStart']);
+    const canvas = await page.evaluate(() =>
+      (window as unknown as { gameDriver: Driver }).gameDriver.node('Canvas'),
+    );
+    // the 750 × 1334 design fits the height of a 375 × 667 page
+    expect(canvas!.rect.height).toBeCloseTo(667, 0);
+    expect(canvas!.visible).toBe(true);
     await screenshot(page, 'boot');
   });
 });
