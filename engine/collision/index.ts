@@ -1,1 +1,11 @@
-export {};
+// Overlap callbacks between shapes on nodes, without physics.
+export { CollisionManager, collisionManager } from './CollisionManager';
+export {
+  CollisionTrigger,
+  BoxTrigger,
+  CircleTrigger,
+  PolygonTrigger,
+  type TriggerWorldShape,
+} from './triggers';
+export { Intersection } from './intersection';
+export { drawCollisionDebug } from './debugDraw';

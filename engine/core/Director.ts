@@ -69,8 +69,8 @@ export class Director extends EventTarget {
   addSystem(system: FrameSystem): void {
     if (this.systems.includes(system)) return;
     this.systems.push(system);
-    const rank = (s: FrameSystem) => FRAME_PHASES.indexOf(s.phase) * 1000 + (s.order ?? 0);
-    this.systems.sort((a, b) => rank(a) - rank(b));
+    const phase = (s: FrameSystem) => FRAME_PHASES.indexOf(s.phase);
+    this.systems.sort((a, b) => phase(a) - phase(b) || (a.order ?? 0) - (b.order ?? 0));
   }
 
   removeSystem(system: FrameSystem): void {

@@ -185,3 +185,24 @@ describe('scheduler', () => {
     expect(hits).toEqual({ x: 2, y: 4 });
   });
 });
+
+describe('frame phases', () => {
+  it('runs systems phase by phase, whatever order value a system carries', () => {
+    const ran: string[] = [];
+    const sys = (phase: 'render' | 'collision' | 'input', order: number, name: string) => ({
+      phase,
+      order,
+      update: () => ran.push(name),
+    });
+    const systems = [
+      sys('render', -100000, 'render'),
+      sys('collision', 5, 'collision'),
+      sys('input', 100000, 'input'),
+    ];
+    systems.forEach((s) => director.addSystem(s));
+    game.clock.tick();
+    systems.forEach((s) => director.removeSystem(s));
+    const mine = ran.filter((n) => ['render', 'collision', 'input'].includes(n));
+    expect(mine).toEqual(['input', 'collision', 'render']);
+  });
+});
