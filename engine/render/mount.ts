@@ -1,4 +1,6 @@
 import { director, startBrowserLoop } from '../core';
+import { drawCollisionDebug } from '../collision/debugDraw';
+import { drawPhysicsDebug } from '../physics/debugDraw';
 import { log } from '../platform/log';
 import { view } from '../view';
 import { Renderer, type RendererOptions } from './Renderer';
@@ -24,6 +26,9 @@ export function createRenderer(canvas: HTMLCanvasElement, options: RendererOptio
     return null;
   }
   const renderer = new Renderer(ctx, options);
+  // debug shapes of bodies and triggers, drawn on top while their switches are on
+  renderer.addOverlay(drawPhysicsDebug);
+  renderer.addOverlay(drawCollisionDebug);
   director.addSystem(renderer);
   return renderer;
 }
