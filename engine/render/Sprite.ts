@@ -184,25 +184,7 @@ export class Sprite extends RenderComponent {
     h: number,
   ): void {
     const n = slicedPatches(f.rect.width, f.rect.height, frameInsets(f), x, y, w, h, patches);
-    r.beginYDown(ctx);
-    for (let i = 0; i < n; i++) {
-      const o = i * 8;
-      drawFrameRegion(
-        ctx,
-        r,
-        src,
-        f,
-        patches[o],
-        patches[o + 1],
-        patches[o + 2],
-        patches[o + 3],
-        patches[o + 4],
-        patches[o + 5],
-        patches[o + 6],
-        patches[o + 7],
-      );
-    }
-    r.endYDown(ctx);
+    drawPatches(ctx, r, src, f, n);
   }
 
   private drawTiled(
@@ -216,25 +198,7 @@ export class Sprite extends RenderComponent {
     h: number,
   ): void {
     const n = tiledPatches(f.rect.width, f.rect.height, x, y, w, h, patches, MAX_TILES);
-    r.beginYDown(ctx);
-    for (let i = 0; i < n; i++) {
-      const o = i * 8;
-      drawFrameRegion(
-        ctx,
-        r,
-        src,
-        f,
-        patches[o],
-        patches[o + 1],
-        patches[o + 2],
-        patches[o + 3],
-        patches[o + 4],
-        patches[o + 5],
-        patches[o + 6],
-        patches[o + 7],
-      );
-    }
-    r.endYDown(ctx);
+    drawPatches(ctx, r, src, f, n);
   }
 
   private drawFilled(
@@ -330,4 +294,34 @@ export function drawFrameRegion(
   ctx.transform(0, -1, 1, 0, x, top + h);
   ctx.drawImage(src, sx, sy, fh, fw, 0, 0, h, w);
   r.beginYDown(ctx);
+}
+
+/** Draws the first `n` source → destination patches of the shared scratch list. */
+function drawPatches(
+  ctx: CanvasRenderingContext2D,
+  r: RenderContext,
+  src: CanvasImageSource,
+  f: SpriteFrame,
+  n: number,
+): void {
+  r.beginYDown(ctx);
+  for (let i = 0; i < n; i++) {
+    const o = i * 8;
+    const p = patches;
+    drawFrameRegion(
+      ctx,
+      r,
+      src,
+      f,
+      p[o],
+      p[o + 1],
+      p[o + 2],
+      p[o + 3],
+      p[o + 4],
+      p[o + 5],
+      p[o + 6],
+      p[o + 7],
+    );
+  }
+  r.endYDown(ctx);
 }
