@@ -32,3 +32,8 @@ export * from './privacy/PrivacyScreenModel';
 export * from './privacy/PrivacyComponent';
 export * from './privacy/BtnSpace';
 export * from './splash/SplashScreenModel';
+export * from './splash/SplashForm';
+export * from './splash/splashScene';
+export * from './splash/ageTips';
+export * from './privacy/PrivacyForm';
+export * from './privacy/privacyPanel';

@@ -1,9 +1,31 @@
-import { director, input, installGameDriver, mountGame, view, watchPageVisibility } from '../../engine';
+import {
+  Scene,
+  director,
+  input,
+  installGameDriver,
+  log,
+  mountGame,
+  view,
+  watchPageVisibility,
+} from '../../engine';
+import { startFramework } from '../../framework/core/frameworkTree';
+import { registerBootScene } from '../../framework/core/scenes';
 import { registerGameBundles } from './bundles';
 import { createDemoScene } from './demo/demoScene';
+import { startUiPreview } from './gallery/preview';
 
-/** Boots the engine in the page and runs the first scene. */
-function boot(): void {
+/**
+ * Boots the engine in the page and starts the game: the framework's chain of scenes (splash,
+ * privacy form on the first visit) ending in the loading scene.
+ *
+ * Developer switches in the page address, all read here:
+ * - `?gallery`, `?bench=drawing`: the widget gallery and the renderer's benchmark scene;
+ * - `?demo`: the engine's demo scene in place of the game.
+ */
+function boot(search: string): void {
+  if (startUiPreview(search)) return;
+  const demo = new URLSearchParams(search).has('demo');
+
   registerGameBundles();
   installGameDriver();
   watchPageVisibility();
@@ -11,7 +33,14 @@ function boot(): void {
   input.attach(canvas);
   input.setPointerMapper((x, y) => view.pageToDesign(x, y));
   mountGame(canvas);
-  director.runScene(createDemoScene());
+
+  if (demo) {
+    director.runScene(createDemoScene());
+    return;
+  }
+  // the loading scene ships in the boot package: it shows while the bundles load
+  registerBootScene('Loading', () => new Scene('Loading'));
+  startFramework().catch((e: unknown) => log.error('[boot] the framework did not start', e));
 }
 
-boot();
+boot(globalThis.location?.search ?? '');

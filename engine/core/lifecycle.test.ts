@@ -59,6 +59,21 @@ describe('component life cycle', () => {
     expect(calls).toEqual(['a:disable', 'a:enable', 'a:update']);
   });
 
+  it("loads a child that a parent's onLoad switched off once it comes back on", () => {
+    class HidesChild extends Component {
+      onLoad() {
+        this.node.children[0].active = false;
+      }
+    }
+    const a = new Node('a');
+    a.addComponent(HidesChild);
+    const b = probe('b', a);
+    director.getScene()!.addChild(a);
+    expect(calls).toEqual([]);
+    b.active = true;
+    expect(calls).toEqual(['b:load', 'b:enable']);
+  });
+
   it('does nothing for nodes outside the running scene', () => {
     const a = probe('a');
     a.active = false;

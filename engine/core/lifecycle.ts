@@ -51,16 +51,18 @@ class Lifecycle {
       nodes.push(n);
       for (const c of n._components) {
         if (c._destroyed) continue;
-        if (!c._loaded) {
-          c._loaded = true;
-          loads.push(c);
-        }
+        if (!c._loaded) loads.push(c);
         if (c._enabled) enables.push(c);
       }
       for (const ch of n._children) visit(ch);
     };
     visit(root);
-    for (const c of loads) if (!c._destroyed && c.node._activeInHierarchy) call(c, 'onLoad');
+    for (const c of loads) {
+      // an earlier onLoad may have switched this node off again: it loads when it next comes on
+      if (c._loaded || c._destroyed || !c.node._activeInHierarchy) continue;
+      c._loaded = true;
+      call(c, 'onLoad');
+    }
     for (const c of enables) if (c.enabledInHierarchy && !c._enabledCalled) this.enableComponent(c);
     for (const n of nodes) n.emit('active-in-hierarchy-changed', n);
   }

@@ -8,6 +8,7 @@ import { DebugComponent } from '../debug/DebugComponent';
 import { ConstantSceneName } from '../definition/constant/Constant';
 import { EventComponent } from '../event/EventComponent';
 import { PrivacyComponent } from '../privacy/PrivacyComponent';
+import { createPrivacyOverlay } from '../privacy/privacyPanel';
 import { ResourcesComponent, type FrameworkBundleLoader } from '../res/ResourcesComponent';
 import { SettingComponent } from '../setting/SettingComponent';
 import { SoundComponent } from '../sound/SoundComponent';
@@ -55,7 +56,10 @@ export function buildFrameworkRoot(options: FrameworkOptions = {}): Node {
     node.addComponent(ctor);
     builtin.addChild(node);
   }
-  root.addChild(new Node('Customs'));
+  const customs = new Node('Customs');
+  // the full policy, shown over any scene when the player opens it again from the settings
+  customs.addChild(createPrivacyOverlay());
+  root.addChild(customs);
 
   const ad = root.getComponentInChildren(AdComponent)!;
   if (options.host) ad.host = options.host;

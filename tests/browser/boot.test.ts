@@ -17,7 +17,7 @@ interface Driver {
 
 describe('boot', () => {
   it('serves the game, exposes the test driver and lays the scene out in page pixels', async () => {
-    const page = await openGame(browser);
+    const page = await openGame(browser, 'demo');
     await waitForScene(page, 'Demo');
     const names = await page.evaluate(() =>
       (window as unknown as { gameDriver: Driver }).gameDriver.children('Canvas'),

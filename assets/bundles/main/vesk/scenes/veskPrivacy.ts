@@ -1,0 +1,4 @@
+import { defineScene } from '../../../../../engine/prefab';
+import { privacySceneDef } from '../../../../../framework/privacy/privacyPanel';
+
+export default defineScene('veskPrivacy', privacySceneDef());
