@@ -13,6 +13,7 @@ import { registerBootScene } from '../../framework/core/scenes';
 import { registerGameBundles } from './bundles';
 import { createDemoScene } from './demo/demoScene';
 import { startUiPreview } from './gallery/preview';
+import { LOADING_SCENE, createLoadingScene } from './startup/loadingScene';
 
 /**
  * Boots the engine in the page and starts the game: the framework's chain of scenes (splash,
@@ -39,7 +40,7 @@ function boot(search: string): void {
     return;
   }
   // the loading scene ships in the boot package: it shows while the bundles load
-  registerBootScene('Loading', () => new Scene('Loading'));
+  registerBootScene(LOADING_SCENE, createLoadingScene);
   startFramework().catch((e: unknown) => log.error('[boot] the framework did not start', e));
 }
 

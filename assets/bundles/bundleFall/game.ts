@@ -1,0 +1,5 @@
+import { tetrominoPicture } from '../../scripts/menus/menuParts';
+import { standInScene } from '../../scripts/menus/ModeStandIn';
+
+/** The falling-block game's scene, standing in until the game comes. */
+export default standInScene('game', '方块冲关', tetrominoPicture(200));

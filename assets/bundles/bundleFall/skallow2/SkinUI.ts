@@ -1,0 +1,5 @@
+import { tetrominoPicture } from '../../../scripts/menus/menuParts';
+import { skinChooserPrefab } from '../../../scripts/menus/ModeStandIn';
+
+/** The falling-block game's skin chooser, standing in until the game comes. */
+export default skinChooserPrefab(tetrominoPicture(180));

@@ -1,0 +1,4 @@
+import { defineBundle } from '../../../engine';
+
+/** The shape mode: its board prefab, the shape level list and its unlock dialog. */
+export default defineBundle('graphicalMode', {});

@@ -1,0 +1,19 @@
+import { definePrefab } from '../../../engine';
+import { panelDef, roundIconDef } from '../../scripts/menus/menuParts';
+import { setView } from '../../scripts/menus/setView';
+import { privacyRowDef, setViewDef, switchRowsDef } from '../../scripts/menus/settingsParts';
+import { click } from '../../scripts/startup/uiParts';
+
+/** The settings panel of the start screen: sound and music switches, privacy and service links. */
+export default definePrefab(
+  panelDef(
+    'setPnl',
+    { width: 600, height: 560, title: '设置', ribbon: 'blue', y: 170 },
+    [
+      switchRowsDef(60),
+      privacyRowDef(-170),
+      roundIconDef('close', 'red', 'close', 84, [click('.', setView, 'closeSetPnl')], { x: 272, y: 252 }),
+    ],
+    [setViewDef()],
+  ),
+);

@@ -1,0 +1,133 @@
+import {
+  Canvas,
+  Component,
+  artkit,
+  comp,
+  defineScene,
+  definePrefab,
+  ref,
+  type NodeDef,
+  type Prefab,
+  type SceneAsset,
+  type SpriteFrame,
+} from '../../../engine';
+import { BaseViewUI } from '../startup/BaseViewUI';
+import { SceneManager } from '../startup/SceneManager';
+import { INK, boxDef, click, pictureDef, textDef, veilDef } from '../startup/uiParts';
+import { candyDef, cardDef, roundIconDef } from './menuParts';
+import { clickSound, closeNativeAndBanner, toast } from './menuCommon';
+import { topView } from './topView';
+
+/*
+ * Stand-ins for the modes that the start screen enters and that come with later versions of the
+ * game: each scene shows the mode's name and the way back to the screw game.
+ */
+
+/** What a stand-in scene says under the mode's name. */
+export const COMING_LINE = '玩法正在精心打磨中，敬请期待！';
+
+/** The scene the way back leads to. */
+const HOME_SCENE = 'Game';
+
+/** The component of a stand-in scene: its button goes back to the screw game. */
+export class ModeStandIn extends Component {
+  clickBack(): void {
+    clickSound();
+    SceneManager.loadScene(HOME_SCENE).catch(() => toast('返回失败，请稍后重试！'));
+  }
+}
+
+/**
+ * A stand-in scene for a mode: the mode's name and picture, a line, the way home. `extra` nodes go
+ * on the canvas too (the sorting mode's top bar).
+ */
+export function standInScene(
+  name: string,
+  mode: string,
+  picture: SpriteFrame,
+  extra: NodeDef[] = [],
+): SceneAsset {
+  return defineScene(name, {
+    children: [
+      boxDef(
+        'Canvas',
+        750,
+        1334,
+        {},
+        [
+          pictureDef(
+            'bg',
+            artkit.gradient({ width: 750, height: 1334, stops: ['#ffe2a8', '#ffab63'] }),
+            2000,
+            3200,
+          ),
+          pictureDef('card', artkit.panel({ width: 620, height: 640 }), 620, 640, { y: 60 }, [
+            pictureDef('glow', artkit.starBurst(160, '#fff0a0'), 320, 320, { y: 130, opacity: 200 }),
+            pictureDef('picture', picture, 200, 200, { y: 130 }),
+            textDef('title', mode, { size: 72, bold: true, outline: ['#8a3f12', 7] }, { y: -60 }),
+            textDef('line', COMING_LINE, { size: 32, color: INK }, { y: -150 }),
+            candyDef('btnBack', 'green', 380, 112, '返回首页', [click('Canvas', ModeStandIn, 'clickBack')], {
+              y: -250,
+            }),
+          ]),
+          ...extra,
+        ],
+        [comp(Canvas), comp(ModeStandIn)],
+      ),
+    ],
+  });
+}
+
+/** The sorting mode's stand-in keeps its scene's top bar, whose button switches the background. */
+export function sortingTopBarDef(): NodeDef {
+  return boxDef(
+    'topView',
+    750,
+    1334,
+    {},
+    [
+      candyDef('btnBg', 'blue', 220, 84, '切换背景', [click('Canvas/topView', topView, 'clickChangeBG')], {
+        y: 540,
+      }),
+    ],
+    [comp(topView, { bgNode: ref('Canvas/bg') })],
+  );
+}
+
+/**
+ * The falling-block game's skin chooser, standing in until the game comes: it offers the game's
+ * stand-in scene. Its node keeps the place the opener gives it.
+ */
+export class SkinChooserStandIn extends BaseViewUI {
+  override start(): void {}
+
+  clickStart(): void {
+    clickSound();
+    if (!GameEntryQX.ad.switchEnable) GameEntryQX.ad.IsLoopAd = false;
+    closeNativeAndBanner();
+    SceneManager.loadScene('game').catch(() => toast('加载失败，请稍后重试！'));
+  }
+}
+
+/** The stand-in skin chooser "SkinUI". */
+export function skinChooserPrefab(picture: SpriteFrame): Prefab {
+  const on = (handler: string) => [click('.', SkinChooserStandIn, handler)];
+  return definePrefab(
+    boxDef(
+      'SkinUI',
+      750,
+      1334,
+      {},
+      [
+        veilDef(),
+        cardDef({ width: 600, height: 600, title: '方块冲关', ribbon: 'purple' }, [
+          pictureDef('picture', picture, 180, 180, { y: 110 }),
+          textDef('line', '皮肤商店即将开放', { size: 34, color: INK }, { y: -20 }),
+          candyDef('btnStart', 'green', 360, 108, '开始游戏', on('clickStart'), { y: -150 }),
+          roundIconDef('btnClose', 'red', 'close', 84, on('hideDialog'), { x: 272, y: 262 }),
+        ]),
+      ],
+      [comp(SkinChooserStandIn)],
+    ),
+  );
+}

@@ -1,0 +1,65 @@
+import '../../../framework/core/GameEntry';
+import { Animation, createAppearClip, createDisappearClip, log, type Node } from '../../../engine';
+import { AudioManagerUtil } from '../startup/AudioManagerUtil';
+import { commonData } from '../startup/commonData';
+
+/*
+ * What every menu screen of the screw game does the same way: the click sound, the level its
+ * reports carry, the native ad and banner going down, the panels' "appear" and "disappear", and
+ * the toast of a screen that is still on its way.
+ */
+
+/** Seconds between a panel's "disappear" and its switching off. */
+export const PANEL_CLOSE_DELAY = 0.2;
+
+/** What the toast of a screen that is not open yet says. */
+export const COMING_SOON = '该功能即将开放，敬请期待！';
+
+/** The click sound of every button ("btnClick", heard only with the sound setting on). */
+export function clickSound(): void {
+  AudioManagerUtil.ins().playSound('btnClick');
+}
+
+/** The level a report carries: the one in play, or 0 while no level is being played. */
+export function levelOrZero(): number {
+  return commonData.isgameing ? commonData.currLevel : 0;
+}
+
+/** Takes the native ad and the banner down, even while they are still loading. */
+export function closeNativeAndBanner(): void {
+  GameEntryQX.ad.hideNativeAd({ forceClose: true });
+  GameEntryQX.ad.hideBannerAd({ forceClose: true });
+}
+
+/** A short toast from the host. */
+export function toast(message: string, seconds = 2): void {
+  GameEntryQX.ad.showToast({ message, duration: seconds });
+}
+
+/** The toast of a screen that comes with a later version of the game. */
+export function comingSoon(what: string): void {
+  log.info(`[menus] ${what} is not in this version yet`);
+  toast(COMING_SOON);
+}
+
+/**
+ * Plays "appear" or "disappear" on the panel's child "bg", giving it the clip first when it has
+ * none. A panel without a "bg" shows and hides without a motion.
+ */
+export function playPanelClip(panel: Node | null, name: 'appear' | 'disappear'): void {
+  const bg = panel?.isValid ? panel.getChildByName('bg') : null;
+  if (!bg) return;
+  const anim = bg.getComponent(Animation) ?? bg.addComponent(Animation);
+  if (!anim.getState(name))
+    anim.addClip(name === 'appear' ? createAppearClip() : createDisappearClip(), name);
+  anim.play(name);
+}
+
+/** Whether the page address carries `?debug`: the developer's switch for the test controls. */
+export function hasDebugFlag(search: string = globalThis.location?.search ?? ''): boolean {
+  try {
+    return new URLSearchParams(search).has('debug');
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,84 @@
+import { Component, Sprite, type Node, type SpriteFrame } from '../../../engine';
+import { ENUM_ITEM_STATUS } from '../startup/Enum';
+import { AudioManagerUtil } from '../startup/AudioManagerUtil';
+import { commonData } from '../startup/commonData';
+import { platform } from '../startup/platform';
+import { classicScreens } from './classicScreens';
+import { itemView } from './itemView';
+
+/** The offer panel's pictures by prop: 0 pull-out, 1 dig, 2 undo. */
+const PICTURE_OF: Partial<Record<ENUM_ITEM_STATUS, number>> = {
+  [ENUM_ITEM_STATUS.PULLOUT]: 0,
+  [ENUM_ITEM_STATUS.DIG]: 1,
+  [ENUM_ITEM_STATUS.WITHDREW]: 2,
+};
+
+/**
+ * The offer panel "propPnl": sells one use of the prop being bought for a rewarded video (or a
+ * share, while shares may pay). The prop given is the one the panel was opened for, captured when
+ * the video is asked for.
+ */
+export class ClassicsPropView extends Component {
+  static instance: ClassicsPropView | null = null;
+
+  msgImgArr: SpriteFrame[] = [];
+  titleImgArr: SpriteFrame[] = [];
+  propIconImgArr: SpriteFrame[] = [];
+  msgSprite: Sprite | null = null;
+  titleImg: Sprite | null = null;
+  propIconSprite: Sprite | null = null;
+  shareBtn: Node | null = null;
+  videoBtn: Node | null = null;
+
+  constructor() {
+    super();
+    ClassicsPropView.instance = this;
+  }
+
+  /** Shows the offer for the prop being bought and opens the panel. */
+  initProp(): void {
+    const state = itemView.instance?.itemState ?? ENUM_ITEM_STATUS.NONE;
+    const i = PICTURE_OF[state];
+    if (i !== undefined) {
+      if (this.msgSprite) this.msgSprite.spriteFrame = this.msgImgArr[i] ?? null;
+      if (this.titleImg) this.titleImg.spriteFrame = this.titleImgArr[i] ?? null;
+      if (this.propIconSprite) this.propIconSprite.spriteFrame = this.propIconImgArr[i] ?? null;
+    }
+    const share = commonData.classicsShareCount > 0;
+    if (this.shareBtn) this.shareBtn.active = share;
+    if (this.videoBtn) this.videoBtn.active = !share;
+    classicScreens().show('propPnl', true);
+  }
+
+  clickVideoGet(): void {
+    AudioManagerUtil.ins().playSound('btnClick');
+    const state = itemView.instance?.itemState ?? ENUM_ITEM_STATUS.NONE;
+    platform.showRewardAD(() => {
+      itemView.instance?.clickGetRecall(state);
+      classicScreens().show('propPnl', false);
+    });
+  }
+
+  clickShareGet(): void {
+    AudioManagerUtil.ins().playSound('btnClick');
+    const state = itemView.instance?.itemState ?? ENUM_ITEM_STATUS.NONE;
+    platform.showShare(() => {
+      commonData.classicsShareCount -= 1;
+      itemView.instance?.clickGetRecall(state);
+      classicScreens().show('propPnl', false);
+    });
+  }
+
+  clickClose(): void {
+    AudioManagerUtil.ins().playSound('btnClick');
+    classicScreens().show('propPnl', false);
+  }
+
+  onEnable(): void {
+    platform.showGridAD(true);
+  }
+
+  onDisable(): void {
+    platform.showGridAD(false);
+  }
+}

@@ -1,0 +1,319 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { GAME_MODE_ENUM, commonData } from '../startup/commonData';
+import { classicFixture, SHIPPED_LEVELS, type ClassicFixture } from './testSupport';
+
+type Move = readonly [from: readonly [number, number], to: readonly [number, number]];
+
+/** A way through each shipped level: each move takes the screw at `from` to the hole at `to`. */
+const SOLUTIONS: Record<string, readonly Move[]> = {
+  1: [
+    [
+      [-1.5, 0],
+      [-1.5, 1.5],
+    ],
+    [
+      [1.5, 0],
+      [1.5, 1.5],
+    ],
+  ],
+  2: [
+    [
+      [-2, 2],
+      [0, 2.5],
+    ],
+    [
+      [2, -2],
+      [0, -2.5],
+    ],
+    [
+      [2, 2],
+      [-2, 2],
+    ],
+    [
+      [-2, -2],
+      [2, -2],
+    ],
+  ],
+  3: [
+    [
+      [-2.5, 2.5],
+      [0, 3.5],
+    ],
+    [
+      [-2.5, 0],
+      [-2.5, 2.5],
+    ],
+    [
+      [-2.5, -2.5],
+      [-2.5, 0],
+    ],
+    [
+      [2.5, 2.5],
+      [-2.5, -2.5],
+    ],
+    [
+      [2.5, 0],
+      [0, -3.5],
+    ],
+    [
+      [2.5, -2.5],
+      [2.5, 2.5],
+    ],
+  ],
+  4: [
+    [
+      [0, 1],
+      [0, 3.5],
+    ],
+    [
+      [-2, 3],
+      [-3, 1],
+    ],
+    [
+      [2, 3],
+      [-2, 3],
+    ],
+    [
+      [2, -1],
+      [2, 3],
+    ],
+    [
+      [-2, -1],
+      [0, 1],
+    ],
+    [
+      [-2, -3],
+      [2, -1],
+    ],
+    [
+      [2, -3],
+      [-2, -1],
+    ],
+  ],
+  5: [
+    [
+      [-1, 1.5],
+      [0, -3.5],
+    ],
+    [
+      [1, -1.5],
+      [3.5, -1.5],
+    ],
+    [
+      [-2.5, 3],
+      [-1, 1.5],
+    ],
+    [
+      [0, 3],
+      [1, -1.5],
+    ],
+    [
+      [2.5, 3],
+      [-2.5, 3],
+    ],
+    [
+      [-2.5, 0],
+      [0, 3],
+    ],
+    [
+      [2.5, 0],
+      [2.5, 3],
+    ],
+    [
+      [-2.5, -2.5],
+      [-2.5, 0],
+    ],
+    [
+      [2.5, -2.5],
+      [2.5, 0],
+    ],
+  ],
+  6: [
+    [
+      [-1, 2.5],
+      [-3, 3.5],
+    ],
+    [
+      [1, 2.5],
+      [3, 3.5],
+    ],
+    [
+      [-1, 0.5],
+      [-3, -3.5],
+    ],
+    [
+      [1, 0.5],
+      [1, 2.5],
+    ],
+    [
+      [-2.5, -1.5],
+      [-1, 2.5],
+    ],
+    [
+      [2.5, -1.5],
+      [-1, 0.5],
+    ],
+    [
+      [0, -0.5],
+      [-2.5, -1.5],
+    ],
+    [
+      [0, -3.5],
+      [2.5, -1.5],
+    ],
+  ],
+  7: [
+    [
+      [0, 0],
+      [2, 2],
+    ],
+    [
+      [-3, 0],
+      [-3, 3],
+    ],
+    [
+      [3, 0],
+      [-3, -3],
+    ],
+    [
+      [0, 3],
+      [3, 0],
+    ],
+    [
+      [0, -3],
+      [-3, 0],
+    ],
+    [
+      [-2, 2],
+      [0, 3],
+    ],
+    [
+      [2, -2],
+      [0, -3],
+    ],
+  ],
+  8: [
+    [
+      [0, 2],
+      [3.5, 4],
+    ],
+    [
+      [-3, -0.5],
+      [-1, 2],
+    ],
+    [
+      [3, -0.5],
+      [1, 2.5],
+    ],
+    [
+      [-3, -3],
+      [-3, -0.5],
+    ],
+    [
+      [3, -3],
+      [3, -0.5],
+    ],
+  ],
+  9: [
+    [
+      [-3, 3.5],
+      [0, -3],
+    ],
+    [
+      [3, 3.5],
+      [-3, -3],
+    ],
+    [
+      [-3, 2],
+      [-3, 3.5],
+    ],
+    [
+      [0, 2],
+      [0, 3.5],
+    ],
+    [
+      [-1.5, -1],
+      [3, 3.5],
+    ],
+    [
+      [1.5, -1],
+      [-3, 2],
+    ],
+    [
+      [3, 2],
+      [0, 2],
+    ],
+  ],
+  10: [
+    [
+      [0, 0],
+      [0, 4.5],
+    ],
+    [
+      [-3, 0],
+      [0, -4.5],
+    ],
+    [
+      [3, 0],
+      [-2, -4.5],
+    ],
+    [
+      [-3, 3.5],
+      [2, -4.5],
+    ],
+    [
+      [3, 3.5],
+      [-3, 3.5],
+    ],
+    [
+      [-3, -3.5],
+      [3, 3.5],
+    ],
+    [
+      [3, -3.5],
+      [0, 0],
+    ],
+  ],
+};
+
+let f: ClassicFixture;
+afterEach(() => f?.restore());
+
+describe('the shipped classic levels', () => {
+  it('are the ones a way through is known for', () => {
+    expect(Object.keys(SHIPPED_LEVELS).sort()).toEqual(Object.keys(SOLUTIONS).sort());
+  });
+
+  const cases = Object.entries(SOLUTIONS).flatMap(([level, moves]) =>
+    [
+      ['a tall', 2],
+      ['a short', 1334 / 750],
+    ].map(([screen, aspect]) => [level, screen, aspect, moves] as const),
+  );
+
+  it.each(cases)('level %s is won on %s screen by playing its moves', async (level, _, aspect, moves) => {
+    f = await classicFixture({ level: Number(level), aspect: Number(aspect) });
+    const planks = commonData.TotalSteel;
+    expect(planks).toBeGreaterThan(0);
+    for (const [from, to] of moves) {
+      const before = f.board.cloneNode;
+      f.move(from, to);
+      // every move is taken: a refused hole would leave the screw lifted and no snapshot taken
+      expect(f.board.currentScrew).toBeNull();
+      expect(f.board.cloneNode).not.toBe(before);
+    }
+    expect(commonData.TotalSteel).toBe(0);
+    expect(commonData.AchievementData.TotalRemoveSteel).toBe(planks);
+    f.wait(1.1);
+    const n = Number(level);
+    if (n % 2 === 1) {
+      // the first half of a shown level: the second half is on the board, no panel
+      expect(f.screens.calls).toEqual([]);
+      expect(commonData.currLevel).toBe(n + 1);
+    } else {
+      expect(f.screens.calls).toEqual(['init 1', 'show gameOverPnl']);
+      expect(f.storage.getItem('screwLevel')).toBe(String(n < 10 ? n + 1 : 11));
+    }
+    if (n === 10) expect(commonData.GameMode).toBe(GAME_MODE_ENUM.CHALLENGE);
+  });
+});

@@ -1,0 +1,213 @@
+import {
+  Canvas,
+  assetManager,
+  comp,
+  defineScene,
+  input,
+  instantiate,
+  runScene,
+  type Node,
+  type Prefab,
+  type Vec2,
+} from '../../../engine';
+import shippedTable from '../../bundles/levelBundle/level.json';
+import { GAME_MODE_ENUM, commonData } from '../startup/commonData';
+import { setEngineLink } from '../startup/engineLink';
+import { freshStart, type StartupFixture } from '../startup/testSupport';
+import { ZephSDK } from '../startup/ZephSDK';
+import { loadBoardPrefab, placeBoard, startClassicPlay } from './classicEntry';
+import { setClassicScreens, type ClassicPanel } from './classicScreens';
+import { gamePanelDef } from './gamePanel';
+import { propPanelPrefab } from './propPanel';
+import { GameLevel, resetGridUnit } from './GameLevel';
+import { GameManager } from './GameManager';
+import { itemView } from './itemView';
+
+/** The shipped classic table, by level number. */
+export const SHIPPED_LEVELS = (shippedTable as { level: Record<string, unknown> }).level;
+
+/** What the stand-in screens were asked to do, in order ("show gameOverPnl", "init 1", ...). */
+export interface ScreenCalls {
+  calls: string[];
+  /** The panels' nodes, so that the controller can read and clear their active flags. */
+  panels: Record<ClassicPanel, Node | null>;
+}
+
+export interface ClassicFixture extends StartupFixture {
+  gm: GameManager;
+  items: itemView;
+  /** The board in play (a new one after the start screen placed another). */
+  readonly board: GameLevel;
+  panel: Node;
+  screens: ScreenCalls;
+  /** A press and release at a world point, then one frame for the input to arrive. */
+  tapAt(p: { x: number; y: number }): void;
+  /** A tap on the board at grid position (x, y) of the level in play. */
+  tapGrid(x: number, y: number): void;
+  /** Moves the screw at grid position `from` into the hole at `to`, letting the board settle after. */
+  move(from: readonly [number, number], to: readonly [number, number], settle?: number): void;
+  /** A tap on a node's centre (a button, a lock). */
+  tapNode(node: Node): void;
+  /** The world point of grid position (x, y) on the board. */
+  gridToWorld(x: number, y: number): Vec2;
+  /** Frames of 1/60 s for `seconds`. */
+  wait(seconds: number): void;
+  /** The screw nodes on the board (lifted pictures left out). */
+  screws(): Node[];
+  planks(): Node[];
+  holes(): Node[];
+}
+
+export interface ClassicFixtureOptions {
+  /** The level table (by level number); the shipped one when left out. */
+  table?: Record<string, unknown>;
+  level?: number;
+  mode?: (typeof GAME_MODE_ENUM)[keyof typeof GAME_MODE_ENUM];
+  /** The tutorial is over (default true, so that the level clock runs). */
+  passedNovice?: boolean;
+  /** The screen's height over its width (default 2; the board takes 70 pixels a unit below 1.8). */
+  aspect?: number;
+  /** Run the intro and the build before handing over (default true). */
+  build?: boolean;
+}
+
+let boardPrefab: Prefab | null = null;
+
+/**
+ * A classic level in play through the real engine: headless director, the board prefab of bundle
+ * "levels", the game panel with its level controller, stand-in screens that record what they are
+ * asked, and taps through the engine's input.
+ */
+export async function classicFixture(options: ClassicFixtureOptions = {}): Promise<ClassicFixture> {
+  const start = freshStart();
+  setEngineLink({ loadBundle: (name) => assetManager.loadBundle(name) });
+  assetManager.registerBundleSources({
+    levels: () => import('../../bundles/levels/manifest'),
+    levelBundle: () => import('../../bundles/levelBundle/manifest'),
+    audio: () => import('../../bundles/audio/manifest'),
+  });
+  resetGridUnit();
+  commonData.windowWidth = 750;
+  commonData.windowHeight = 750 * (options.aspect ?? 2);
+  const table = options.table ?? SHIPPED_LEVELS;
+  commonData.levelConfig = JSON.parse(JSON.stringify(table)) as Record<string, unknown>;
+  commonData.maxLv = Object.keys(table).length;
+  commonData.GameMode = options.mode ?? GAME_MODE_ENUM.NORMAL;
+  commonData.currLevel = options.level ?? 1;
+  commonData.passedNovice = options.passedNovice ?? true;
+  ZephSDK.getInstance();
+
+  const screens: ScreenCalls = {
+    calls: [],
+    panels: { gameOverPnl: null, setPnl: null, revivePnl: null, propPnl: null },
+  };
+  setClassicScreens({
+    panel: (name) => screens.panels[name],
+    show: (name, show) => {
+      screens.calls.push(`${show ? 'show' : 'hide'} ${name}`);
+      const node = screens.panels[name];
+      if (node) node.active = show;
+    },
+    initGameOver: (result) => void screens.calls.push(`init ${result}`),
+    stopGroundMusic: () => undefined,
+    playDigSound: () => void screens.calls.push('dig sound'),
+    showAchievementPopup: () => undefined,
+    changeSetBtn: () => undefined,
+  });
+  const scene = runScene(
+    defineScene('Game', {
+      children: [
+        {
+          name: 'Canvas',
+          size: [750, 1334],
+          components: [comp(Canvas)],
+          children: [gamePanelDef('Canvas/gamePnl', { startPanel: null })],
+        },
+      ],
+    }),
+  )!;
+  const panel = scene.getChildByPath('Canvas/gamePnl')!;
+  const offer = instantiate(propPanelPrefab());
+  offer.active = false;
+  scene.getChildByName('Canvas')!.addChild(offer);
+  screens.panels.propPnl = offer;
+  boardPrefab ??= await loadBoardPrefab();
+  placeBoard(panel, boardPrefab);
+  const current = () => commonData.gamelevel as GameLevel;
+  const gm = panel.getComponent(GameManager)!;
+  const items = panel.getComponent(itemView)!;
+  await gm.loadSkin(0);
+  startClassicPlay(panel);
+  const fixture: ClassicFixture = {
+    ...start,
+    restore: () => {
+      setClassicScreens(null);
+      start.restore();
+    },
+    gm,
+    items,
+    get board() {
+      return current();
+    },
+    panel,
+    screens,
+    tapAt: (p) => {
+      input.tapAt(p);
+      start.clock.tick();
+    },
+    tapGrid: (x, y) => fixture.tapAt(fixture.gridToWorld(x, y)),
+    move: (from, to, settle = 2.5) => {
+      fixture.tapGrid(from[0], from[1]);
+      fixture.wait(0.25);
+      fixture.tapGrid(to[0], to[1]);
+      fixture.wait(settle);
+    },
+    tapNode: (node) => fixture.tapAt(node.getBoundingBoxToWorld().center),
+    gridToWorld: (x, y) => {
+      const u = commonData.windowHeight / commonData.windowWidth < 1.8 ? 70 : 80;
+      const bg = current().bg!;
+      return bg.convertToWorldSpaceAR({ x: x * u, y: y * u });
+    },
+    wait: (seconds) => void start.clock.advance(seconds),
+    screws: () => current().Screws!.children.filter((c) => c.name === 'screw'),
+    planks: () => current().Steels!.children.slice(),
+    holes: () => current().Holes!.children.slice(),
+  };
+  if (options.build ?? true) fixture.wait(2.5);
+  return fixture;
+}
+
+/** Tips are only logged: these are the ones written since the fixture was made. */
+export function tipsOf(f: ClassicFixture): string[] {
+  return f.lines.filter((l) => l.startsWith('info: [tip]')).map((l) => l.slice('info: [tip] '.length));
+}
+
+/** A hole of a hand-written test level: position, and whether it holds a screw or a lock. */
+export type TestHole = readonly [x: number, y: number, screw?: 0 | 1, lock?: 0 | 1];
+/** A plank of a hand-written test level: colour and points. */
+export type TestPlank = readonly [color: number, points: readonly (readonly [number, number])[]];
+
+/** A level record in the table's form, from short lists. */
+export function levelOf(
+  holes: readonly TestHole[],
+  planks: readonly TestPlank[],
+  options: { bg?: readonly [number, number]; special?: readonly (readonly [number, number, number])[] } = {},
+): Record<string, unknown> {
+  const list = <T>(items: readonly T[], f: (item: T) => unknown) => {
+    const out: Record<string, unknown> = { num: items.length };
+    items.forEach((item, i) => (out[String(i)] = f(item)));
+    return out;
+  };
+  const record: Record<string, unknown> = {
+    bg: { x: options.bg?.[0] ?? 8, y: options.bg?.[1] ?? 8 },
+    steel: list(planks, ([color, points]) => {
+      const p: Record<string, unknown> = {};
+      points.forEach(([x, y], i) => (p[String(i)] = { x, y }));
+      p.color = color;
+      return p;
+    }),
+    hole: list(holes, ([x, y, screw = 0, lock = 0]) => ({ x, y, screw, lock })),
+  };
+  if (options.special) record.spSteel = list(options.special, ([x, y, index]) => ({ x, y, index }));
+  return record;
+}

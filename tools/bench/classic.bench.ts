@@ -1,0 +1,128 @@
+import {
+  Canvas,
+  RevoluteJoint,
+  RigidBody,
+  assetManager,
+  comp,
+  createHeadless,
+  defineScene,
+  input,
+  runScene,
+  type ManualClock,
+} from '../../engine';
+import shipped from '../../assets/bundles/levelBundle/level.json';
+import { loadBoardPrefab, placeBoard, startClassicPlay } from '../../assets/scripts/screw/classicEntry';
+import { gamePanelDef } from '../../assets/scripts/screw/gamePanel';
+import type { GameLevel } from '../../assets/scripts/screw/GameLevel';
+import { GameManager } from '../../assets/scripts/screw/GameManager';
+import { ensureLevelTable, readLevelRecord } from '../../assets/scripts/screw/levelTable';
+import { GAME_MODE_ENUM, commonData } from '../../assets/scripts/startup/commonData';
+import { setEngineLink } from '../../assets/scripts/startup/engineLink';
+import { ms, timeFrames } from './stats';
+
+const FRAME_BUDGET_MS = 1000 / 60;
+const FRAMES = 600;
+const SNAPSHOTS = 300;
+
+/** The shipped level with the most planks (special planks included) and screws. */
+function busiestLevel(table: Record<string, unknown>): number {
+  let best = 1;
+  let most = -1;
+  for (const [key, raw] of Object.entries(table)) {
+    const r = readLevelRecord(raw).record;
+    if (!r) continue;
+    const size = (r.planks.length + r.special.length) * 100 + r.holes.filter((h) => h.screw).length;
+    if (size > most) {
+      most = size;
+      best = Number(key);
+    }
+  }
+  return best;
+}
+
+/** Taps the board at grid point (x, y) and runs the frame that takes the tap. */
+function tap(board: GameLevel, clock: ManualClock, x: number, y: number): void {
+  const u = 80;
+  input.tapAt(board.bg!.convertToWorldSpaceAR({ x: x * u, y: y * u }));
+  clock.tick();
+}
+
+/**
+ * The classic board's share of a frame on the busiest shipped level: components, tweens and
+ * physics with the planks hanging still and with planks swinging after their pins were moved,
+ * without drawing; and the cost of one undo snapshot of that board, against a frame.
+ */
+export default async function run(): Promise<void> {
+  const { clock } = createHeadless({ quiet: true });
+  setEngineLink({ loadBundle: (name) => assetManager.loadBundle(name) });
+  assetManager.registerBundleSources({ levels: () => import('../../assets/bundles/levels/manifest') });
+  const table = (shipped as { level: Record<string, unknown> }).level;
+  commonData.restoreDefaults();
+  commonData.windowWidth = 750;
+  commonData.windowHeight = 1500;
+  commonData.passedNovice = true;
+  commonData.levelConfig = JSON.parse(JSON.stringify(table));
+  ensureLevelTable();
+  const level = busiestLevel(commonData.levelConfig);
+  commonData.GameMode = GAME_MODE_ENUM.NORMAL;
+  commonData.currLevel = level;
+  const scene = runScene(
+    defineScene('Game', {
+      children: [
+        {
+          name: 'Canvas',
+          size: [750, 1334],
+          components: [comp(Canvas)],
+          children: [gamePanelDef('Canvas/gamePnl', { startPanel: null })],
+        },
+      ],
+    }),
+  )!;
+  const panel = scene.getChildByPath('Canvas/gamePnl')!;
+  await panel.getComponent(GameManager)!.loadSkin(0);
+  const board = placeBoard(panel, await loadBoardPrefab())!;
+  startClassicPlay(panel);
+  clock.advance(2.5);
+  const record = readLevelRecord(commonData.levelConfig[String(level)]).record!;
+  console.log(
+    `level ${level}: ${record.planks.length + record.special.length} planks, ` +
+      `${record.holes.filter((h) => h.screw).length} screws`,
+  );
+
+  const still = timeFrames(() => clock.tick(), FRAMES);
+  // move the two screws that hold the most planks into free holes, so that planks swing and fall
+  const pins = new Map<string, number>();
+  for (const plank of board.Steels!.children) {
+    for (const j of plank.getComponents(RevoluteJoint)) {
+      const s = j.connectedBody?.node;
+      if (s?.isValid) pins.set(`${s.x / 80},${s.y / 80}`, (pins.get(`${s.x / 80},${s.y / 80}`) ?? 0) + 1);
+    }
+  }
+  const busiest = [...pins.entries()].sort((a, b) => b[1] - a[1]).slice(0, 2);
+  const free = record.holes.filter((h) => !h.screw && !h.lock);
+  for (const [at] of busiest) {
+    const [x, y] = at.split(',').map(Number);
+    for (const hole of free) {
+      tap(board, clock, x, y);
+      clock.advance(0.25);
+      tap(board, clock, hole.x, hole.y);
+      clock.advance(0.6);
+      if (!board.currentScrew) break;
+      tap(board, clock, x, y); // refused: put it back and try the next hole
+      clock.advance(0.3);
+    }
+  }
+  let swinging = 0;
+  for (const plank of board.Steels!.children) {
+    if (Math.abs(plank.getComponent(RigidBody)?.angularVelocity ?? 0) > 1) swinging++;
+  }
+  console.log(`planks swinging while timed: ${swinging}`);
+  const moving = timeFrames(() => clock.tick(), FRAMES);
+  const snapshot = timeFrames(() => board.saveLevelData(), SNAPSHOTS);
+
+  console.log(`frame, planks hanging still: median ${ms(still.median)}, p95 ${ms(still.p95)}`);
+  console.log(`frame, planks swinging: median ${ms(moving.median)}, p95 ${ms(moving.p95)}`);
+  console.log(`undo snapshot: median ${ms(snapshot.median)}, p95 ${ms(snapshot.p95)}`);
+  console.log(`share of a 60 fps frame, planks swinging: ${(moving.median / FRAME_BUDGET_MS).toFixed(3)}`);
+  console.log(`undo snapshot against a frame in motion: ${(snapshot.median / moving.median).toFixed(2)}`);
+}
