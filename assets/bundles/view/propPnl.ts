@@ -1,3 +1,3 @@
-import { placeholderPanel } from '../../scripts/startup/placeholders';
+import { propPanelPrefab } from '../../scripts/screw/propPanel';
 
-export default placeholderPanel('propPnl', '道具');
+export default propPanelPrefab();

@@ -165,15 +165,17 @@ export class GameLevel extends Component {
     this.bg?.off(NodeEventType.TOUCH_START, this.onTouchStart, this);
     this.bg = this.node.getChildByName('bg');
     this.takeContainers();
+    // a board started again keeps nothing of its last level
+    for (const container of [this.Holes, this.Steels, this.Screws]) container?.destroyAllChildren();
     const gm = GameManager.instance;
     gm?.changeWithDrew();
     gm?.changeDigBtn();
     gm?.changeReset();
     preparePhysics();
-    this.createLevelAni();
-    this.bg?.on(NodeEventType.TOUCH_START, this.onTouchStart, this);
     this.previousLocation = null;
     this.steelList = [];
+    this.createLevelAni();
+    this.bg?.on(NodeEventType.TOUCH_START, this.onTouchStart, this);
   }
 
   /** Clears the board and plays level `currLevel` again from its intro, one frame later. */
@@ -376,7 +378,7 @@ export class GameLevel extends Component {
       this.Steels.addChild(sp);
       const rb = sp.getComponent(RigidBody);
       for (const child of sp.children) {
-        const screw = this.screwAt(child.worldPosition);
+        const screw = this.findScrew(child.worldPosition);
         if (!screw || !rb) continue;
         this.pin(sp, child.position, screw);
       }
@@ -410,7 +412,7 @@ export class GameLevel extends Component {
       plank.addChild(node);
       holeWorld.push(node.worldPosition);
       if (body) {
-        const screw = this.screwAt(node.worldPosition);
+        const screw = this.findScrew(node.worldPosition);
         if (screw) this.pin(plank, new Vec2(piece.x, piece.y), screw);
       }
     });
@@ -602,15 +604,6 @@ export class GameLevel extends Component {
     back.setContentSize(w, h);
     const sprite = back.getComponent(Sprite);
     if (sprite) sprite.spriteFrame = boardFrame(w, h);
-  }
-
-  /** The board screw whose box holds a world point (lifted pictures are not screws). */
-  private screwAt(world: Vec2): Node | null {
-    for (const child of this.Screws?.children ?? []) {
-      if (child.name === 'screwOut') continue;
-      if (child.getBoundingBoxToWorld().contains(world)) return child;
-    }
-    return null;
   }
 
   // ---- taps -------------------------------------------------------------------------------------
@@ -1050,6 +1043,8 @@ export class GameLevel extends Component {
       .to(0.5, { opacity: 0 })
       .call(() => {
         const gm = GameManager.instance;
+        // the board may have moved since the lock was placed: the light goes where the hole is now
+        if (hole.isValid) gm?.setAniNodePosition(hole.worldPosition, 0);
         gm?.playUnlockAni();
         lockNode.destroy();
         gm?.playVibe();

@@ -8,6 +8,7 @@ import {
   LayoutType,
   NamedAnimation,
   SkeletonData,
+  Widget,
   artkit,
   comp,
   compRef,
@@ -260,7 +261,7 @@ export function gamePanelDef(
       novice,
       mask,
       levelInfo,
-      boxDef('Btn', 600, 180, { y: -560 }, [buttons]),
+      boxDef('Btn', 600, 180, { y: -557 }, [buttons], [comp(Widget, { isAlignBottom: true, bottom: 20 })]),
       tests,
       boxDef('dialogNode', 750, 1334),
     ],
@@ -286,6 +287,8 @@ export function gamePanelDef(
         steelholeCenterImg: [0, 1, 2, 3, 4, 5, 6].map((c) => holePieceFrame(c, false)),
       }),
       comp(itemView),
+      // the panel covers the whole screen, so that the prop bar keeps to its bottom edge
+      comp(Widget, { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true }),
     ],
   );
 }

@@ -145,7 +145,7 @@ export function holePieceFrame(color: number, end: boolean): SpriteFrame {
   const s = ART.piece;
   const c = plankColor(color);
   return artkit.picture(`screw:piece:${end ? 'end' : 'mid'}:${color}`, s, s, (ctx) => {
-    const bw = s * 0.9;
+    const bw = s * 0.84;
     const x = (s - bw) / 2;
     const y = end ? s / 2 - bw / 2 : -bw;
     const hgt = end ? s / 2 + bw / 2 + bw : s + 2 * bw;
@@ -192,7 +192,7 @@ export function segmentFrame(color: number): SpriteFrame {
   const s = 80;
   const c = plankColor(color);
   return artkit.picture(`screw:segment:${color}`, s, s, (ctx) => {
-    const bw = s * 0.9;
+    const bw = s * 0.84;
     const x = (s - bw) / 2;
     const g = ctx.createLinearGradient(x, 0, x + bw, 0);
     g.addColorStop(0, css(deeper(c, 0.25)));

@@ -14,6 +14,7 @@ import {
 } from './storedProgress';
 import { fakeBundles, freshStart, type StartupFixture } from './testSupport';
 import { ZephSDK } from './ZephSDK';
+import shippedLevels from '../../bundles/levelBundle/level.json';
 
 const DAY = 86_400_000;
 
@@ -282,11 +283,13 @@ describe('damaged storage', () => {
 });
 
 describe('level tables', () => {
-  it('keeps the classic table and counts its levels', async () => {
-    const level = { 1: { a: 1 }, 2: { a: 2 }, 3: { a: 3 } };
+  it('keeps the valid records of the classic table and counts them', async () => {
+    const records = (shippedLevels as { level: Record<string, unknown> }).level;
+    const level = { 1: records['1'], 2: records['2'], 3: records['3'], 4: { steel: 'not a level' } };
     setEngineLink({ loadBundle: fakeBundles({ levelBundle: { level: { json: { level } } } }) });
     await loadLevel();
-    expect(commonData.levelConfig).toBe(level);
+    expect(Object.keys(commonData.levelConfig)).toEqual(['1', '2', '3']);
+    expect(commonData.levelConfig['2']).toEqual(records['2']);
     expect(commonData.maxLv).toBe(3);
   });
 

@@ -16,6 +16,7 @@ import {
   type StorageKeyName,
 } from './storageKeys';
 import { ZephSDK } from './ZephSDK';
+import { validateLevelTable } from '../screw/levelTable';
 
 /**
  * The loading scene's storage readers: they fill `commonData` from local storage, write the
@@ -100,13 +101,14 @@ async function loadTable(
 export async function loadLevel(): Promise<void> {
   const table = await loadTable('levelBundle', 'level', '关卡信息读取失败，请重试', '[加载失败] level');
   if (!table) return;
-  const levels = Object.keys(table).length;
-  if (levels === 0) {
-    log.error('[加载失败] level', 'the table holds no levels');
+  // bad records are left out here, once, so that no level build meets them later
+  const checked = validateLevelTable(table);
+  if (checked.maxLv === 0) {
+    log.error('[加载失败] level', 'the table holds no playable levels');
     return;
   }
-  commonData.levelConfig = table;
-  commonData.maxLv = levels;
+  commonData.levelConfig = checked.table;
+  commonData.maxLv = checked.maxLv;
 }
 
 /**
