@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GAME_MODE_ENUM, commonData } from '../startup/commonData';
-import { classicFixture, SHIPPED_LEVELS, type ClassicFixture } from './testSupport';
+import { classicFixture, TEST_LEVELS, type ClassicFixture } from './testSupport';
 
 type Move = readonly [from: readonly [number, number], to: readonly [number, number]];
 
-/** A way through each shipped level: each move takes the screw at `from` to the hole at `to`. */
+/** A way through each hand-made test level: each move takes the screw at `from` to the hole at `to`. */
 const SOLUTIONS: Record<string, readonly Move[]> = {
   1: [
     [
@@ -279,9 +279,9 @@ const SOLUTIONS: Record<string, readonly Move[]> = {
 let f: ClassicFixture;
 afterEach(() => f?.restore());
 
-describe('the shipped classic levels', () => {
+describe('the hand-made classic levels', () => {
   it('are the ones a way through is known for', () => {
-    expect(Object.keys(SHIPPED_LEVELS).sort()).toEqual(Object.keys(SOLUTIONS).sort());
+    expect(Object.keys(TEST_LEVELS).sort()).toEqual(Object.keys(SOLUTIONS).sort());
   });
 
   const cases = Object.entries(SOLUTIONS).flatMap(([level, moves]) =>

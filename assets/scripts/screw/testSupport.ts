@@ -10,7 +10,7 @@ import {
   type Prefab,
   type Vec2,
 } from '../../../engine';
-import shippedTable from '../../bundles/levelBundle/level.json';
+import handmadeTable from './fixtures/handmadeLevels.json';
 import { GAME_MODE_ENUM, commonData } from '../startup/commonData';
 import { setEngineLink } from '../startup/engineLink';
 import { freshStart, type StartupFixture } from '../startup/testSupport';
@@ -23,8 +23,12 @@ import { GameLevel, resetGridUnit } from './GameLevel';
 import { GameManager } from './GameManager';
 import { itemView } from './itemView';
 
-/** The shipped classic table, by level number. */
-export const SHIPPED_LEVELS = (shippedTable as { level: Record<string, unknown> }).level;
+/**
+ * Ten hand-made levels, by level number, that the scenario tests play by their known moves: a lock
+ * on level 5, special planks on 6 and 8, seven planks on 10. (The shipped table is proven by the
+ * level tools' own replay of its stored solutions.)
+ */
+export const TEST_LEVELS = (handmadeTable as { level: Record<string, unknown> }).level;
 
 /** What the stand-in screens were asked to do, in order ("show gameOverPnl", "init 1", ...). */
 export interface ScreenCalls {
@@ -59,7 +63,7 @@ export interface ClassicFixture extends StartupFixture {
 }
 
 export interface ClassicFixtureOptions {
-  /** The level table (by level number); the shipped one when left out. */
+  /** The level table (by level number); the ten hand-made test levels when left out. */
   table?: Record<string, unknown>;
   level?: number;
   mode?: (typeof GAME_MODE_ENUM)[keyof typeof GAME_MODE_ENUM];
@@ -89,7 +93,7 @@ export async function classicFixture(options: ClassicFixtureOptions = {}): Promi
   resetGridUnit();
   commonData.windowWidth = 750;
   commonData.windowHeight = 750 * (options.aspect ?? 2);
-  const table = options.table ?? SHIPPED_LEVELS;
+  const table = options.table ?? TEST_LEVELS;
   commonData.levelConfig = JSON.parse(JSON.stringify(table)) as Record<string, unknown>;
   commonData.maxLv = Object.keys(table).length;
   commonData.GameMode = options.mode ?? GAME_MODE_ENUM.NORMAL;
