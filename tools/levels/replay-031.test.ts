@@ -1,0 +1,3 @@
+import { replayShippedLevels } from './shippedLevels';
+
+replayShippedLevels(31, 60);
