@@ -1,6 +1,6 @@
 import { Label, Sprite, artkit, comp, compRef, definePrefab, ref } from '../../../engine';
 import { WIN_TITLE, gameOverView } from '../../scripts/menus/gameOverView';
-import { INK, candyDef, panelDef } from '../../scripts/menus/menuParts';
+import { INK, candyDef, clockPicture, panelDef } from '../../scripts/menus/menuParts';
 import { click, pictureDef, textDef } from '../../scripts/startup/uiParts';
 
 const RIBBON_WIDTH = 380;
@@ -74,7 +74,7 @@ export default definePrefab(
         failTitleSF: artkit.button('purple', RIBBON_WIDTH, 100, { shape: 'rounded' }),
         ImgNode: compRef('bg/picture', Sprite),
         succImg: artkit.icon('trophy', 210),
-        failImg: artkit.icon('star', 210, '#b9b1aa'),
+        failImg: clockPicture(200),
         levelLabel: compRef('bg/levelLabel', Label),
         nextLevel: ref('bg/nextLevel'),
         again: ref('bg/restartBtn'),

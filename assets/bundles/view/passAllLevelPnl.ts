@@ -9,7 +9,7 @@ const on = (handler: string) => [click('.', passAllLevelView, handler)];
 export default definePrefab(
   panelDef(
     'passAllLevelPnl',
-    { width: 600, height: 660, title: '全部通关', ribbon: 'purple', y: 170 },
+    { width: 600, height: 630, title: '全部通关', ribbon: 'purple', y: 180 },
     [
       pictureDef('glow', artkit.starBurst(150, '#ffe58a'), 300, 300, { y: 170, opacity: 210 }),
       pictureDef('trophy', artkit.icon('trophy', 180), 180, 180, { y: 170 }),
@@ -33,7 +33,7 @@ export default definePrefab(
           icon: artkit.icon('hand', 60),
         },
       ),
-      roundIconDef('btnClose', 'red', 'close', 84, on('clickClose'), { x: 272, y: 282 }),
+      roundIconDef('btnClose', 'red', 'close', 84, on('clickClose'), { x: 272, y: 267 }),
     ],
     [
       comp(passAllLevelView, {

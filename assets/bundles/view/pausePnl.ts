@@ -10,9 +10,9 @@ const on = (handler: string) => [click('.', pauseView, handler)];
 export default definePrefab(
   panelDef(
     'pausePnl',
-    { width: 600, height: 720, title: '游戏暂停', ribbon: 'blue', y: 160 },
+    { width: 600, height: 640, title: '游戏暂停', ribbon: 'blue', y: 175 },
     [
-      switchRowsDef(160),
+      switchRowsDef(128),
       candyDef(
         'continueBtn',
         'green',
@@ -20,7 +20,7 @@ export default definePrefab(
         112,
         '继续游戏',
         on('closePausePnl'),
-        { y: -60 },
+        { y: -78 },
         {
           icon: artkit.icon('play', 64),
         },
@@ -32,7 +32,7 @@ export default definePrefab(
         96,
         '重新开始',
         on('rePlay'),
-        { x: -140, y: -205 },
+        { x: -140, y: -208 },
         {
           icon: artkit.icon('refresh', 54),
           size: 32,
@@ -45,7 +45,7 @@ export default definePrefab(
         96,
         '返回首页',
         on('clickBack2Home'),
-        { x: 140, y: -205 },
+        { x: 140, y: -208 },
         {
           icon: artkit.icon('home', 54),
           size: 32,

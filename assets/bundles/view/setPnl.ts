@@ -8,11 +8,11 @@ import { click } from '../../scripts/startup/uiParts';
 export default definePrefab(
   panelDef(
     'setPnl',
-    { width: 600, height: 560, title: '设置', ribbon: 'blue', y: 170 },
+    { width: 600, height: 500, title: '设置', ribbon: 'blue', y: 170 },
     [
-      switchRowsDef(60),
-      privacyRowDef(-170),
-      roundIconDef('close', 'red', 'close', 84, [click('.', setView, 'closeSetPnl')], { x: 272, y: 252 }),
+      switchRowsDef(55),
+      privacyRowDef(-145),
+      roundIconDef('close', 'red', 'close', 84, [click('.', setView, 'closeSetPnl')], { x: 272, y: 222 }),
     ],
     [setViewDef()],
   ),

@@ -13,7 +13,7 @@ import { commonData } from '../startup/commonData';
 export const PANEL_CLOSE_DELAY = 0.2;
 
 /** What the toast of a screen that is not open yet says. */
-export const COMING_SOON = '该功能即将开放，敬请期待！';
+export const COMING_SOON = '即将开放，敬请期待！';
 
 /** The click sound of every button ("btnClick", heard only with the sound setting on). */
 export function clickSound(): void {

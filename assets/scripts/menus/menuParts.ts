@@ -372,3 +372,53 @@ export function upArrowPicture(size: number): SpriteFrame {
     ctx.stroke();
   });
 }
+
+/** An alarm clock run out: the picture of a level lost to the clock. */
+export function clockPicture(size: number): SpriteFrame {
+  return artkit.picture(`menus:clock:${size}`, size, size, (ctx) => {
+    const u = size / 100;
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    // the bells and the feet
+    ctx.fillStyle = '#b7aca3';
+    ctx.strokeStyle = '#5a2a0c';
+    ctx.lineWidth = 4 * u;
+    for (const [x, a] of [
+      [27, -0.6],
+      [73, 0.6],
+    ] as const) {
+      ctx.beginPath();
+      ctx.arc(x * u, 24 * u, 13 * u, Math.PI + a, a * 2, false);
+      ctx.closePath();
+      ctx.fill();
+      ctx.stroke();
+    }
+    ctx.beginPath();
+    ctx.moveTo(30 * u, 84 * u);
+    ctx.lineTo(22 * u, 93 * u);
+    ctx.moveTo(70 * u, 84 * u);
+    ctx.lineTo(78 * u, 93 * u);
+    ctx.lineWidth = 6 * u;
+    ctx.stroke();
+    // the face
+    ctx.beginPath();
+    ctx.arc(50 * u, 56 * u, 34 * u, 0, Math.PI * 2);
+    ctx.fillStyle = '#d9d2cb';
+    ctx.fill();
+    ctx.lineWidth = 5 * u;
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.arc(50 * u, 56 * u, 26 * u, 0, Math.PI * 2);
+    ctx.fillStyle = '#fbf7f2';
+    ctx.fill();
+    // the hands at twelve
+    ctx.strokeStyle = '#5a2a0c';
+    ctx.lineWidth = 5 * u;
+    ctx.beginPath();
+    ctx.moveTo(50 * u, 56 * u);
+    ctx.lineTo(50 * u, 36 * u);
+    ctx.moveTo(50 * u, 56 * u);
+    ctx.lineTo(63 * u, 56 * u);
+    ctx.stroke();
+  });
+}

@@ -28,18 +28,20 @@ export class passAllLevelView extends Component {
   onEnable(): void {
     this.originNum = COUNTS.map((c) => readCount(c.key, c.start));
     this.setPressable(true);
-    const index = commonData.GameMode === GAME_MODE_ENUM.ELIMINATE ? 1 : 0;
+    const index = countIndex();
     this.showCount(index);
     if (commonData[COUNTS[index].presses] >= URGES_PER_RUN) this.setPressable(false);
   }
 
-  /** The urge button: one more player waiting, stored. In the classic mode it changes no count. */
+  /**
+   * The urge button: one more player waiting, stored. Every mode but the sorting mode shares the
+   * count the panel shows for it, and with it the five presses of a run.
+   */
   AddNum(): void {
     clickSound();
-    const mode = commonData.GameMode;
-    const index = mode === GAME_MODE_ENUM.GARAPHICAL ? 0 : mode === GAME_MODE_ENUM.ELIMINATE ? 1 : null;
-    if (index === null) return;
+    const index = countIndex();
     const count = COUNTS[index];
+    if (commonData[count.presses] >= URGES_PER_RUN) return;
     commonData[count.presses] += 1;
     this.originNum[index] += 1;
     localStorage.setLocalItem(count.key, this.originNum[index]);
@@ -59,6 +61,11 @@ export class passAllLevelView extends Component {
   private setPressable(on: boolean): void {
     if (this.whippingBtn?.isValid) this.whippingBtn.interactable = on;
   }
+}
+
+/** The count of the current mode: 1 for the sorting mode, 0 for the others. */
+function countIndex(): 0 | 1 {
+  return commonData.GameMode === GAME_MODE_ENUM.ELIMINATE ? 1 : 0;
 }
 
 /** A stored count: a whole number that only grows; anything else reads as the start value. */

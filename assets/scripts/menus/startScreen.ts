@@ -12,7 +12,7 @@ import {
   type NodeDef,
   type SpriteFrame,
 } from '../../../engine';
-import { boxDef, click, pictureDef, textDef } from '../startup/uiParts';
+import { BUTTON_INK, boxDef, click, pictureDef, textDef } from '../startup/uiParts';
 import {
   candyDef,
   carPicture,
@@ -41,32 +41,42 @@ export const GAME_TITLE = '拧螺丝大作战';
 /** A wooden board with four planks held by screws: the picture in the middle of the start screen. */
 function boardPictureDef(): NodeDef {
   const planks: NodeDef[] = [0, 2, 4, 5].map((c, i) =>
-    boxDef(`pin${i}`, 0, 0, { x: -180 + i * 120, y: 110 - (i % 2) * 46 }, [
-      pictureDef('plank', artkit.plank(c, 300, 58), 300, 58, {
+    boxDef(`pin${i}`, 0, 0, { x: -165 + i * 110, y: 100 - (i % 2) * 40 }, [
+      pictureDef('plank', artkit.plank(c, 250, 52), 250, 52, {
         angle: -90 + (i - 1.5) * 10,
-        anchor: [29 / 300, 0.5],
+        anchor: [26 / 250, 0.5],
       }),
-      pictureDef('screw', artkit.screw(c, 24), 48, 48),
+      pictureDef('screw', artkit.screw(c, 22), 44, 44),
     ]),
   );
-  return pictureDef('board', artkit.board(540, 480), 540, 480, { y: 150 }, planks);
+  return pictureDef('board', artkit.board(480, 360), 480, 360, { y: 285 }, planks);
 }
 
-/** A mode button: a candy button with the mode's picture and name. */
-function modeButtonDef(
+/** Where the row of mode tiles sits: above the band at the bottom of the screen that ads take. */
+const MODE_ROW_Y = -144;
+
+/** A mode tile: a square candy button with the mode's picture over its name. */
+function modeTileDef(
   path: string,
   name: string,
   color: ButtonColor,
   picture: SpriteFrame,
   caption: string,
   handler: string,
-  place: { x: number; y: number },
-  w: number,
+  x: number,
 ): NodeDef {
-  return candyDef(name, color, w, 108, caption, [click(path, startView, handler)], place, {
-    icon: picture,
-    size: 32,
-  });
+  return pictureDef(
+    name,
+    artkit.button(color, 136, 148, { shape: 'rounded', radius: 34 }),
+    136,
+    148,
+    { x, y: MODE_ROW_Y },
+    [
+      pictureDef('icon', picture, 78, 78, { y: 24 }),
+      textDef('text', caption, { size: 28, bold: true, outline: [BUTTON_INK[color], 4] }, { y: -42 }),
+    ],
+    [pressable([click(path, startView, handler)])],
+  );
 }
 
 /** The loading picture: it covers the screen, and every touch, while a mode loads. */
@@ -94,13 +104,13 @@ function provinceListDef(path: string): NodeDef {
     artkit.panel({ width: 640, height: 112, color: 'brown', radius: 40, border: 5, shadow: false }),
     640,
     112,
-    { y: -580 },
+    { y: -300 },
     [
       boxDef('view', 380, 96, { x: 40 }, [boxDef('content', 380, 0)], [comp(Mask)]),
       textDef('caption', '我的省份排名', { size: 32, bold: true, color: '#fff3d6' }, { x: -70 }),
       textDef(
         'myProvinceNum',
-        '0',
+        '-',
         { size: 48, bold: true, color: '#ffd23f', outline: ['#5a2a0c', 5] },
         { x: 100 },
       ),
@@ -135,7 +145,7 @@ function testButtonDef(path: string, name: string, caption: string, handler: str
     64,
     caption,
     [click(path, startView, handler)],
-    { x, y: 520, active: false },
+    { x, y: -430, active: false },
     {
       size: 24,
     },
@@ -161,76 +171,47 @@ export function startScreenDef(path = 'Canvas/startPnl'): NodeDef {
     1334,
     {},
     [
-      textDef('title', GAME_TITLE, { size: 88, bold: true, outline: ['#8a3f12', 8] }, { y: 470 }),
+      textDef('title', GAME_TITLE, { size: 80, bold: true, outline: ['#8a3f12', 8] }, { y: 525 }),
       boardPictureDef(),
       boxDef('BtnNode', 750, 1334, {}, [
         candyDef(
           'startBtn',
           'green',
-          430,
-          136,
+          440,
+          128,
           '开始游戏',
           on('clickPlay'),
-          { y: -170 },
+          { y: 18 },
           {
             icon: artkit.icon('play', 84),
             size: 56,
           },
         ),
-        modeButtonDef(
+        modeTileDef(
           path,
           'graphicalBtn',
           'yellow',
-          artkit.icon('star', 64),
+          artkit.icon('star', 80),
           '异形关卡',
           'clickGraphical',
-          { x: -165, y: -318 },
-          310,
+          -288,
         ),
-        modeButtonDef(
-          path,
-          'EliminateBtn',
-          'blue',
-          screwsPicture(64),
-          '螺丝分类',
-          'clickEliminate',
-          { x: 165, y: -318 },
-          310,
-        ),
-        modeButtonDef(
-          path,
-          'parkingBtn',
-          'red',
-          carPicture(64),
-          '挪车达人',
-          'clickParkingBtn',
-          { x: -236, y: -444 },
-          226,
-        ),
-        modeButtonDef(
-          path,
-          'skallowBtn',
-          'green',
-          cubesPicture(60),
-          '方块拼拼',
-          'clickSkallowGame',
-          { x: 0, y: -444 },
-          226,
-        ),
-        modeButtonDef(
+        modeTileDef(path, 'EliminateBtn', 'blue', screwsPicture(80), '螺丝分类', 'clickEliminate', -144),
+        modeTileDef(path, 'parkingBtn', 'red', carPicture(80), '挪车达人', 'clickParkingBtn', 0),
+        modeTileDef(path, 'skallowBtn', 'green', cubesPicture(76), '方块拼拼', 'clickSkallowGame', 144),
+        modeTileDef(
           path,
           'skallowFullBtn',
           'purple',
-          tetrominoPicture(64),
+          tetrominoPicture(80),
           '方块冲关',
           'clickSkalowFull',
-          { x: 236, y: -444 },
-          226,
+          288,
         ),
-        side('rankBtn', 'yellow', artkit.icon('trophy', 70), '排行', 'clickRank', -300, 300),
-        side('signbtn', 'red', artkit.icon('gift', 70), '签到', 'onClickSignUI', -300, 140),
-        side('skinBtn', 'purple', artkit.icon('star', 70), '皮肤', 'clickSkin', 300, 300),
-        side('inventBtn', 'blue', artkit.icon('plus', 62), '邀请', 'onClickInvite', 300, 140),
+        side('rankBtn', 'yellow', artkit.icon('trophy', 70), '排行', 'clickRank', -305, 345),
+        side('signbtn', 'red', artkit.icon('gift', 70), '签到', 'onClickSignUI', -305, 185),
+        side('skinBtn', 'purple', artkit.icon('star', 70), '皮肤', 'clickSkin', 305, 345),
+        side('inventBtn', 'blue', artkit.icon('plus', 62), '邀请', 'onClickInvite', 305, 185),
         boxDef('btndouyin', 0, 0, { active: false }),
       ]),
       provinceListDef(path),
