@@ -94,6 +94,19 @@ function gold(ctx: Context2D, y0: number, y1: number): CanvasGradient {
   ]);
 }
 
+/** The gold body of a padlock with its keyhole, under a shackle drawn first (lock and unlock). */
+function padlockBody(ctx: Context2D): void {
+  roundRect(ctx, 22, 45, 56, 41, 10);
+  ctx.fillStyle = gold(ctx, 45, 86);
+  ctx.fill();
+  ctx.fillStyle = '#6a3a0a';
+  circle(ctx, 50, 61, 6.5);
+  ctx.fill();
+  roundRect(ctx, 46.5, 62, 7, 13, 3);
+  ctx.fill();
+  gleam(ctx, 32, 52, 6, 2.5, 0, 0.75);
+}
+
 function gleam(
   ctx: Context2D,
   x: number,
@@ -361,15 +374,7 @@ const ICONS = {
         [1, '#8d98a5'],
       ]);
       ctx.stroke();
-      roundRect(ctx, 22, 45, 56, 41, 10);
-      ctx.fillStyle = gold(ctx, 45, 86);
-      ctx.fill();
-      ctx.fillStyle = '#6a3a0a';
-      circle(ctx, 50, 61, 6.5);
-      ctx.fill();
-      roundRect(ctx, 46.5, 62, 7, 13, 3);
-      ctx.fill();
-      gleam(ctx, 32, 52, 6, 2.5, 0, 0.75);
+      padlockBody(ctx);
     },
   },
   unlock: {
@@ -387,15 +392,7 @@ const ICONS = {
         [1, '#8d98a5'],
       ]);
       ctx.stroke();
-      roundRect(ctx, 22, 45, 56, 41, 10);
-      ctx.fillStyle = gold(ctx, 45, 86);
-      ctx.fill();
-      ctx.fillStyle = '#6a3a0a';
-      circle(ctx, 50, 61, 6.5);
-      ctx.fill();
-      roundRect(ctx, 46.5, 62, 7, 13, 3);
-      ctx.fill();
-      gleam(ctx, 32, 52, 6, 2.5, 0, 0.75);
+      padlockBody(ctx);
     },
   },
   gift: {
