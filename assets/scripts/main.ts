@@ -13,7 +13,7 @@ import { registerBootScene } from '../../framework/core/scenes';
 import { registerGameBundles } from './bundles';
 import { createDemoScene } from './demo/demoScene';
 import { startUiPreview } from './gallery/preview';
-import { LOADING_SCENE, createLoadingScene } from './startup/loadingScene';
+import { LOADING_SCENE, createLoadingScene } from './startup/boot/loadingScene';
 
 /**
  * Boots the engine in the page and starts the game: the framework's chain of scenes (splash,

@@ -10,11 +10,11 @@ import {
   ref,
   type NodeDef,
 } from '../../../engine';
-import { BattleManager } from '../../scripts/startup/BattleManager';
+import { BattleManager } from '../../scripts/startup/boot/BattleManager';
 import { startScreenDef, topBarDef } from '../../scripts/menus/startScreen';
 import { gamePanelDef } from '../../scripts/screw/gamePanel';
-import { UIManager } from '../../scripts/startup/UIManager';
-import { boxDef, pictureDef } from '../../scripts/startup/uiParts';
+import { UIManager } from '../../scripts/startup/dialogs/UIManager';
+import { boxDef, pictureDef } from '../../scripts/startup/dialogs/uiParts';
 
 /** A sound of bundle "audio" on a node of its own, for the scene service to play. */
 function soundDef(name: string, clip: string): NodeDef {

@@ -1,7 +1,7 @@
 import { Label, Sprite, artkit, comp, compRef, definePrefab, ref } from '../../../engine';
 import { WIN_TITLE, gameOverView } from '../../scripts/menus/gameOverView';
 import { INK, candyDef, clockPicture, panelDef } from '../../scripts/menus/menuParts';
-import { click, pictureDef, textDef } from '../../scripts/startup/uiParts';
+import { click, pictureDef, textDef } from '../../scripts/startup/dialogs/uiParts';
 
 const RIBBON_WIDTH = 380;
 

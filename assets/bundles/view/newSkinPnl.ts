@@ -1,3 +1,3 @@
-import { placeholderPanel } from '../../scripts/startup/placeholders';
+import { placeholderPanel } from '../../scripts/startup/dialogs/placeholders';
 
 export default placeholderPanel('newSkinPnl', '新皮肤');

@@ -1,7 +1,7 @@
 import { Button, Label, artkit, comp, compRef, definePrefab } from '../../../engine';
 import { INK, candyDef, panelDef, roundIconDef } from '../../scripts/menus/menuParts';
 import { passAllLevelView } from '../../scripts/menus/passAllLevelView';
-import { click, pictureDef, textDef } from '../../scripts/startup/uiParts';
+import { click, pictureDef, textDef } from '../../scripts/startup/dialogs/uiParts';
 
 const on = (handler: string) => [click('.', passAllLevelView, handler)];
 

@@ -1,7 +1,7 @@
 import { artkit, comp, definePrefab, type NodeDef } from '../../../engine';
 import { INK, candyDef, panelDef } from '../../scripts/menus/menuParts';
 import { reviveView } from '../../scripts/menus/reviveView';
-import { boxDef, click, pictureDef, textDef } from '../../scripts/startup/uiParts';
+import { boxDef, click, pictureDef, textDef } from '../../scripts/startup/dialogs/uiParts';
 
 const on = (handler: string) => [click('.', reviveView, handler)];
 

@@ -1,5 +1,5 @@
 import { Component, type AudioSource } from '../../../engine';
-import { commonData } from '../startup/commonData';
+import { commonData } from '../startup/state/commonData';
 
 /** A background-music player: its clip plays while the music setting is on. */
 export class AudioManager extends Component {

@@ -1,5 +1,5 @@
 import { Component, log } from '../../../engine';
-import { GAME_MODE_ENUM, commonData } from '../startup/commonData';
+import { GAME_MODE_ENUM, commonData } from '../startup/state/commonData';
 import { startView } from './startView';
 
 /** A level button: its node is named by its level number, and a press starts that classic level. */

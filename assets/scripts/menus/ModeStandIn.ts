@@ -11,9 +11,9 @@ import {
   type SceneAsset,
   type SpriteFrame,
 } from '../../../engine';
-import { BaseViewUI } from '../startup/BaseViewUI';
-import { SceneManager } from '../startup/SceneManager';
-import { INK, boxDef, click, pictureDef, textDef, veilDef } from '../startup/uiParts';
+import { BaseViewUI } from '../startup/dialogs/BaseViewUI';
+import { SceneManager } from '../startup/boot/SceneManager';
+import { INK, boxDef, click, pictureDef, textDef, veilDef } from '../startup/dialogs/uiParts';
 import { candyDef, cardDef, roundIconDef } from './menuParts';
 import { clickSound, closeNativeAndBanner, toast } from './menuCommon';
 import { topView } from './topView';

@@ -1,8 +1,8 @@
 import { Component, find, type Node } from '../../../engine';
 import { GameManager } from '../screw/GameManager';
-import { commonData } from '../startup/commonData';
-import { platform } from '../startup/platform';
-import { UIManager } from '../startup/UIManager';
+import { commonData } from '../startup/state/commonData';
+import { platform } from '../startup/host/platform';
+import { UIManager } from '../startup/dialogs/UIManager';
 import { clickSound } from './menuCommon';
 import { topView } from './topView';
 

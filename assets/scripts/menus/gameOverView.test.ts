@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Component, Label, Node, director, find, localStore, log } from '../../../engine';
 import { GameManager } from '../screw/GameManager';
-import { BattleManager } from '../startup/BattleManager';
-import { GAME_MODE_ENUM, commonData } from '../startup/commonData';
-import { localStorage } from '../startup/localStorage';
-import { platform } from '../startup/platform';
+import { BattleManager } from '../startup/boot/BattleManager';
+import { GAME_MODE_ENUM, commonData } from '../startup/state/commonData';
+import { localStorage } from '../startup/state/localStorage';
+import { platform } from '../startup/host/platform';
 import { LOSS_TITLE, WIN_TITLE, formatSeconds, gameOverView, progressPercent } from './gameOverView';
 import { menusFixture, type MenusFixture } from './testSupport';
 

@@ -11,15 +11,15 @@ import {
   type SpriteFrame,
 } from '../../../engine';
 import { GameManager } from '../screw/GameManager';
-import { BattleManager } from '../startup/BattleManager';
-import { GAME_MODE_ENUM, commonData } from '../startup/commonData';
-import { localStorage } from '../startup/localStorage';
-import { platform } from '../startup/platform';
-import { ResourcesManager } from '../startup/ResourcesManager';
-import { SceneManager } from '../startup/SceneManager';
-import { writeFlag, writeWhole } from '../startup/storageKeys';
-import { UIManager } from '../startup/UIManager';
-import { ZephSDK } from '../startup/ZephSDK';
+import { BattleManager } from '../startup/boot/BattleManager';
+import { GAME_MODE_ENUM, commonData } from '../startup/state/commonData';
+import { localStorage } from '../startup/state/localStorage';
+import { platform } from '../startup/host/platform';
+import { ResourcesManager } from '../startup/boot/ResourcesManager';
+import { SceneManager } from '../startup/boot/SceneManager';
+import { writeFlag, writeWhole } from '../startup/state/storageKeys';
+import { UIManager } from '../startup/dialogs/UIManager';
+import { ZephSDK } from '../startup/server/ZephSDK';
 import { PANEL_CLOSE_DELAY, clickSound, closeNativeAndBanner, playPanelClip } from './menuCommon';
 import { startView } from './startView';
 import { topView } from './topView';

@@ -1,7 +1,7 @@
 import '../../../framework/core/GameEntry';
 import { Animation, createAppearClip, createDisappearClip, log, type Node } from '../../../engine';
-import { AudioManagerUtil } from '../startup/AudioManagerUtil';
-import { commonData } from '../startup/commonData';
+import { AudioManagerUtil } from '../startup/host/AudioManagerUtil';
+import { commonData } from '../startup/state/commonData';
 
 /*
  * What every menu screen of the screw game does the same way: the click sound, the level its

@@ -12,7 +12,15 @@ import {
   type NodeDef,
   type SpriteFrame,
 } from '../../../engine';
-import { BUTTON_INK, INK, boxDef, pictureDef, textDef, veilDef, type Place } from '../startup/uiParts';
+import {
+  BUTTON_INK,
+  INK,
+  boxDef,
+  pictureDef,
+  textDef,
+  veilDef,
+  type Place,
+} from '../startup/dialogs/uiParts';
 
 /*
  * Building blocks of the menus, as node definitions on top of the screens' shared parts: panel

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Animation, Label, Sprite, find, localStore, log, type Node } from '../../../engine';
 import { GameManager } from '../screw/GameManager';
-import { BattleManager } from '../startup/BattleManager';
-import { commonData } from '../startup/commonData';
-import { platform } from '../startup/platform';
-import { ZephSDK } from '../startup/ZephSDK';
+import { BattleManager } from '../startup/boot/BattleManager';
+import { commonData } from '../startup/state/commonData';
+import { platform } from '../startup/host/platform';
+import { ZephSDK } from '../startup/server/ZephSDK';
 import { KNOB_OFF_X, KNOB_ON_X } from './setView';
 import { menusFixture, type MenusFixture } from './testSupport';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Button, Label, find } from '../../../engine';
-import { GAME_MODE_ENUM, commonData } from '../startup/commonData';
-import { localStorage } from '../startup/localStorage';
+import { GAME_MODE_ENUM, commonData } from '../startup/state/commonData';
+import { localStorage } from '../startup/state/localStorage';
 import { passAllLevelView } from './passAllLevelView';
 import { menusFixture, type MenusFixture } from './testSupport';
 

@@ -1,7 +1,7 @@
 import { Button, Component, Label, log } from '../../../engine';
-import { GAME_MODE_ENUM, commonData } from '../startup/commonData';
-import { localStorage } from '../startup/localStorage';
-import { UIManager } from '../startup/UIManager';
+import { GAME_MODE_ENUM, commonData } from '../startup/state/commonData';
+import { localStorage } from '../startup/state/localStorage';
+import { UIManager } from '../startup/dialogs/UIManager';
 import { clickSound } from './menuCommon';
 
 /** Presses of the urge button that count, per mode and run of the game. */

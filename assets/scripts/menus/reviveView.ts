@@ -1,9 +1,9 @@
 import { Component, log } from '../../../engine';
 import { GameManager } from '../screw/GameManager';
-import { commonData } from '../startup/commonData';
-import { currentPlatform, platformEnum } from '../startup/config';
-import { platform } from '../startup/platform';
-import { UIManager } from '../startup/UIManager';
+import { commonData } from '../startup/state/commonData';
+import { currentPlatform, platformEnum } from '../startup/host/config';
+import { platform } from '../startup/host/platform';
+import { UIManager } from '../startup/dialogs/UIManager';
 import { clickSound } from './menuCommon';
 
 /**

@@ -6,12 +6,12 @@ import {
   type Node,
   type SpriteFrame,
 } from '../../../engine';
-import { BattleManager } from '../startup/BattleManager';
-import { UIManagerTs } from '../startup/UIManagerTs';
-import { commonData } from '../startup/commonData';
-import { platform } from '../startup/platform';
-import { writeFlag } from '../startup/storageKeys';
-import { ZephSDK } from '../startup/ZephSDK';
+import { BattleManager } from '../startup/boot/BattleManager';
+import { UIManagerTs } from '../startup/dialogs/UIManagerTs';
+import { commonData } from '../startup/state/commonData';
+import { platform } from '../startup/host/platform';
+import { writeFlag } from '../startup/state/storageKeys';
+import { ZephSDK } from '../startup/server/ZephSDK';
 import {
   PANEL_CLOSE_DELAY,
   clickSound,

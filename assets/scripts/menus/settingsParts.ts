@@ -9,7 +9,7 @@ import {
   type NodeDef,
 } from '../../../engine';
 import { BtnAndroidActive, BtnMoreActive, BtnSpace } from '../../../framework/privacy/BtnSpace';
-import { boxDef, click, pictureDef, textDef } from '../startup/uiParts';
+import { boxDef, click, pictureDef, textDef } from '../startup/dialogs/uiParts';
 import { INK, SWITCH_TRACKS, pressable, switchRowDef } from './menuParts';
 import { setView } from './setView';
 

@@ -12,7 +12,7 @@ import {
   type NodeDef,
   type SpriteFrame,
 } from '../../../engine';
-import { BUTTON_INK, boxDef, click, pictureDef, textDef } from '../startup/uiParts';
+import { BUTTON_INK, boxDef, click, pictureDef, textDef } from '../startup/dialogs/uiParts';
 import {
   candyDef,
   carPicture,

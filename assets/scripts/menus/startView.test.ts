@@ -10,12 +10,12 @@ import {
   setRandomSource,
 } from '../../../engine';
 import { GameManager } from '../screw/GameManager';
-import { AudioManagerUtil } from '../startup/AudioManagerUtil';
+import { AudioManagerUtil } from '../startup/host/AudioManagerUtil';
 import { bootFixture, type BootFixture } from '../startup/bootSupport';
-import { GAME_MODE_ENUM, commonData } from '../startup/commonData';
-import { platform } from '../startup/platform';
-import { UIManager } from '../startup/UIManager';
-import { ZephSDK } from '../startup/ZephSDK';
+import { GAME_MODE_ENUM, commonData } from '../startup/state/commonData';
+import { platform } from '../startup/host/platform';
+import { UIManager } from '../startup/dialogs/UIManager';
+import { ZephSDK } from '../startup/server/ZephSDK';
 import { COMING_SOON } from './menuCommon';
 import { Level } from './Level';
 import { LOADING_TIP, LOAD_FAILED, startView } from './startView';

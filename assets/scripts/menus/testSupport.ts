@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { director, find, type Node } from '../../../engine';
 import { bootFixture, type BootFixture, type BootOptions } from '../startup/bootSupport';
-import { UIManager } from '../startup/UIManager';
+import { UIManager } from '../startup/dialogs/UIManager';
 import { startView } from './startView';
 
 export interface MenusFixture extends BootFixture {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Color, Node, createHeadless, director, find } from '../../../engine';
-import { GAME_MODE_ENUM, commonData } from '../startup/commonData';
-import { platform } from '../startup/platform';
+import { GAME_MODE_ENUM, commonData } from '../startup/state/commonData';
+import { platform } from '../startup/host/platform';
 import { menusFixture, type MenusFixture } from './testSupport';
 import { BG_CYCLE, topView } from './topView';
 

@@ -1,7 +1,7 @@
 import { Color, Component, type Node } from '../../../engine';
-import { GAME_MODE_ENUM, commonData } from '../startup/commonData';
-import { platform } from '../startup/platform';
-import { UIManager } from '../startup/UIManager';
+import { GAME_MODE_ENUM, commonData } from '../startup/state/commonData';
+import { platform } from '../startup/host/platform';
+import { UIManager } from '../startup/dialogs/UIManager';
 import { PANEL_CLOSE_DELAY, clickSound, closeNativeAndBanner, levelOrZero } from './menuCommon';
 
 /**

@@ -1,8 +1,8 @@
 import { Component, Sprite, type Node, type SpriteFrame } from '../../../engine';
-import { ENUM_ITEM_STATUS } from '../startup/Enum';
-import { AudioManagerUtil } from '../startup/AudioManagerUtil';
-import { commonData } from '../startup/commonData';
-import { platform } from '../startup/platform';
+import { ENUM_ITEM_STATUS } from '../startup/state/Enum';
+import { AudioManagerUtil } from '../startup/host/AudioManagerUtil';
+import { commonData } from '../startup/state/commonData';
+import { platform } from '../startup/host/platform';
 import { classicScreens } from './classicScreens';
 import { itemView } from './itemView';
 

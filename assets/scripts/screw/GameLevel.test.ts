@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RevoluteJoint, RigidBody, Vec2, type Node } from '../../../engine';
-import { commonData } from '../startup/commonData';
-import { ZephSDK } from '../startup/ZephSDK';
+import { commonData } from '../startup/state/commonData';
+import { ZephSDK } from '../startup/server/ZephSDK';
 import { ENUM_SCREW_STATUS, gridUnit } from './GameLevel';
 import { classicFixture, levelOf, type ClassicFixture, type TestHole, type TestPlank } from './testSupport';
 

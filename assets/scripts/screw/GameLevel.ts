@@ -18,8 +18,8 @@ import {
   type Prefab,
   type SpriteFrame,
 } from '../../../engine';
-import { AudioManagerUtil } from '../startup/AudioManagerUtil';
-import { commonData } from '../startup/commonData';
+import { AudioManagerUtil } from '../startup/host/AudioManagerUtil';
+import { commonData } from '../startup/state/commonData';
 import {
   circleMeetsBox,
   circleMeetsPolygon,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Label, NamedAnimation, Node, seededRandom, setRandomSource } from '../../../engine';
-import { GAME_MODE_ENUM, commonData } from '../startup/commonData';
+import { GAME_MODE_ENUM, commonData } from '../startup/state/commonData';
 import { loadBoardPrefab, placeBoard, startClassicPlay } from './classicEntry';
 import { PlankSkin } from './PlankSkin';
 import { classicFixture, levelOf, type ClassicFixture } from './testSupport';

@@ -15,12 +15,12 @@ import {
   type Prefab,
   type SpriteFrame,
 } from '../../../engine';
-import { AudioManagerUtil } from '../startup/AudioManagerUtil';
-import { GAME_MODE_ENUM, commonData, type ActiveBoard } from '../startup/commonData';
-import { currentPlatform, platformEnum } from '../startup/config';
-import { engineLink } from '../startup/engineLink';
-import { platform } from '../startup/platform';
-import { readWhole, writeText, writeWhole } from '../startup/storageKeys';
+import { AudioManagerUtil } from '../startup/host/AudioManagerUtil';
+import { GAME_MODE_ENUM, commonData, type ActiveBoard } from '../startup/state/commonData';
+import { currentPlatform, platformEnum } from '../startup/host/config';
+import { engineLink } from '../startup/boot/engineLink';
+import { platform } from '../startup/host/platform';
+import { readWhole, writeText, writeWhole } from '../startup/state/storageKeys';
 import { classicScreens, hidePanelNow, panelShowing } from './classicScreens';
 import { ensureLevelTable } from './levelTable';
 

@@ -1,6 +1,6 @@
 import { Component } from '../../../engine';
-import { AudioManagerUtil } from '../startup/AudioManagerUtil';
-import { commonData } from '../startup/commonData';
+import { AudioManagerUtil } from '../startup/host/AudioManagerUtil';
+import { commonData } from '../startup/state/commonData';
 
 /**
  * A screw that lifts and drops by its own button, keeping the name of the lifted screw in

@@ -1,5 +1,5 @@
 import { Component } from '../../../engine';
-import { GAME_MODE_ENUM, commonData } from '../startup/commonData';
+import { GAME_MODE_ENUM, commonData } from '../startup/state/commonData';
 import { GameManager } from './GameManager';
 
 /** How far below where it was built a plank has to drop before it leaves the board. */

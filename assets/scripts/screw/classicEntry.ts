@@ -1,6 +1,6 @@
 import { instantiate, log, type Node, type Prefab } from '../../../engine';
-import { commonData } from '../startup/commonData';
-import { engineLink } from '../startup/engineLink';
+import { commonData } from '../startup/state/commonData';
+import { engineLink } from '../startup/boot/engineLink';
 import { GameLevel } from './GameLevel';
 import { GameManager } from './GameManager';
 

@@ -17,11 +17,11 @@ import {
   type SceneAsset,
 } from '../../../engine';
 import { registerGameBundles } from '../bundles';
-import { BattleManager, fitCanvas } from '../startup/BattleManager';
-import { GAME_MODE_ENUM, commonData } from '../startup/commonData';
-import { loadGameData, loadLevel } from '../startup/storedProgress';
-import { UIManager } from '../startup/UIManager';
-import { boxDef, pictureDef } from '../startup/uiParts';
+import { BattleManager, fitCanvas } from '../startup/boot/BattleManager';
+import { GAME_MODE_ENUM, commonData } from '../startup/state/commonData';
+import { loadGameData, loadLevel } from '../startup/state/storedProgress';
+import { UIManager } from '../startup/dialogs/UIManager';
+import { boxDef, pictureDef } from '../startup/dialogs/uiParts';
 import { loadBoardPrefab, placeBoard, startClassicPlay } from './classicEntry';
 import { gamePanelDef } from './gamePanel';
 import { GameLevel } from './GameLevel';

@@ -1,6 +1,6 @@
 import { log, type Node } from '../../../engine';
-import { BattleManager } from '../startup/BattleManager';
-import { UIManager } from '../startup/UIManager';
+import { BattleManager } from '../startup/boot/BattleManager';
+import { UIManager } from '../startup/dialogs/UIManager';
 
 /** The panels of the screen manager that the classic play opens, reads or closes. */
 export type ClassicPanel = 'gameOverPnl' | 'setPnl' | 'revivePnl' | 'propPnl';

@@ -18,7 +18,7 @@ import {
   type NodeDef,
   type SkeletonDataDef,
 } from '../../../engine';
-import { BUTTON_INK, INK, boxDef, buttonDef, click, pictureDef, textDef } from '../startup/uiParts';
+import { BUTTON_INK, INK, boxDef, buttonDef, click, pictureDef, textDef } from '../startup/dialogs/uiParts';
 import { GameManager } from './GameManager';
 import { itemView } from './itemView';
 import { noviceView } from './noviceView';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Label, Sprite, director, type Node } from '../../../engine';
-import { ENUM_ITEM_STATUS } from '../startup/Enum';
-import { commonData } from '../startup/commonData';
-import { ZephSDK } from '../startup/ZephSDK';
+import { ENUM_ITEM_STATUS } from '../startup/state/Enum';
+import { commonData } from '../startup/state/commonData';
+import { ZephSDK } from '../startup/server/ZephSDK';
 import { ClassicsPropView } from './ClassicsPropView';
 import { classicFixture, levelOf, tipsOf, type ClassicFixture } from './testSupport';
 

@@ -1,11 +1,11 @@
 import { Component } from '../../../engine';
-import { ENUM_ITEM_STATUS } from '../startup/Enum';
-import { AudioManagerUtil } from '../startup/AudioManagerUtil';
-import { commonData } from '../startup/commonData';
-import { currentPlatform, platformEnum } from '../startup/config';
-import { localStorage } from '../startup/localStorage';
-import { platform } from '../startup/platform';
-import { ZephSDK } from '../startup/ZephSDK';
+import { ENUM_ITEM_STATUS } from '../startup/state/Enum';
+import { AudioManagerUtil } from '../startup/host/AudioManagerUtil';
+import { commonData } from '../startup/state/commonData';
+import { currentPlatform, platformEnum } from '../startup/host/config';
+import { localStorage } from '../startup/state/localStorage';
+import { platform } from '../startup/host/platform';
+import { ZephSDK } from '../startup/server/ZephSDK';
 import { ClassicsPropView } from './ClassicsPropView';
 import { classicScreens } from './classicScreens';
 import { GameManager } from './GameManager';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { log } from '../../../engine';
-import { commonData } from '../startup/commonData';
+import { commonData } from '../startup/state/commonData';
 import { ensureLevelTable, playableLevel, readLevelRecord, validateLevelTable } from './levelTable';
 import { levelOf } from './testSupport';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { GAME_MODE_ENUM, commonData } from '../startup/commonData';
+import { GAME_MODE_ENUM, commonData } from '../startup/state/commonData';
 import { classicFixture, TEST_LEVELS, type ClassicFixture } from './testSupport';
 
 type Move = readonly [from: readonly [number, number], to: readonly [number, number]];

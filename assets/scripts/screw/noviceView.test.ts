@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { commonData } from '../startup/commonData';
+import { commonData } from '../startup/state/commonData';
 import { noviceView } from './noviceView';
 import { classicFixture, type ClassicFixture } from './testSupport';
 

@@ -1,6 +1,6 @@
 import { Component, log, tween, type Node } from '../../../engine';
-import { commonData } from '../startup/commonData';
-import { platform } from '../startup/platform';
+import { commonData } from '../startup/state/commonData';
+import { platform } from '../startup/host/platform';
 import { gridUnit } from './GameLevel';
 import { readLevelRecord } from './levelTable';
 

@@ -1,5 +1,5 @@
 import { Component, Label, director } from '../../../engine';
-import { ZephSDK } from '../startup/ZephSDK';
+import { ZephSDK } from '../startup/server/ZephSDK';
 
 /**
  * The badge on a prop button: how many of the prop the stock holds, or the video mark when it

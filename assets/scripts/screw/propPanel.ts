@@ -8,7 +8,15 @@ import {
   type Prefab,
   type SpriteFrame,
 } from '../../../engine';
-import { INK, boxDef, buttonDef, click, iconButtonDef, pictureDef, veilDef } from '../startup/uiParts';
+import {
+  INK,
+  boxDef,
+  buttonDef,
+  click,
+  iconButtonDef,
+  pictureDef,
+  veilDef,
+} from '../startup/dialogs/uiParts';
 import { ClassicsPropView } from './ClassicsPropView';
 
 /** A picture of a line of text, for the panel's title and message sprites. */

@@ -11,10 +11,10 @@ import {
   type Vec2,
 } from '../../../engine';
 import handmadeTable from './fixtures/handmadeLevels.json';
-import { GAME_MODE_ENUM, commonData } from '../startup/commonData';
-import { setEngineLink } from '../startup/engineLink';
+import { GAME_MODE_ENUM, commonData } from '../startup/state/commonData';
+import { setEngineLink } from '../startup/boot/engineLink';
 import { freshStart, type StartupFixture } from '../startup/testSupport';
-import { ZephSDK } from '../startup/ZephSDK';
+import { ZephSDK } from '../startup/server/ZephSDK';
 import { loadBoardPrefab, placeBoard, startClassicPlay } from './classicEntry';
 import { setClassicScreens, type ClassicPanel } from './classicScreens';
 import { gamePanelDef } from './gamePanel';

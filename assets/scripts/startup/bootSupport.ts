@@ -1,14 +1,14 @@
 import { director, log, setTimeSource } from '../../../engine';
 import { startTestFramework, type TestFramework } from '../../../framework/testing';
 import { registerGameBundles } from '../bundles';
-import { BattleManager } from './BattleManager';
-import { setEngineLink } from './engineLink';
-import { Game } from './Game';
-import { Load } from './Load';
-import { createLoadingScene } from './loadingScene';
-import { ResourcesManager } from './ResourcesManager';
+import { BattleManager } from './boot/BattleManager';
+import { setEngineLink } from './boot/engineLink';
+import { Game } from './boot/Game';
+import { Load } from './boot/Load';
+import { createLoadingScene } from './boot/loadingScene';
+import { ResourcesManager } from './boot/ResourcesManager';
 import { freshStart, settle, type StartupFixture } from './testSupport';
-import { UIManager } from './UIManager';
+import { UIManager } from './dialogs/UIManager';
 
 /** Before the shipped record's switch start time: the ad switch is off. */
 export const SWITCH_OFF_TIME = Date.UTC(2023, 11, 4, 10, 0);

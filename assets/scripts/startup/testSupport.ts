@@ -1,11 +1,11 @@
 import { createHeadless, log, type HeadlessGame } from '../../../engine';
 import { G_Data } from '../hub/DataCenter';
-import { AudioManagerUtil } from './AudioManagerUtil';
-import { commonData } from './commonData';
-import { setEngineLink, type BundleLike, type EngineLink } from './engineLink';
-import { NoServerTransport, setGameServerTransport } from './gameServerTransport';
-import { setHost, type HostApi, type HostKind } from './hostLink';
-import { ZephSDK } from './ZephSDK';
+import { AudioManagerUtil } from './host/AudioManagerUtil';
+import { commonData } from './state/commonData';
+import { setEngineLink, type BundleLike, type EngineLink } from './boot/engineLink';
+import { NoServerTransport, setGameServerTransport } from './server/gameServerTransport';
+import { setHost, type HostApi, type HostKind } from './host/hostLink';
+import { ZephSDK } from './server/ZephSDK';
 
 export interface StartupFixture extends HeadlessGame {
   /** Log lines written since the fixture was made, as "level: text". */

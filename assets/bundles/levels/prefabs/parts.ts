@@ -15,7 +15,7 @@ import {
   type Prefab,
   type SpriteFrame,
 } from '../../../../engine';
-import { commonData } from '../../../scripts/startup/commonData';
+import { commonData } from '../../../scripts/startup/state/commonData';
 import { HoledPicture } from '../../../scripts/screw/HoledPicture';
 import { Hole } from '../../../scripts/screw/Hole';
 import { PlankSkin } from '../../../scripts/screw/PlankSkin';

@@ -1,5 +1,5 @@
 import { Animation, artkit, comp, compRef, definePrefab, ref } from '../../../../../engine';
-import { shareApp } from '../../../../scripts/startup/shareApp';
+import { shareApp } from '../../../../scripts/startup/host/shareApp';
 import {
   INK,
   boxDef,
@@ -9,7 +9,7 @@ import {
   pictureDef,
   textDef,
   veilDef,
-} from '../../../../scripts/startup/uiParts';
+} from '../../../../scripts/startup/dialogs/uiParts';
 
 /** The invite popup: share the game with a friend for a prop. */
 export default definePrefab(

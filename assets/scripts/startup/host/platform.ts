@@ -1,0 +1,132 @@
+import { log } from '../../../../engine';
+import { currentPlatform, platformEnum } from './config';
+import { isBrowserBuild } from './hostLink';
+
+type Callback = (() => void) | null | undefined;
+
+/** What the facade uses of the framework entry object `GameEntryQX`, published as a global. */
+interface RewardVideoAd {
+  showRewardVideoAd(args: { callback: { success: () => void } }): void;
+}
+
+function entryAd(): RewardVideoAd | null {
+  const entry = (globalThis as unknown as { GameEntryQX?: { ad?: Partial<RewardVideoAd> } }).GameEntryQX;
+  return typeof entry?.ad?.showRewardVideoAd === 'function' ? (entry.ad as RewardVideoAd) : null;
+}
+
+function run(cb: Callback, what: string): void {
+  if (!cb) return;
+  try {
+    cb();
+  } catch (e) {
+    log.error(`[platform] ${what} callback failed`, e);
+  }
+}
+
+const nothing = (..._args: unknown[]): void => undefined;
+
+/**
+ * The screw game's host services. Only the rewarded video reaches the host, through the framework's
+ * ad facade; the other services behave the same everywhere, as told beside each.
+ */
+export const platform = {
+  isAd: true,
+
+  /** Shows a rewarded video; `success` runs once when the reward is earned, nothing on close or failure. */
+  showRewardAD(success: Callback = null, _unused: unknown = null): void {
+    log.info('[platform] rewarded video');
+    const ad = entryAd();
+    if (!ad) {
+      log.warn('[platform] no ad facade: the video is not shown');
+      return;
+    }
+    try {
+      ad.showRewardVideoAd({ callback: { success: () => run(success, 'reward') } });
+    } catch (e) {
+      log.error('[platform] the rewarded video failed', e);
+    }
+  },
+
+  /** In a browser build a share counts as done at once; on a device no share happens. */
+  showShare(done: Callback = null, _unused: unknown = null, _kind: unknown = 0): void {
+    if ((currentPlatform as platformEnum) !== platformEnum.web && isBrowserBuild()) run(done, 'share');
+  },
+
+  showShare2(done: Callback = null, _unused: unknown = null, _kind: unknown = 0): void {
+    run(done, 'share');
+  },
+
+  shareLp(done: Callback = null): void {
+    run(done, 'share');
+  },
+
+  hasShortcutInstalled(options: { success?: Callback } | null = null): void {
+    if (isBrowserBuild()) run(options?.success, 'shortcut');
+  },
+
+  installShortcut(options: { success?: Callback } | null = null): void {
+    if (isBrowserBuild()) run(options?.success, 'shortcut');
+  },
+
+  getCity(cb: ((city: string) => void) | null = null): void {
+    if (cb && isBrowserBuild() && (currentPlatform as platformEnum) !== platformEnum.web)
+      run(() => cb('上海市'), 'city');
+  },
+
+  getSystemInfoSync(): null {
+    return null;
+  },
+
+  /** Tips are only logged: no toast shows. */
+  showTips(text: string): void {
+    log.info('[tip]', text);
+  },
+
+  setRank(value: unknown): void {
+    log.info('[rank]', value);
+  },
+
+  reportLevel(
+    level: unknown,
+    event: string,
+    mode = 'normal',
+    _extra: unknown = '',
+    _extra2: unknown = 0,
+  ): void {
+    log.info('[report] level', level, event, mode);
+  },
+
+  reportGameOver(level: string, mode: string, seconds: number, result: number): void {
+    log.info('[report] game over', level, mode, seconds, result);
+  },
+
+  init: nothing,
+  initAds: nothing,
+  login: nothing,
+  addshortCut: nothing,
+  showBannerAD: (_show = true): void => undefined,
+  showInterstitialAd: nothing,
+  showGridAD: (_show = true): void => undefined,
+  openShare: nothing,
+  setMoreGamesInfo: nothing,
+  showModal: (_title: string, _content: string, _confirm: Callback = null, _cancel: Callback = null): void =>
+    undefined,
+  vibrateLong: nothing,
+  vibrateShort: nothing,
+  getSystemInfo: nothing,
+  toMiniGame: nothing,
+  startLp: nothing,
+  pauseLp: nothing,
+  resumeLp: nothing,
+  stopLp: nothing,
+  onHide: nothing,
+  onShow: nothing,
+  showAppBoxAD: nothing,
+  getRank: nothing,
+  exitGame: nothing,
+  showGameDrawerAd: nothing,
+  reportButton: (_page: string, _button: string, _level = 0, _kind = 0, _step = 5): void => undefined,
+  reportPage: (_page: string, _level = 0): void => undefined,
+  reportRemain: nothing,
+  requestSubscribe: nothing,
+};
