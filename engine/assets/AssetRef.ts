@@ -1,4 +1,4 @@
-import type { AssetKind } from './kinds';
+import type { AssetKind } from './Asset';
 
 /**
  * A placeholder for an asset of some bundle, written in prefab and scene definitions. Loading the

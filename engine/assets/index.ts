@@ -10,4 +10,4 @@ export {
   type BundleLoadOptions,
 } from './AssetManager';
 export type { LoadCallback, LoadOptions } from './async';
-export { canDecodePictures, loadTextureFromUrl } from './loaders';
+export { canDecodePictures, loadTextureFromUrl, type PictureSize } from './loaders';

@@ -1,39 +1,8 @@
 import { Rect, Size, Vec2 } from '../math';
 import type { PrefabDef, SceneDef } from '../prefab/defs';
+import { Asset, type AssetKind } from './Asset';
 
-/**
- * Something a bundle loads. Bundles hand out one object per path and kind until it is released;
- * after that `isValid` is false and the next load makes (or revives) it again.
- */
-export abstract class Asset {
-  /** The last segment of the asset's path in its bundle ("BG" for "audio/BG"). */
-  name = '';
-  private _refCount = 0;
-  _released = false;
-
-  get isValid(): boolean {
-    return !this._released;
-  }
-
-  /** How many holders announced themselves with `addRef`; releasing does not look at it. */
-  get refCount(): number {
-    return this._refCount;
-  }
-  addRef(): this {
-    this._refCount++;
-    return this;
-  }
-  decRef(): this {
-    if (this._refCount > 0) this._refCount--;
-    return this;
-  }
-
-  /** A loader handed the same object out again after it was released. */
-  _revive(): void {
-    this._released = false;
-    this._refCount = 0;
-  }
-}
+export { Asset, type AssetKind };
 
 /** Parsed JSON data. */
 export class JsonAsset<T = unknown> extends Asset {
@@ -174,9 +143,8 @@ export const ASSET_CLASSES = {
   scene: SceneAsset,
   animation: AnimationClipAsset,
   skeleton: SkeletonData,
-} as const;
+} as const satisfies { readonly [K in AssetKind]: AssetClass };
 
-export type AssetKind = keyof typeof ASSET_CLASSES;
 export type AssetOfKind<K extends AssetKind> = InstanceType<(typeof ASSET_CLASSES)[K]>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AssetClass<T extends Asset = Asset> = abstract new (...args: any[]) => T;

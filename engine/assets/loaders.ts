@@ -1,5 +1,10 @@
 import { Texture } from './kinds';
-import type { PictureSize } from './manifest';
+
+/** The size a picture file is declared with: what it measures in Node, where nothing decodes it. */
+export interface PictureSize {
+  readonly width: number;
+  readonly height: number;
+}
 
 /** True in a page, where pictures can be decoded; false in Node (tests and tools). */
 export function canDecodePictures(): boolean {

@@ -1,5 +1,5 @@
 import { AudioClip, type AssetKind, isAssetKind } from './kinds';
-import { fetchText, loadTextureFromUrl } from './loaders';
+import { fetchText, loadTextureFromUrl, type PictureSize } from './loaders';
 
 /**
  * How a bundle declares its assets. A bundle is a folder whose `manifest.ts` default-exports a
@@ -17,11 +17,6 @@ export interface AssetEntry {
 export interface BundleManifest {
   readonly name: string;
   readonly assets: Readonly<Record<string, AssetEntry>>;
-}
-
-export interface PictureSize {
-  readonly width: number;
-  readonly height: number;
 }
 
 /** A manifest from several groups of entries (later groups win on the same path). */

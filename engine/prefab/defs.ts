@@ -1,6 +1,6 @@
 import type { Component, ComponentClass, ConcreteComponentClass } from '../core';
 import type { Color, Rect, Size, Vec2 } from '../math';
-import type { Asset } from '../assets/kinds';
+import type { Asset } from '../assets/Asset';
 import type { AssetRef } from '../assets/AssetRef';
 
 /*

@@ -18,7 +18,7 @@ import {
   type Node,
   type Prefab,
 } from '../../../../engine';
-import { Game } from './Game';
+import { bundleRegistry } from './bundleRegistry';
 import { platform } from '../host/platform';
 
 /** Per bundle name, the assets loaded from it by kind and path ("prefab|gameOverPnl"). */
@@ -99,14 +99,14 @@ export class ResourcesManager {
     path: string,
     type: X,
   ): Promise<AssetFor<X>> {
-    let bundle = Game.getBundle(bundleName);
+    let bundle = bundleRegistry.get(bundleName);
     if (!bundle) {
       try {
         bundle = await assetManager.loadBundle(bundleName);
       } catch {
         return none();
       }
-      Game.bundleMap.set(bundleName, bundle);
+      bundleRegistry.set(bundleName, bundle);
     }
     let assets = cache.get(bundleName);
     if (!assets) cache.set(bundleName, (assets = new Map()));
@@ -132,7 +132,7 @@ export class ResourcesManager {
     type: X,
     done: (asset: AssetFor<X> | null) => void,
   ): void {
-    Game.loadLvBundle(bundle);
+    bundleRegistry.loadLvBundle(bundle);
     ResourcesManager.loadBundleRes(bundle, path, type).then(
       (asset) => done(asset),
       () => {
