@@ -1,4 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
+
+/** The ad-argument record as the main bundle ships it, for the framework's test helpers. */
+const shippedAdArgs = JSON.parse(
+  readFileSync(new URL('./assets/bundles/main/data/ConfigAdArgs.json', import.meta.url), 'utf8'),
+) as Record<string, unknown>;
 
 export default defineConfig({
   test: {
@@ -6,5 +12,6 @@ export default defineConfig({
     exclude: ['node_modules/**', 'dist/**', 'tests/browser/**'],
     environment: 'node',
     pool: 'threads',
+    provide: { shippedAdArgs },
   },
 });

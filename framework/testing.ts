@@ -1,5 +1,5 @@
+import { inject } from 'vitest';
 import { Scene, director } from '../engine/core';
-import shippedAdArgs from '../assets/bundles/main/data/ConfigAdArgs.json';
 import { FakeWebHost, flushHost } from '../hosts/fakes/FakeTtHost';
 import type { HostInfo } from '../hosts/types';
 import type { AdArgsLoader } from './ad/AdArgs';
@@ -13,9 +13,22 @@ import { resetFrameworkRegistry } from './core/registry';
  * ad-argument record, and a capture of the log. Call `createHeadless` in `beforeEach` first.
  */
 
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The ad-argument record as the game ships it; the test run's configuration reads it. */
+    shippedAdArgs: Record<string, unknown>;
+  }
+}
+
 /** A copy of the shipped ad-argument record, to change field by field. */
 export function testAdArgs(): Record<string, unknown> {
-  return structuredClone(shippedAdArgs) as Record<string, unknown>;
+  const shipped = inject('shippedAdArgs');
+  if (!shipped || typeof shipped !== 'object') {
+    throw new Error(
+      'this test run provides no shipped ad-argument record ("shippedAdArgs" in vitest.config.ts)',
+    );
+  }
+  return structuredClone(shipped);
 }
 
 export interface TestFramework {
