@@ -18,27 +18,12 @@ import { GameManager } from '../../assets/scripts/screw/GameManager';
 import { ensureLevelTable, readLevelRecord } from '../../assets/scripts/screw/levelTable';
 import { GAME_MODE_ENUM, commonData } from '../../assets/scripts/startup/commonData';
 import { setEngineLink } from '../../assets/scripts/startup/engineLink';
+import { busiestLevel } from './busiestLevel';
 import { ms, timeFrames } from './stats';
 
 const FRAME_BUDGET_MS = 1000 / 60;
 const FRAMES = 600;
 const SNAPSHOTS = 300;
-
-/** The shipped level with the most planks (special planks included) and screws. */
-function busiestLevel(table: Record<string, unknown>): number {
-  let best = 1;
-  let most = -1;
-  for (const [key, raw] of Object.entries(table)) {
-    const r = readLevelRecord(raw).record;
-    if (!r) continue;
-    const size = (r.planks.length + r.special.length) * 100 + r.holes.filter((h) => h.screw).length;
-    if (size > most) {
-      most = size;
-      best = Number(key);
-    }
-  }
-  return best;
-}
 
 /** Taps the board at grid point (x, y) and runs the frame that takes the tap. */
 function tap(board: GameLevel, clock: ManualClock, x: number, y: number): void {

@@ -9,23 +9,15 @@ import {
   Sprite,
   artkit,
   director,
-  type FrameSystem,
+  log,
+  view,
   type SpriteFrame,
 } from '../../../engine';
+import { bareDrawing, timeDrawing, type DrawingTimes } from './drawingFloor';
 import { rgb } from './parts';
 
 export const BENCH_SPRITES = 500;
 export const BENCH_LABELS = 50;
-
-/** Milliseconds the renderer took in each frame, kept for whoever measures (a browser benchmark). */
-export interface DrawingTimes {
-  /** Milliseconds per frame spent in the render phase, pixels included, oldest first. */
-  samples: number[];
-  /** Milliseconds between the starts of consecutive frames. */
-  intervals: number[];
-  sprites: number;
-  labels: number;
-}
 
 declare global {
   interface Window {
@@ -48,43 +40,6 @@ class Orbit extends Component {
       this.cy + Math.sin(this.phase) * this.radius,
     );
   }
-}
-
-/**
- * Times the render phase with two systems, one just before the renderer and one just after. A
- * canvas only records drawing commands and paints them later; reading one pixel back makes it
- * paint now, so that the time includes the pixels.
- */
-function timeRenderPhase(times: DrawingTimes): () => void {
-  let t0 = 0;
-  let last = 0;
-  const keep = (list: number[], v: number) => {
-    list.push(v);
-    if (list.length > 5000) list.splice(0, 1000);
-  };
-  const before: FrameSystem = {
-    phase: 'render',
-    order: -1e9,
-    update: () => {
-      t0 = performance.now();
-      if (last > 0) keep(times.intervals, t0 - last);
-      last = t0;
-    },
-  };
-  const after: FrameSystem = {
-    phase: 'render',
-    order: 1e9,
-    update: () => {
-      director.getSystem(Renderer)?.ctx.getImageData(0, 0, 1, 1);
-      keep(times.samples, performance.now() - t0);
-    },
-  };
-  director.addSystem(before);
-  director.addSystem(after);
-  return () => {
-    director.removeSystem(before);
-    director.removeSystem(after);
-  };
 }
 
 /**
@@ -153,10 +108,25 @@ export function createDrawingBenchScene(): Scene {
   return scene;
 }
 
-/** Runs the bench scene and starts timing the renderer on `window.drawingBench`. */
+/**
+ * Runs the bench scene and starts timing, on `window.drawingBench`, the renderer and the bare
+ * Canvas 2D drawing of the same screen.
+ */
 export function runDrawingBench(): void {
-  const times: DrawingTimes = { samples: [], intervals: [], sprites: BENCH_SPRITES, labels: BENCH_LABELS };
+  const times: DrawingTimes = {
+    samples: [],
+    bare: [],
+    intervals: [],
+    sprites: BENCH_SPRITES,
+    labels: BENCH_LABELS,
+  };
   window.drawingBench = times;
-  timeRenderPhase(times);
-  director.runScene(createDrawingBenchScene());
+  const scene = createDrawingBenchScene();
+  director.runScene(scene);
+  const renderer = director.getSystem(Renderer);
+  if (!renderer) {
+    log.error('[bench] no renderer is mounted: nothing to time');
+    return;
+  }
+  timeDrawing(times, renderer.ctx, bareDrawing(scene, renderer.ctx, view, renderer.background));
 }
