@@ -1,42 +1,72 @@
-import { createServer } from 'node:http';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { apiSettingsFromEnv, createApiHandler } from './api';
-import { createStaticHandler } from './static';
+import { join, resolve } from 'node:path';
+import { buildApp } from './app';
+import { type ServerSettings, settingsFromEnv } from './settings';
+import { importLegacyFile } from './store/legacyImport';
+import { PlayerStore } from './store/playerStore';
 
-/** Serves the game server's API and the built game (dist/) on PORT, 8080 by default. */
-export function startServer(port = Number(process.env.PORT ?? 8080), root = resolve('dist')) {
-  if (!existsSync(resolve(root, 'index.html'))) {
-    throw new Error(`no built game in ${root}: run "npm run build" first`);
-  }
-  const serveStatic = createStaticHandler(root);
-  const api = createApiHandler({ ...apiSettingsFromEnv(), log: (line) => console.error(line) });
-  const server = createServer((req, res) => {
-    try {
-      if (api(req, res)) return;
-      if (serveStatic(req, res)) return;
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
-    } catch (e) {
-      console.error('[server] request failed', req.url, e);
-      if (!res.headersSent) res.writeHead(500).end('server error');
-    }
-  });
-  return new Promise<{ port: number; close: () => Promise<void> }>((done, fail) => {
-    server.once('error', fail);
-    server.listen(port, () => {
-      const addr = server.address();
-      const actual = typeof addr === 'object' && addr ? addr.port : port;
-      done({ port: actual, close: () => new Promise((r) => server.close(() => r())) });
-    });
-  });
+export interface RunningServer {
+  port: number;
+  /** Stops taking requests, finishes those under way and closes the store. */
+  close(): Promise<void>;
 }
 
-const isMain = process.argv[1] && resolve(process.argv[1]).replace(/\.ts$/, '') === resolve('server/main');
-if (isMain) {
-  startServer()
-    .then(({ port }) => console.log(`game served on http://localhost:${port}`))
-    .catch((e) => {
-      console.error(String(e?.message ?? e));
-      process.exit(1);
+/** The store the settings name: PostgreSQL at DATABASE_URL, else SQLite in the data folder. */
+export function openStore(settings: Pick<ServerSettings, 'databaseUrl' | 'dataDir'>): Promise<PlayerStore> {
+  return settings.databaseUrl
+    ? PlayerStore.postgres(settings.databaseUrl)
+    : PlayerStore.sqlite(join(settings.dataDir, 'game.sqlite'));
+}
+
+/**
+ * Serves the game server's API and the built game on `port` (PORT, 8080 by default): opens the
+ * store (running its migrations), imports an older server's data file once, then listens.
+ */
+export async function startServer(
+  port?: number,
+  root?: string,
+  overrides: Partial<ServerSettings> = {},
+): Promise<RunningServer> {
+  const settings: ServerSettings = {
+    ...settingsFromEnv(),
+    ...(port !== undefined ? { port } : {}),
+    ...(root !== undefined ? { staticRoot: resolve(root) } : {}),
+    ...overrides,
+  };
+  if (settings.staticRoot !== null && !existsSync(join(settings.staticRoot, 'index.html'))) {
+    throw new Error(`no built game in ${settings.staticRoot}: run "npm run build" first`);
+  }
+  const store = await openStore(settings);
+  let app;
+  try {
+    app = await buildApp({ store, settings });
+    await importLegacyFile(store, settings.dataDir, {
+      info: (m) => app!.log.info(m),
+      warn: (m) => app!.log.warn(m),
     });
+    await app.listen({ port: settings.port, host: settings.host ?? '::' }).catch((e) => {
+      // a machine without IPv6 listens on every IPv4 interface instead
+      if (settings.host === null && ['EAFNOSUPPORT', 'EADDRNOTAVAIL'].includes(e?.code))
+        return app!.listen({ port: settings.port, host: '0.0.0.0' });
+      throw e;
+    });
+  } catch (e) {
+    await app?.close().catch(() => undefined);
+    await store.close().catch(() => undefined);
+    throw e;
+  }
+  const address = app.server.address();
+  const actual = typeof address === 'object' && address ? address.port : settings.port;
+  app.log.info(
+    `game server on port ${actual}, storing in ${store.kind === 'postgres' ? 'PostgreSQL' : 'SQLite'}`,
+  );
+  let closing: Promise<void> | null = null;
+  return {
+    port: actual,
+    close: () =>
+      (closing ??= (async () => {
+        await app.close();
+        await store.close();
+      })()),
+  };
 }

@@ -1,6 +1,3 @@
-import { wholeOf } from './http';
-import type { PlayerData } from './store';
-
 /** One row of a leaderboard as the rank dialog draws it. */
 export interface RankEntry {
   rank: number;
@@ -9,44 +6,45 @@ export interface RankEntry {
   score: number;
 }
 
-const TOP = 50;
+/** The boards the store keeps a score column for. */
+export type Board = 'classic' | 'sorting';
 
-/** The boards the game asks for, by path and type, with the score each player's record gives. */
-const BOARDS: Record<string, Record<string, (rec: Record<string, unknown>) => number | null>> = {
-  '/api/plover/get_rank': {
+/** A whole number out of a record's field (a number or numeric text); null for anything else. */
+export function wholeOf(value: unknown): number | null {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** The boards' scores a save record gives: null where the record holds no score above 0. */
+export function scoresOf(rec: Record<string, unknown>): Record<Board, number | null> {
+  const positive = (n: number | null) => (n !== null && n > 0 && n <= 2 ** 31 - 1 ? n : null);
+  const level = wholeOf(rec.un_screw_level);
+  return {
+    // classic levels as the start screen shows them: two data levels make one
+    classic: positive(level === null ? null : Math.floor(level / 2)),
     // sorting levels passed
-    '1': (rec) => wholeOf(rec.eliminatePasslevel) ?? (wholeOf(rec.remove_screw_level) ?? 1) - 1,
-    // classic levels, as the start screen shows them (two data levels make one)
-    '2': (rec) => {
-      const level = wholeOf(rec.un_screw_level);
-      return level === null ? null : Math.floor(level / 2);
-    },
-  },
-};
+    sorting: positive(wholeOf(rec.eliminatePasslevel) ?? (wholeOf(rec.remove_screw_level) ?? 1) - 1),
+  };
+}
 
 /** The board types the rank dialog asks for: 1 sorting levels, 2 classic levels, 4 falling-block score. */
 export const RANK_TYPES: ReadonlySet<string> = new Set(['1', '2', '4']);
 
 /**
- * The board of `path` and `type`, best first, from the players' saved records. Boards whose scores
- * the records do not carry (the falling-block best score) are empty.
+ * The board behind a rank request. Boards whose scores the records do not carry (the
+ * falling-block best score, the falling-block game's own board) are empty: null.
  */
-export function rankList(players: Iterable<[string, PlayerData]>, path: string, type: string): RankEntry[] {
-  const score = BOARDS[path]?.[type];
-  if (!score) return [];
-  const rows: { score: number; savedAt: number }[] = [];
-  for (const [, p] of players) {
-    if (!p.record) continue;
-    let rec: unknown;
-    try {
-      rec = JSON.parse(p.record);
-    } catch {
-      continue;
-    }
-    if (typeof rec !== 'object' || rec === null) continue;
-    const s = score(rec as Record<string, unknown>);
-    if (s !== null && s > 0) rows.push({ score: s, savedAt: p.savedAt });
-  }
-  rows.sort((a, b) => b.score - a.score || a.savedAt - b.savedAt);
-  return rows.slice(0, TOP).map((r, i) => ({ rank: i + 1, avatarUrl: '', nickName: '未知', score: r.score }));
+export function boardOf(path: string, type: string): Board | null {
+  if (path !== '/api/plover/get_rank') return null;
+  return type === '1' ? 'sorting' : type === '2' ? 'classic' : null;
+}
+
+/** The rows of a board from its best scores, best first. */
+export function rankRows(scores: readonly number[]): RankEntry[] {
+  return scores.map((score, i) => ({ rank: i + 1, avatarUrl: '', nickName: '未知', score }));
 }

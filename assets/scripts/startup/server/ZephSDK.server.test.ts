@@ -1,57 +1,80 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localStore, MemoryStorageBackend } from '../../../../engine';
-import { createApiHandler } from '../../../../server/api';
+import { buildApp } from '../../../../server/app';
+import { PlayerStore } from '../../../../server/store/playerStore';
 import { STUB_LOGIN_CODE, TEST_OPENID } from '../boot/buildSettings';
 import { commonData } from '../state/commonData';
+import { forgetUnstoredDeviceKey } from './deviceKey';
 import { HttpTransport, setGameServerTransport, type GameServerTransport } from './gameServerTransport';
 import { freshStart, type StartupFixture } from '../testSupport';
 import { ZephSDK } from './ZephSDK';
 
 let fx: StartupFixture;
-let server: Server;
+let app: FastifyInstance | null = null;
+let store: PlayerStore | null = null;
 let base: string;
 let dir: string;
 /** Requests sent and not yet answered, so that a test can wait for its saves to arrive. */
 let inFlight: Promise<unknown>[] = [];
 
-beforeEach(async () => {
+beforeEach(() => {
   fx = freshStart();
-  dir = mkdtempSync(join(tmpdir(), 'game-api-'));
-  const handler = createApiHandler({
-    dataDir: dir,
-    log: () => undefined,
-    testLogin: { code: STUB_LOGIN_CODE, openid: TEST_OPENID },
-  });
-  server = createServer((req, res) => {
-    if (!handler(req, res)) res.writeHead(404).end();
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+  dir = mkdtempSync(join(tmpdir(), 'game-sdk-'));
 });
 
 afterEach(async () => {
   fx.restore();
-  await new Promise((done) => server.close(done));
+  await app?.close();
+  await store?.close();
+  app = store = null;
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** A device: its own storage and its own cookies, talking to the test server. */
-function device(): void {
-  localStore.setBackend(new MemoryStorageBackend());
+/** The game server, with one player per device or, with `testIdentity`, one for every device. */
+async function startServer(testIdentity: string | null = null): Promise<void> {
+  store = await PlayerStore.sqlite(join(dir, 'game.sqlite'));
+  app = await buildApp({
+    store,
+    settings: {
+      loginCode: STUB_LOGIN_CODE,
+      testIdentity,
+      reviewStatus: 0,
+      loginsPerMinute: 1000,
+      trustProxy: false,
+      logLevel: 'silent',
+      staticRoot: null,
+    },
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+}
+
+/** A device's storage, kept across its restarts. */
+type Storage = MemoryStorageBackend;
+
+/**
+ * The game starting on a device: memory starts over; the device keeps `storage` and the cookies
+ * in `jar` (new, empty ones by default).
+ */
+function startOn(
+  storage: Storage = new MemoryStorageBackend(),
+  jar = { cookie: '' },
+): { storage: Storage; jar: { cookie: string } } {
+  localStore.setBackend(storage);
   commonData.restoreDefaults();
   ZephSDK.releaseInstance();
-  let cookie = '';
+  forgetUnstoredDeviceKey();
   const withCookies: typeof fetch = async (input, init = {}) => {
     const res = await fetch(input, {
       ...init,
-      headers: { ...(init.headers as object), ...(cookie ? { cookie } : {}) },
+      headers: { ...(init.headers as object), ...(jar.cookie ? { cookie: jar.cookie } : {}) },
     });
     const set = res.headers.get('set-cookie');
-    if (set) cookie = set.split(';')[0];
+    if (set) jar.cookie = set.split(';')[0];
     return res;
   };
   const http = new HttpTransport({ baseUrl: base, fetch: withCookies });
@@ -63,6 +86,7 @@ function device(): void {
     },
   };
   setGameServerTransport(tracked);
+  return { storage, jar };
 }
 
 async function answered(): Promise<void> {
@@ -70,18 +94,96 @@ async function answered(): Promise<void> {
   inFlight = [];
 }
 
+/** Plays on: the device reaches classic level `level`, takes props, and saves. */
+async function progress(sdk: ZephSDK, level: number, stock: number[]): Promise<void> {
+  localStore.setItem('screwLevel', String(level));
+  sdk.propItemNum = stock.slice();
+  sdk.saveGameData();
+  await answered();
+}
+
 describe('progress through the game server', () => {
-  it('follows the player to a new device: stock, levels and settings', async () => {
-    device();
+  it('gives each device its own player: progress on one never reaches the other', async () => {
+    await startServer();
+    const a = startOn();
     const first = ZephSDK.getInstance();
     await first.initData();
-    first.propItemNum = [0, 0, 0, 3, 2, 1];
-    localStore.setItem('screwLevel', '17');
-    commonData.soundOn = false;
-    first.saveGameData();
+    const idA = localStore.getItem('openid');
+    await progress(first, 17, [0, 0, 0, 3, 2, 1]);
+
+    startOn();
+    const second = ZephSDK.getInstance();
+    await second.initData();
+    const idB = localStore.getItem('openid');
+    expect(idB).not.toBe(idA);
+    expect(idB).not.toBe(TEST_OPENID);
+    expect(second.propItemNum).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(localStore.getItem('screwLevel')).toBeNull();
+    await progress(second, 5, [1, 0, 0, 0, 0, 0]);
+
+    // the first device starts again, its local progress lost: the server gives back its own
+    a.storage.removeItem('screwLevel');
+    a.storage.removeItem('gameSaveRecord');
+    startOn(a.storage, a.jar);
+    const again = ZephSDK.getInstance();
+    await again.initData();
+    expect(localStore.getItem('openid')).toBe(idA);
+    expect(localStore.getItem('screwLevel')).toBe('17');
+    expect(again.propItemNum).toEqual([0, 0, 0, 3, 2, 1]);
+  });
+
+  it('logs the device in again to its own player when its session has ended', async () => {
+    await startServer();
+    const a = startOn();
+    const sdk = ZephSDK.getInstance();
+    await sdk.initData();
+    const id = localStore.getItem('openid');
+    await progress(sdk, 9, [0, 0, 4, 0, 0, 0]);
+
+    // no cookie any more (it expired, or the browser dropped it); the stored id and key remain
+    a.storage.removeItem('gameSaveRecord');
+    a.storage.removeItem('screwLevel');
+    startOn(a.storage, { cookie: '' });
+    const again = ZephSDK.getInstance();
+    await again.initData();
+    expect(localStore.getItem('openid')).toBe(id);
+    expect(localStore.getItem('screwLevel')).toBe('9');
+    expect(again.propItemNum).toEqual([0, 0, 4, 0, 0, 0]);
+    expect(await store!.playerCount()).toBe(1);
+  });
+
+  it('moves a device that holds the old shared identity to a player of its own, with its progress', async () => {
+    await startServer();
+    // an install from before device keys: the shared id is stored, and local progress
+    const storage = new MemoryStorageBackend();
+    storage.setItem('openid', TEST_OPENID);
+    storage.setItem('screwLevel', '13');
+    startOn(storage);
+    const sdk = ZephSDK.getInstance();
+    await sdk.initData();
+    const id = localStore.getItem('openid');
+    expect(id).not.toBe(TEST_OPENID);
+    expect(localStore.getItem('deviceKey')).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    sdk.saveGameData();
     await answered();
 
-    device();
+    storage.removeItem('screwLevel');
+    storage.removeItem('gameSaveRecord');
+    startOn(storage, { cookie: '' });
+    await ZephSDK.getInstance().initData();
+    expect(localStore.getItem('openid')).toBe(id);
+    expect(localStore.getItem('screwLevel')).toBe('13');
+  });
+
+  it('with the test identity switched on, one player follows every device', async () => {
+    await startServer(TEST_OPENID);
+    startOn();
+    const first = ZephSDK.getInstance();
+    await first.initData();
+    commonData.soundOn = false;
+    await progress(first, 17, [0, 0, 0, 3, 2, 1]);
+
+    startOn();
     const second = ZephSDK.getInstance();
     await second.initData();
     expect(localStore.getItem('openid')).toBe(TEST_OPENID);
@@ -92,7 +194,8 @@ describe('progress through the game server', () => {
   });
 
   it('serves the sign-in calendar to the screens', async () => {
-    device();
+    await startServer();
+    startOn();
     const sdk = ZephSDK.getInstance();
     await sdk.initData();
     const days = (await sdk.reqHttpByUrl(ZephSDK.get_sign_list)) as { day: number; status: number }[];

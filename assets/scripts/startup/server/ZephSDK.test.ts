@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { director, localStore, setGameHidden } from '../../../../engine';
 import { G_Data } from '../../hub/DataCenter';
-import { TEST_OPENID } from '../boot/buildSettings';
+import { STUB_LOGIN_CODE, TEST_OPENID } from '../boot/buildSettings';
 import { GAME_MODE_ENUM, commonData } from '../state/commonData';
 import { setEngineLink } from '../boot/engineLink';
 import {
@@ -310,6 +310,13 @@ describe('start-up', () => {
     return JSON.stringify({ un_screw_level: 9, propItemNum: stock, saveSeq: seq });
   }
 
+  const KEY = 'k'.repeat(43);
+  /** A device that logged in before: its player's id and its device key are stored. */
+  function knownDevice(): void {
+    localStore.setItem('openid', 'player_7');
+    localStore.setItem('deviceKey', KEY);
+  }
+
   it('logs in on a first start in a browser, keeps the id and merges the fetched record', async () => {
     const server = new FakeServer({
       [ServerPath.login]: (body) => (body.code ? { openid: 'player_7' } : null),
@@ -326,11 +333,71 @@ describe('start-up', () => {
   });
 
   it('takes the stored id on a later start and does not log in again', async () => {
-    localStore.setItem('openid', 'player_7');
+    knownDevice();
     const server = new FakeServer({ [ServerPath.getRecord]: () => ({ record: null }) });
     setGameServerTransport(server);
     await ZephSDK.getInstance().initData();
     expect(server.paths()).toEqual([ServerPath.getRecord]);
+  });
+
+  it('logs in with a device key it makes once and keeps, and renews with the same key', async () => {
+    let expired = false;
+    const server = new FakeServer({
+      [ServerPath.login]: () => ({ openid: 'player_7' }),
+      [ServerPath.getRecord]: () => {
+        if (expired) throw new ServerError('unauthorized', 'expired');
+        return { record: null };
+      },
+    });
+    setGameServerTransport(server);
+    await ZephSDK.getInstance().initData();
+    const key = localStore.getItem('deviceKey');
+    expect(key).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(server.calls[0].body).toEqual({ code: STUB_LOGIN_CODE, deviceKey: key });
+
+    expired = true;
+    await ZephSDK.getInstance().getGameAllData();
+    const logins = server.calls.filter((c) => c.path === ServerPath.login);
+    expect(logins.map((c) => c.body.deviceKey)).toEqual([key, key]);
+    expect(localStore.getItem('deviceKey')).toBe(key);
+  });
+
+  it.each([
+    ['an id stored without a device key (the old shared identity)', TEST_OPENID, null],
+    ['a damaged device key', 'player_7', 'not a key'],
+  ])('logs in again on a start with %s, and keeps the id it is given', async (_, id, key) => {
+    localStore.setItem('openid', id);
+    if (key !== null) localStore.setItem('deviceKey', key);
+    const server = new FakeServer({
+      [ServerPath.login]: () => ({ openid: 'player_8' }),
+      [ServerPath.getRecord]: () => ({ record: null }),
+    });
+    setGameServerTransport(server);
+    await ZephSDK.getInstance().initData();
+    expect(server.paths()[0]).toBe(ServerPath.login);
+    expect(localStore.getItem('openid')).toBe('player_8');
+    expect(localStore.getItem('deviceKey')).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  });
+
+  it('takes the id of a renewed session when the server gives the device another player', async () => {
+    knownDevice();
+    let renewed = false;
+    setGameServerTransport(
+      new FakeServer({
+        [ServerPath.login]: () => {
+          renewed = true;
+          return { openid: 'player_9' };
+        },
+        [ServerPath.getRecord]: () => {
+          if (!renewed) throw new ServerError('unauthorized', 'unknown session');
+          return { record: null };
+        },
+      }),
+    );
+    await ZephSDK.getInstance().initData();
+    expect(localStore.getItem('openid')).toBe('player_9');
+    expect((globalThis as { openid?: string }).openid).toBe('player_9');
+    expect(localStore.getItem('deviceKey')).toBe(KEY);
   });
 
   it('goes on with the test identity and local progress when no server answers', async () => {
@@ -360,7 +427,7 @@ describe('start-up', () => {
   });
 
   it('keeps the newer record of this device over an older server copy', async () => {
-    localStore.setItem('openid', 'player_7');
+    knownDevice();
     const sdk = ZephSDK.getInstance();
     sdk.propItemNum = [0, 0, 0, 5, 5, 5];
     sdk.saveGameData();
@@ -373,7 +440,7 @@ describe('start-up', () => {
   });
 
   it('renews an expired session once and then fetches the record', async () => {
-    localStore.setItem('openid', 'player_7');
+    knownDevice();
     let sessions = 0;
     let fetches = 0;
     const server = new FakeServer({
@@ -416,7 +483,7 @@ describe('start-up', () => {
     [{ audit_status: 'soon' }, 0],
     [null, 0],
   ])('reads the review status answer %j as %i', async (data, expected) => {
-    localStore.setItem('openid', 'player_7');
+    knownDevice();
     setGameServerTransport(
       new FakeServer({
         [ServerPath.getRecord]: () => ({ record: null }),
@@ -429,7 +496,7 @@ describe('start-up', () => {
   });
 
   it('answers screen requests with null, never a rejection, when they cannot be served', async () => {
-    localStore.setItem('openid', 'player_7');
+    knownDevice();
     setGameServerTransport(
       new FakeServer({
         [ServerPath.getRecord]: () => ({ record: null }),

@@ -1,6 +1,7 @@
 import { GameEvent, director, gameEvents, log, type Node } from '../../../../engine';
 import { G_Data } from '../../hub/DataCenter';
 import { AdUtil } from './AdUtil';
+import { deviceKey, storedDeviceKey } from './deviceKey';
 import { TEST_OPENID } from '../boot/buildSettings';
 import { GAME_MODE_ENUM, commonData, type GameSaveRecord, type ProvinceRow } from '../state/commonData';
 import { engineLink } from '../boot/engineLink';
@@ -189,10 +190,17 @@ export class ZephSDK {
     });
   }
 
+  /**
+   * The stored id when this device has its key; otherwise a login. An id stored without a key
+   * comes from a build that gave every browser one shared identity: the device logs in for a
+   * player of its own, and its local progress goes on under that one.
+   */
   private obtainOpenid(): Promise<string> {
     const stored = readText('openid');
-    if (stored !== null && OPENID.test(stored)) return Promise.resolve(stored);
-    if (stored !== null) log.warn('[sdk] the stored login id is not one; logging in again');
+    if (stored !== null && OPENID.test(stored)) {
+      if (storedDeviceKey() !== null) return Promise.resolve(stored);
+      log.info('[sdk] this device has no key yet; logging in for a player of its own');
+    } else if (stored !== null) log.warn('[sdk] the stored login id is not one; logging in again');
     return AdUtil.getInstance()
       .login()
       .then((code) => this.login(code));
@@ -200,8 +208,9 @@ export class ZephSDK {
 
   /**
    * The login id for a host login code. On the WeChat and ByteDance hosts the code cannot be
-   * exchanged here and the promise stays pending. Elsewhere the game server is asked; without
-   * one the built-in test identity is used. The id is kept under "openid".
+   * exchanged here and the promise stays pending. Elsewhere the game server is asked, with this
+   * device's key, and answers with the device's own player; without a server the built-in test
+   * identity is used. The id is kept under "openid".
    */
   login(code: string): Promise<string> {
     const kind = hostKind();
@@ -211,16 +220,27 @@ export class ZephSDK {
     }
     return this.serverLogin(code).then((id) => {
       const openid = id ?? TEST_OPENID;
-      globals.openid = openid;
-      writeText('openid', openid);
+      this.keepOpenid(openid);
       return openid;
     });
   }
 
-  /** Opens a server session for `code`; the server's id for the player, or null without a server. */
+  private keepOpenid(openid: string): void {
+    globals.openid = openid;
+    if (readText('openid') !== openid) writeText('openid', openid);
+  }
+
+  /**
+   * Opens a server session for `code` and this device's key; the server's id for the device's
+   * player, or null without a server.
+   */
   private async serverLogin(code: string): Promise<string | null> {
     try {
-      const answer = await gameServer().post(ServerPath.login, { code });
+      const key = deviceKey();
+      const answer = await gameServer().post(
+        ServerPath.login,
+        key === null ? { code } : { code, deviceKey: key },
+      );
       const id = (answer.data as { openid?: unknown } | null)?.openid;
       if (typeof id === 'string' && OPENID.test(id)) return id;
       log.warn('[sdk] the server answered the login without a usable id');
@@ -241,11 +261,15 @@ export class ZephSDK {
     }
   }
 
+  /** Logs in again with the device key; the id may differ when the server did not know the device. */
   private renewSession(): Promise<boolean> {
     this.relogin ??= AdUtil.getInstance()
       .login()
       .then((code) => this.serverLogin(code))
-      .then((id) => id !== null)
+      .then((id) => {
+        if (id !== null) this.keepOpenid(id);
+        return id !== null;
+      })
       .finally(() => (this.relogin = null));
     return this.relogin;
   }

@@ -53,6 +53,8 @@ export const STORAGE_KEYS = {
   isShare: { form: 'flag' },
   isWatchEliminateAd: { form: 'flag' },
   openid: { form: 'text' },
+  /** This device's secret for logging in again to its own player once a session ended. */
+  deviceKey: { form: 'text' },
   cur_date: { form: 'text' },
   sideslip_award_status: { form: 'whole', min: 0, max: 1 },
   /** The last save record, encoded; merged back at start-up like a record from the server. */

@@ -1,2 +1,0 @@
-export { createApiHandler, type ApiHandler, type ApiOptions } from './apiHandler';
-export { apiSettingsFromEnv, type ApiSettings } from './settings';

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { STUB_LOGIN_CODE, TEST_IDENTITY, settingsFromEnv } from './settings';
+
+describe('server settings from the environment', () => {
+  it('serve a browser build here by default: SQLite, one player per device, port 8080', () => {
+    const s = settingsFromEnv({});
+    expect(s).toMatchObject({
+      port: 8080,
+      host: null,
+      databaseUrl: null,
+      loginCode: STUB_LOGIN_CODE,
+      testIdentity: null,
+      reviewStatus: 0,
+      trustProxy: false,
+    });
+    expect(s.dataDir).toMatch(/[\\/]data$/);
+    expect(s.staticRoot).toMatch(/[\\/]dist$/);
+  });
+
+  it.each([
+    [{ GAME_TEST_IDENTITY: '1' }, { testIdentity: TEST_IDENTITY }],
+    [{ GAME_TEST_IDENTITY: 'on', GAME_TEST_OPENID: 'player_1' }, { testIdentity: 'player_1' }],
+    [{ GAME_TEST_IDENTITY: 'off' }, { testIdentity: null }],
+    [{ DATABASE_URL: ' postgres://db/game ' }, { databaseUrl: 'postgres://db/game' }],
+    [{ PORT: '0', HOST: '127.0.0.1' }, { port: 0, host: '127.0.0.1' }],
+    [{ PORT: 'eighty', GAME_LOGINS_PER_MINUTE: '0' }, { port: 8080, loginsPerMinute: 60 }],
+    [{ GAME_REVIEW_STATUS: '1', GAME_TRUST_PROXY: 'yes' }, { reviewStatus: 1, trustProxy: true }],
+  ])('read %j', (env, expected) => {
+    expect(settingsFromEnv(env)).toMatchObject(expected);
+  });
+});

@@ -1,0 +1,58 @@
+import { resolve } from 'node:path';
+
+/** The login code that browser builds present in place of a host's. */
+export const STUB_LOGIN_CODE = '4Rt8KwLp2MnQ7vXs9CyB3hDf6GjZ1aUe';
+/** The one built-in player that tests may switch on. */
+export const TEST_IDENTITY = 'mQ-teHK72xvbL3NsYdpWo8Jc5R-ZkuT';
+
+/**
+ * The game server's settings, from the environment. The defaults serve a browser build on this
+ * machine with nothing else set up: SQLite under `data/`, the game from `dist/`.
+ */
+export interface ServerSettings {
+  port: number;
+  /** Interface to listen on; null: every interface. */
+  host: string | null;
+  /** PostgreSQL connection address; null: the embedded SQLite store. */
+  databaseUrl: string | null;
+  /** Folder of the SQLite file and of an older server's data file. */
+  dataDir: string;
+  /** The built game; null serves the API alone. */
+  staticRoot: string | null;
+  /** The login code accepted from browser builds. */
+  loginCode: string;
+  /** When set, that code logs in as this one fixed player instead of one player per device. */
+  testIdentity: string | null;
+  /** Review status reported to the game: 0 lets the start screen open the shape level list. */
+  reviewStatus: number;
+  /** Logins one address may make per minute. */
+  loginsPerMinute: number;
+  /** Behind a load balancer: take the client's address and scheme from its forwarding headers. */
+  trustProxy: boolean;
+  logLevel: string;
+}
+
+function whole(text: string | undefined, fallback: number, min: number): number {
+  const n = Number(text);
+  return text !== undefined && text.trim() !== '' && Number.isSafeInteger(n) && n >= min ? n : fallback;
+}
+
+function on(text: string | undefined): boolean {
+  return text !== undefined && /^(1|on|true|yes)$/i.test(text.trim());
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  return {
+    port: whole(env.PORT, 8080, 0),
+    host: env.HOST?.trim() || null,
+    databaseUrl: env.DATABASE_URL?.trim() || null,
+    dataDir: resolve(env.GAME_DATA_DIR?.trim() || 'data'),
+    staticRoot: resolve(env.GAME_STATIC_DIR?.trim() || 'dist'),
+    loginCode: env.GAME_LOGIN_CODE?.trim() || STUB_LOGIN_CODE,
+    testIdentity: on(env.GAME_TEST_IDENTITY) ? env.GAME_TEST_OPENID?.trim() || TEST_IDENTITY : null,
+    reviewStatus: whole(env.GAME_REVIEW_STATUS, 0, 0),
+    loginsPerMinute: whole(env.GAME_LOGINS_PER_MINUTE, 60, 1),
+    trustProxy: on(env.GAME_TRUST_PROXY),
+    logLevel: env.LOG_LEVEL?.trim() || 'info',
+  };
+}

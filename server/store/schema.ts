@@ -1,0 +1,38 @@
+import type { ColumnType, Generated } from 'kysely';
+
+/** One row per player: the last save record and the small states the game's requests keep. */
+export interface PlayerTable {
+  id: string;
+  /** SHA-256 digest of the key of the device that made this player; null for the test identity. */
+  device_key: string | null;
+  /** The last save record, as the JSON text the game sent. */
+  record: string | null;
+  /** The record's save number: a record with a smaller one never replaces it. */
+  record_seq: Generated<number>;
+  saved_at: Generated<number>;
+  /** Scores of the boards, taken from the record when it is saved. */
+  classic_score: number | null;
+  sorting_score: number | null;
+  /** Days claimed in the current sign-in week (0..7) and the day number of the last claim. */
+  sign_count: Generated<number>;
+  sign_last_day: Generated<number>;
+  /** Levels won on `win_day`. */
+  win_day: Generated<number>;
+  win_count: Generated<number>;
+  screw_skin_id: Generated<number>;
+  slide_day: Generated<number>;
+  share_day: Generated<number>;
+  created_at: ColumnType<number, number, never>;
+}
+
+export interface SessionTable {
+  /** SHA-256 digest of the session token; the token itself is never kept. */
+  token: string;
+  player_id: string;
+  expires: number;
+}
+
+export interface Database {
+  players: PlayerTable;
+  sessions: SessionTable;
+}

@@ -1,0 +1,53 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openStore } from '../main';
+import type { PlayerStore } from '../store/playerStore';
+import { type TestPostgres, startPostgres } from './postgres';
+
+export type StoreKind = 'sqlite' | 'postgres';
+export const STORE_KINDS: StoreKind[] = ['sqlite', 'postgres'];
+
+/** An empty place to keep a store: a data folder, and for PostgreSQL a new database. */
+export interface StoreHome {
+  kind: StoreKind;
+  /** The settings that name this store, as the server reads them. */
+  databaseUrl: string | null;
+  dataDir: string;
+  /** Opens the store here (running its migrations), as a server process does at start. */
+  open(): Promise<PlayerStore>;
+}
+
+/**
+ * Homes for the stores of one test file. The PostgreSQL cluster starts on first use and serves
+ * every home of the file, each in a database of its own; `cleanUp` stops it and deletes the
+ * folders.
+ */
+export function storeHomes() {
+  let cluster: Promise<TestPostgres> | null = null;
+  const dirs: string[] = [];
+  let n = 0;
+  return {
+    async home(kind: StoreKind): Promise<StoreHome> {
+      const dataDir = mkdtempSync(join(tmpdir(), 'game-store-'));
+      dirs.push(dataDir);
+      let databaseUrl: string | null = null;
+      if (kind === 'postgres') {
+        cluster ??= startPostgres({ noFlush: true });
+        databaseUrl = await (await cluster).createDatabase(`game_${process.pid}_${++n}`);
+      }
+      return { kind, databaseUrl, dataDir, open: () => openStore({ databaseUrl, dataDir }) };
+    },
+    async cleanUp(): Promise<void> {
+      const c = cluster;
+      cluster = null;
+      // a cluster that did not start has failed its tests already
+      if (c)
+        await c.then(
+          (pg) => pg.stop(),
+          () => undefined,
+        );
+      for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+    },
+  };
+}
