@@ -17,6 +17,11 @@ export class AnimationSystem implements FrameSystem {
     return this.players.size;
   }
 
+  /** The players with an animation playing now. */
+  playingPlayers(): IterableIterator<AnimationPlayer> {
+    return this.players.values();
+  }
+
   add(p: AnimationPlayer): void {
     this.players.add(p);
   }

@@ -2,6 +2,10 @@ import { director, find } from '../core/Director';
 import type { Node } from '../core/Node';
 import { Rect } from '../math';
 
+import { motionUnder, type InMotion } from './motion';
+
+export { REST_SPEED, REST_TIME, REST_TURN, isAtRest, isStill, motionUnder, type InMotion } from './motion';
+
 export interface DriverRect {
   x: number;
   y: number;
@@ -25,6 +29,10 @@ export interface GameDriver {
   children(path: string): string[] | null;
   tap(target: string | { x: number; y: number }): boolean;
   state(): unknown;
+  /** Frames the director has run so far: a test waits on it for the game to have taken a step. */
+  frame(): number;
+  /** What moves now anywhere: running tweens, playing animations, bodies not at rest. */
+  motion(): InMotion;
   /** Headless only: runs frames of 1/60 s. */
   advance?(seconds: number): void;
 }
@@ -91,6 +99,8 @@ export const gameDriver: GameDriver = {
     return true;
   },
   state: () => hooks.state(),
+  frame: () => director.frameCount,
+  motion: () => motionUnder(),
   advance: (seconds) => hooks.advance?.(seconds),
 };
 

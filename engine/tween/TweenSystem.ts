@@ -15,6 +15,11 @@ export class TweenSystem implements FrameSystem {
     return this.running.size;
   }
 
+  /** The tweens running now, in the order they were started. */
+  runningTweens(): IterableIterator<Tween> {
+    return this.running.values();
+  }
+
   add(t: Tween): void {
     this.running.add(t);
   }

@@ -17,6 +17,7 @@ import {
 import { AudioManagerUtil } from '../host/AudioManagerUtil';
 import { BattleManager, fitCanvas } from './BattleManager';
 import { commonData } from '../state/commonData';
+import { driverState } from './driverState';
 import { Game } from './Game';
 import { platform } from '../host/platform';
 import { RecordMgr } from '../host/RecordMgr';
@@ -76,27 +77,6 @@ function guarded(what: string, step: () => unknown): void {
   }
 }
 
-/** Plain data only: what the test driver's snapshot of the game state can hold. */
-function plain(v: unknown, depth = 0): unknown {
-  if (v === null || typeof v !== 'object')
-    return typeof v === 'function' || typeof v === 'symbol' ? undefined : v;
-  if (depth > 6) return undefined;
-  if (Array.isArray(v)) return v.map((x) => plain(x, depth + 1) ?? null);
-  const proto = Object.getPrototypeOf(v);
-  if (proto !== Object.prototype && proto !== null) return undefined;
-  const out: Record<string, unknown> = {};
-  for (const [k, x] of Object.entries(v)) {
-    const p = plain(x, depth + 1);
-    if (p !== undefined) out[k] = p;
-  }
-  return out;
-}
-
-/** Every plain field of `commonData`. */
-export function gameStateSnapshot(): Record<string, unknown> {
-  return plain(commonData) as Record<string, unknown>;
-}
-
 /** Where the loading scene stands, for the test driver. */
 export interface LoadingState {
   /** Bundles of the start list loaded so far. */
@@ -107,11 +87,6 @@ export interface LoadingState {
   fill: number;
   /** The failure notice is up. */
   failed: boolean;
-}
-
-/** The test driver's game state: `commonData`, and where the loading scene stands (or ended). */
-export function driverState(): Record<string, unknown> {
-  return { ...gameStateSnapshot(), loading: Load.instance?.loadingState() ?? null };
 }
 
 let recorderReady = false;
@@ -182,7 +157,7 @@ export class Load extends Component {
       recorderReady = true;
       RecordMgr.init(() => BattleManager.instance.playBGM());
     }
-    setDriverHooks({ state: driverState });
+    setDriverHooks({ state: () => driverState(Load.instance?.loadingState() ?? null) });
     // from here on the game writes no log lines (the page's ?debug flag keeps them)
     log.setEnabled(false);
   }

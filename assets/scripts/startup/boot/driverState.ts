@@ -1,0 +1,101 @@
+import { RigidBody, isAtRest, isStill, motionUnder, type Node } from '../../../../engine';
+import type { ENUM_SCREW_STATUS, GameLevel } from '../../screw/GameLevel';
+import { commonData } from '../state/commonData';
+
+/** Plain data only: what the test driver's snapshot of the game state can hold. */
+function plain(v: unknown, depth = 0): unknown {
+  if (v === null || typeof v !== 'object')
+    return typeof v === 'function' || typeof v === 'symbol' ? undefined : v;
+  if (depth > 6) return undefined;
+  if (Array.isArray(v)) return v.map((x) => plain(x, depth + 1) ?? null);
+  const proto = Object.getPrototypeOf(v);
+  if (proto !== Object.prototype && proto !== null) return undefined;
+  const out: Record<string, unknown> = {};
+  for (const [k, x] of Object.entries(v)) {
+    const p = plain(x, depth + 1);
+    if (p !== undefined) out[k] = p;
+  }
+  return out;
+}
+
+/** Every plain field of `commonData`. */
+export function gameStateSnapshot(): Record<string, unknown> {
+  return plain(commonData) as Record<string, unknown>;
+}
+
+/** What the snapshot tells of the classic board in play. */
+export interface BoardReport {
+  /** "idle", "active" (a screw lifted), "moving" (a screw in flight) or "ani" (the refusal shake). */
+  screwStatus: ENUM_SCREW_STATUS | null;
+  /** A screw is lifted, waiting for its hole. */
+  lifted: boolean;
+  /** Every plank of the level has fallen out. */
+  levelDone: boolean;
+  /** Planks on the board. */
+  planks: number;
+  /** Planks that no screw holds any more, on their way out of the board. */
+  falling: number;
+  /** Planks on a screw that still swing (or slide). */
+  swinging: number;
+  /**
+   * A move is still going on: a screw rises, flies, sinks or shakes, or a plank falls out. A
+   * plank that swings on its screw does not count: the next move may be made meanwhile.
+   */
+  busy: boolean;
+}
+
+/** The board's statuses at which no screw is on its way anywhere. */
+const SCREW_AT_REST: readonly (ENUM_SCREW_STATUS | null)[] = ['idle', 'active', null];
+
+type BoardFields = Pick<
+  GameLevel,
+  'screwStatus' | 'currentScrew' | 'levelDone' | 'isValid' | 'node' | 'Steels' | 'livePins'
+>;
+
+/** The board in play when it is a classic board: the shape board has none of these fields. */
+function classicBoard(): BoardFields | null {
+  const board = commonData.gamelevel as Partial<BoardFields> | null;
+  if (!board || board.isValid === false || typeof board.livePins !== 'function') return null;
+  return board as BoardFields;
+}
+
+/**
+ * The classic board in play, read through its public fields. Its module stays out of the boot
+ * package: only its types are named here.
+ */
+export function boardReport(): BoardReport | null {
+  const board = classicBoard();
+  if (!board) return null;
+  const planks: readonly Node[] = board.Steels?.isValid ? board.Steels.children : [];
+  let falling = 0;
+  let swinging = 0;
+  for (const plank of planks) {
+    if (board.livePins(plank) === 0) falling++;
+    else {
+      const rb = plank.getComponent(RigidBody);
+      if (rb && !isAtRest(rb)) swinging++;
+    }
+  }
+  const screwStatus = board.screwStatus ?? null;
+  const busy = !SCREW_AT_REST.includes(screwStatus) || falling > 0 || motionUnder(board.node).tweens > 0;
+  return {
+    screwStatus,
+    lifted: !!board.currentScrew,
+    levelDone: board.levelDone === true,
+    planks: planks.length,
+    falling,
+    swinging,
+    busy,
+  };
+}
+
+/**
+ * The test driver's game state: `commonData`; where the loading scene stands (or ended); the
+ * classic board in play; and `settled`, true while nothing moves: no tween or animation running,
+ * no body of the physics world (a swinging or falling plank) in motion, no screw in flight.
+ */
+export function driverState(loading: unknown): Record<string, unknown> {
+  const board = boardReport();
+  const settled = isStill() && !board?.busy;
+  return { ...gameStateSnapshot(), loading, board, settled };
+}
