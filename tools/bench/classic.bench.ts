@@ -16,8 +16,8 @@ import { gamePanelDef } from '../../assets/scripts/screw/gamePanel';
 import type { GameLevel } from '../../assets/scripts/screw/GameLevel';
 import { GameManager } from '../../assets/scripts/screw/GameManager';
 import { ensureLevelTable, readLevelRecord } from '../../assets/scripts/screw/levelTable';
-import { GAME_MODE_ENUM, commonData } from '../../assets/scripts/startup/commonData';
-import { setEngineLink } from '../../assets/scripts/startup/engineLink';
+import { GAME_MODE_ENUM, commonData } from '../../assets/scripts/startup/state/commonData';
+import { setEngineLink } from '../../assets/scripts/startup/boot/engineLink';
 import { busiestLevel } from './busiestLevel';
 import { ms, timeFrames } from './stats';
 

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { commonData } from '../../assets/scripts/startup/commonData';
+import { commonData } from '../../assets/scripts/startup/state/commonData';
 import { keepLevel, makeLevel, type MadeLevel } from './generate';
 import type { GridUnit } from './metrics';
 import { levelRows, printReport } from './report';

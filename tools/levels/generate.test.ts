@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readLevelRecord } from '../../assets/scripts/screw/levelTable';
-import { commonData } from '../../assets/scripts/startup/commonData';
+import { commonData } from '../../assets/scripts/startup/state/commonData';
 import { difficultyAim, keepLevel, layerCandidates, levelPlan, levelSeed, proveOnBoard } from './generate';
 import { TUTORIAL_MOVE, tutorialLevel } from './tutorial';
 import { replay } from './realBoard';

@@ -1,6 +1,6 @@
 import { seededRandom, type RandomSource } from '../../engine';
 import { readLevelRecord, type LevelRecord } from '../../assets/scripts/screw/levelTable';
-import { commonData } from '../../assets/scripts/startup/commonData';
+import { commonData } from '../../assets/scripts/startup/state/commonData';
 import { boardMetrics } from './metrics';
 import { compileLevel, type Move } from './model';
 import { replay } from './realBoard';

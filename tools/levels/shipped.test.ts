@@ -5,7 +5,7 @@ import {
   gameNodePosition3,
 } from '../../assets/scripts/screw/GameManager';
 import { validateLevelTable } from '../../assets/scripts/screw/levelTable';
-import { commonData } from '../../assets/scripts/startup/commonData';
+import { commonData } from '../../assets/scripts/startup/state/commonData';
 import { log } from '../../engine';
 import { makeLevel } from './generate';
 import { levelRows, tenthMeans } from './report';

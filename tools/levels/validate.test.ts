@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commonData } from '../../assets/scripts/startup/commonData';
+import { commonData } from '../../assets/scripts/startup/state/commonData';
 import { formatFault, validateLevel, validateTable } from './validate';
 
 type Raw = Record<string, any>;

@@ -1,4 +1,4 @@
-import type { SpecialPlankShape } from '../../assets/scripts/startup/commonData';
+import type { SpecialPlankShape } from '../../assets/scripts/startup/state/commonData';
 
 /*
  * The rules every classic level record keeps. The game's loader reads the table as it stands and
