@@ -9,7 +9,7 @@ export * from './assets';
 export * from './prefab';
 export * from './render';
 export * from './view';
-export * from './artkit';
+export * from './paint';
 export * from './input';
 export * from './audio';
 export * from './animation';

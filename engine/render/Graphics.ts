@@ -281,7 +281,11 @@ function replayPathOp(ctx: CanvasRenderingContext2D, c: number[], i: number): vo
   }
 }
 
-/** A rounded rectangle path that works in any frame orientation (no reliance on ctx.roundRect). */
+/**
+ * A rounded rectangle path, added to the current one: corners of radius `r` (clamped to fit), in
+ * any frame orientation (a negative width or height runs the other way; no reliance on
+ * ctx.roundRect).
+ */
 export function roundRectPath(
   ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
   x: number,
@@ -291,15 +295,17 @@ export function roundRectPath(
   r: number,
 ): void {
   const rr = Math.max(0, Math.min(r, Math.abs(w) / 2, Math.abs(h) / 2));
-  if (rr === 0) {
-    ctx.rect(x, y, w, h);
-    return;
-  }
-  ctx.moveTo(x + rr, y);
-  ctx.arcTo(x + w, y, x + w, y + h, rr);
-  ctx.arcTo(x + w, y + h, x, y + h, rr);
-  ctx.arcTo(x, y + h, x, y, rr);
-  ctx.arcTo(x, y, x + w, y, rr);
+  const rx = w < 0 ? -rr : rr;
+  const ry = h < 0 ? -rr : rr;
+  ctx.moveTo(x + rx, y);
+  ctx.lineTo(x + w - rx, y);
+  ctx.arcTo(x + w, y, x + w, y + ry, rr);
+  ctx.lineTo(x + w, y + h - ry);
+  ctx.arcTo(x + w, y + h, x + w - rx, y + h, rr);
+  ctx.lineTo(x + rx, y + h);
+  ctx.arcTo(x, y + h, x, y + h - ry, rr);
+  ctx.lineTo(x, y + ry);
+  ctx.arcTo(x, y, x + rx, y, rr);
   ctx.closePath();
 }
 

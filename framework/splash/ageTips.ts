@@ -1,6 +1,7 @@
 import { SpriteFrame } from '../../engine/assets';
-import { artkit } from '../../engine/artkit';
+import { roundRect } from '../../engine/paint';
 import { CJK_FALLBACK_FONTS, type Context2D } from '../../engine/render';
+import { artkit } from '../../look';
 import { AGE_FRAMES } from './SplashScreenModel';
 
 /** Size of the age-rating picture, design units. */
@@ -12,16 +13,6 @@ const AGE_COLORS: Readonly<Record<number, { body: string; edge: string }>> = {
   12: { body: '#2f8fe0', edge: '#17579a' },
   16: { body: '#f2a324', edge: '#a8640a' },
 };
-
-function roundRect(ctx: Context2D, x: number, y: number, w: number, h: number, r: number): void {
-  ctx.beginPath();
-  ctx.moveTo(x + r, y);
-  ctx.arcTo(x + w, y, x + w, y + h, r);
-  ctx.arcTo(x + w, y + h, x, y + h, r);
-  ctx.arcTo(x, y + h, x, y, r);
-  ctx.arcTo(x, y, x + w, y, r);
-  ctx.closePath();
-}
 
 /** A rating badge: the age in large figures over a white strip that says "适龄提示". */
 function paintAgeTips(ctx: Context2D, w: number, h: number, age: number): void {

@@ -1,4 +1,4 @@
-import { carPicture } from '../../scripts/menus/menuParts';
+import { carPicture } from '../../../look';
 import { standInScene } from '../../scripts/menus/ModeStandIn';
 
 /** The parking game's scene, standing in until the game comes. */

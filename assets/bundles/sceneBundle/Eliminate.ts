@@ -1,4 +1,4 @@
-import { screwsPicture } from '../../scripts/menus/menuParts';
+import { screwsPicture } from '../../../look';
 import { sortingTopBarDef, standInScene } from '../../scripts/menus/ModeStandIn';
 
 /** The sorting mode's scene, standing in until the mode comes. */

@@ -1,8 +1,8 @@
 import {
   AudioSource,
-  Canvas,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
   Widget,
-  artkit,
   asset,
   comp,
   compRef,
@@ -10,11 +10,11 @@ import {
   ref,
   type NodeDef,
 } from '../../../engine';
+import { artkit, boxDef, canvasSceneDef, pictureDef } from '../../../look';
 import { BattleManager } from '../../scripts/startup/boot/BattleManager';
 import { startScreenDef, topBarDef } from '../../scripts/menus/startScreen';
 import { gamePanelDef } from '../../scripts/screw/gamePanel';
 import { UIManager } from '../../scripts/startup/dialogs/UIManager';
-import { boxDef, pictureDef } from '../../scripts/startup/dialogs/uiParts';
 
 /** A sound of bundle "audio" on a node of its own, for the scene service to play. */
 function soundDef(name: string, clip: string): NodeDef {
@@ -26,58 +26,54 @@ function soundDef(name: string, clip: string): NodeDef {
  * whose "gameNode" holds the board of the level in play, the top bar "topView" over both, and
  * "PnlNode" with the panels; the dialogs open under "Popwin", which covers the canvas.
  */
-export default defineScene('Game', {
-  children: [
-    boxDef(
-      'Canvas',
-      750,
-      1334,
-      {},
-      [
-        pictureDef(
-          'bg',
-          artkit.gradient({ width: 750, height: 1334, stops: ['#ffd98a', '#ff9f52'] }),
-          2000,
-          3200,
-        ),
-        startScreenDef('Canvas/startPnl'),
-        gamePanelDef('Canvas/gamePnl'),
-        topBarDef('Canvas/topView', 'Canvas/bg'),
-        boxDef('PnlNode', 750, 1334),
-        boxDef('sounds', 0, 0, {}, [
-          soundDef('dig', 'dig'),
-          soundDef('fall', 'xiaoChuYinXiao'),
-          soundDef('win', 'win'),
-          soundDef('fail', 'fail'),
-        ]),
-      ],
-      [
-        comp(Canvas),
-        comp(BattleManager, {
-          gameNode: ref('Canvas/gamePnl/gameNode'),
-          digMusic: compRef('Canvas/sounds/dig', AudioSource),
-          fallMusic: compRef('Canvas/sounds/fall', AudioSource),
-          winMusic: compRef('Canvas/sounds/win', AudioSource),
-          failMusic: compRef('Canvas/sounds/fail', AudioSource),
-        }),
-        comp(UIManager, { PnlNode: ref('Canvas/PnlNode') }),
-      ],
-    ),
-    boxDef(
-      'Popwin',
-      750,
-      1334,
-      {},
-      [],
-      [
-        comp(Widget, {
-          target: ref('Canvas'),
-          isAlignTop: true,
-          isAlignBottom: true,
-          isAlignLeft: true,
-          isAlignRight: true,
-        }),
-      ],
-    ),
-  ],
-});
+export default defineScene(
+  'Game',
+  canvasSceneDef(
+    [
+      pictureDef(
+        'bg',
+        artkit.gradient({ width: DESIGN_WIDTH, height: DESIGN_HEIGHT, stops: ['#ffd98a', '#ff9f52'] }),
+        2000,
+        3200,
+      ),
+      startScreenDef('Canvas/startPnl'),
+      gamePanelDef('Canvas/gamePnl'),
+      topBarDef('Canvas/topView', 'Canvas/bg'),
+      boxDef('PnlNode', DESIGN_WIDTH, DESIGN_HEIGHT),
+      boxDef('sounds', 0, 0, {}, [
+        soundDef('dig', 'dig'),
+        soundDef('fall', 'xiaoChuYinXiao'),
+        soundDef('win', 'win'),
+        soundDef('fail', 'fail'),
+      ]),
+    ],
+    [
+      comp(BattleManager, {
+        gameNode: ref('Canvas/gamePnl/gameNode'),
+        digMusic: compRef('Canvas/sounds/dig', AudioSource),
+        fallMusic: compRef('Canvas/sounds/fall', AudioSource),
+        winMusic: compRef('Canvas/sounds/win', AudioSource),
+        failMusic: compRef('Canvas/sounds/fail', AudioSource),
+      }),
+      comp(UIManager, { PnlNode: ref('Canvas/PnlNode') }),
+    ],
+    [
+      boxDef(
+        'Popwin',
+        DESIGN_WIDTH,
+        DESIGN_HEIGHT,
+        {},
+        [],
+        [
+          comp(Widget, {
+            target: ref('Canvas'),
+            isAlignTop: true,
+            isAlignBottom: true,
+            isAlignLeft: true,
+            isAlignRight: true,
+          }),
+        ],
+      ),
+    ],
+  ),
+);

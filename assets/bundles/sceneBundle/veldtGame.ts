@@ -1,4 +1,4 @@
-import { cubesPicture } from '../../scripts/menus/menuParts';
+import { cubesPicture } from '../../../look';
 import { standInScene } from '../../scripts/menus/ModeStandIn';
 
 /** The cube-stacking game's scene, standing in until the game comes. */

@@ -1,7 +1,6 @@
-import { Label, Sprite, artkit, comp, compRef, definePrefab, ref } from '../../../engine';
+import { Label, Sprite, comp, compRef, definePrefab, ref } from '../../../engine';
+import { INK, artkit, candyDef, click, clockPicture, panelDef, pictureDef, textDef } from '../../../look';
 import { WIN_TITLE, gameOverView } from '../../scripts/menus/gameOverView';
-import { INK, candyDef, clockPicture, panelDef } from '../../scripts/menus/menuParts';
-import { click, pictureDef, textDef } from '../../scripts/startup/dialogs/uiParts';
 
 const RIBBON_WIDTH = 380;
 

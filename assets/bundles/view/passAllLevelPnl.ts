@@ -1,7 +1,6 @@
-import { Button, Label, artkit, comp, compRef, definePrefab } from '../../../engine';
-import { INK, candyDef, panelDef, roundIconDef } from '../../scripts/menus/menuParts';
+import { Button, Label, comp, compRef, definePrefab } from '../../../engine';
+import { INK, artkit, candyDef, click, panelDef, pictureDef, roundIconDef, textDef } from '../../../look';
 import { passAllLevelView } from '../../scripts/menus/passAllLevelView';
-import { click, pictureDef, textDef } from '../../scripts/startup/dialogs/uiParts';
 
 const on = (handler: string) => [click('.', passAllLevelView, handler)];
 

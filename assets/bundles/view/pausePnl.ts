@@ -1,8 +1,7 @@
-import { artkit, comp, definePrefab } from '../../../engine';
-import { candyDef, panelDef } from '../../scripts/menus/menuParts';
+import { comp, definePrefab } from '../../../engine';
+import { artkit, candyDef, click, panelDef } from '../../../look';
 import { pauseView } from '../../scripts/menus/PasueView';
 import { setViewDef, switchRowsDef } from '../../scripts/menus/settingsParts';
-import { click } from '../../scripts/startup/dialogs/uiParts';
 
 const on = (handler: string) => [click('.', pauseView, handler)];
 

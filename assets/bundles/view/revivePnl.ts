@@ -1,7 +1,6 @@
-import { artkit, comp, definePrefab, type NodeDef } from '../../../engine';
-import { INK, candyDef, panelDef } from '../../scripts/menus/menuParts';
+import { comp, definePrefab, type NodeDef } from '../../../engine';
+import { INK, artkit, boxDef, candyDef, click, panelDef, pictureDef, textDef } from '../../../look';
 import { reviveView } from '../../scripts/menus/reviveView';
-import { boxDef, click, pictureDef, textDef } from '../../scripts/startup/dialogs/uiParts';
 
 const on = (handler: string) => [click('.', reviveView, handler)];
 

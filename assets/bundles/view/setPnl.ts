@@ -1,8 +1,7 @@
 import { definePrefab } from '../../../engine';
-import { panelDef, roundIconDef } from '../../scripts/menus/menuParts';
+import { click, panelDef, roundIconDef } from '../../../look';
 import { setView } from '../../scripts/menus/setView';
 import { privacyRowDef, setViewDef, switchRowsDef } from '../../scripts/menus/settingsParts';
-import { click } from '../../scripts/startup/dialogs/uiParts';
 
 /** The settings panel of the start screen: sound and music switches, privacy and service links. */
 export default definePrefab(

@@ -8,9 +8,9 @@ import {
   Scene,
   Sprite,
   SpriteType,
-  artkit,
   tween,
 } from '../../../engine';
+import { artkit } from '../../../look';
 
 /** Swings its node gently around its pin, like a plank hanging on one screw. */
 class Swing extends Component {

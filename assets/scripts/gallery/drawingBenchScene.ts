@@ -1,4 +1,5 @@
 import {
+  Color,
   Component,
   Label,
   LabelOutline,
@@ -7,14 +8,13 @@ import {
   Scene,
   SizeMode,
   Sprite,
-  artkit,
   director,
   log,
   view,
   type SpriteFrame,
 } from '../../../engine';
+import { artkit } from '../../../look';
 import { bareDrawing, timeDrawing, type DrawingTimes } from './drawingFloor';
-import { rgb } from './parts';
 
 export const BENCH_SPRITES = 500;
 export const BENCH_LABELS = 50;
@@ -88,12 +88,12 @@ export function createDrawingBenchScene(): Scene {
   }
   for (let i = 0; i < BENCH_LABELS; i++) {
     const n = new Node(`l${i}`);
-    n.color = rgb('#ffffff');
+    n.color = Color.fromHex('#ffffff');
     const l = n.addComponent(Label);
     l.fontSize = 30;
     l.string = `关卡 ${i + 1} 金币 ${(i * 37) % 1000}`;
     const outline = n.addComponent(LabelOutline);
-    outline.color = rgb('#5a2c0e');
+    outline.color = Color.fromHex('#5a2c0e');
     outline.width = 3;
     const o = n.addComponent(Orbit);
     Object.assign(o, {

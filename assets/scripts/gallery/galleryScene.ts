@@ -1,13 +1,16 @@
 import {
   Animation,
+  Button,
+  ButtonTransition,
   Canvas,
+  Color,
   Component,
   EditBox,
   EventHandler,
   HorizontalTextAlignment,
   InputBlocker,
   Label,
-  LabelOutline,
+  LabelShadow,
   Layout,
   LayoutConstraint,
   LayoutResizeMode,
@@ -24,15 +27,30 @@ import {
   Size,
   Sprite,
   Toggle,
-  artkit,
+  Vec2,
+  comp,
   createAppearClip,
   createDisappearClip,
+  definePrefab,
+  instantiate,
   setDriverHooks,
   view,
-  type Button,
-  type ButtonColor,
+  type ComponentDef,
+  type NodeDef,
 } from '../../../engine';
-import { INK, candyButton, fill, iconButton, node, panel, picture, pinTop, rgb, text } from './parts';
+import {
+  INK,
+  artkit,
+  boxDef,
+  candyDef,
+  pictureDef,
+  pinned,
+  stretchToParent,
+  textDef,
+  type ButtonColor,
+  type PanelColor,
+  type Place,
+} from '../../../look';
 
 /** Rows of the scrolling list. */
 const LIST_ROWS = 30;
@@ -181,23 +199,130 @@ function on(screen: GalleryScreen, handler: keyof GalleryScreen, data = ''): Eve
   return new EventHandler(screen.node, GalleryScreen, handler, data);
 }
 
+// ---- parts ----------------------------------------------------------------------------------------
+
+/** Builds `def` into a node under `parent`; the gallery then wires the widgets by hand. */
+function add(parent: Node, def: NodeDef): Node {
+  const n = instantiate(definePrefab(def));
+  parent.addChild(n);
+  return n;
+}
+
+interface GalleryText {
+  size?: number;
+  color?: string;
+  bold?: boolean;
+  outline?: [string, number];
+  shadow?: boolean;
+}
+
+/** The gallery's labels: bold unless told, lines a fifth taller than the letters, a light shadow. */
+function text(
+  name: string,
+  value: string,
+  style: GalleryText = {},
+  place: Place = {},
+  components: ComponentDef[] = [],
+): NodeDef {
+  const size = style.size ?? 32;
+  const shadow = style.shadow
+    ? [comp(LabelShadow, { color: new Color(90, 40, 10, 110), offset: new Vec2(0, -3), blur: 3 })]
+    : [];
+  return textDef(
+    name,
+    value,
+    {
+      size,
+      lineHeight: Math.round(size * 1.2),
+      bold: style.bold ?? true,
+      ...(style.color !== undefined ? { color: style.color } : {}),
+      ...(style.outline ? { outline: style.outline } : {}),
+    },
+    place,
+    [],
+    [...shadow, ...components],
+  );
+}
+
+/** A panel of w × h, cream unless told. */
+function panel(name: string, w: number, h: number, color: PanelColor = 'cream', place: Place = {}): NodeDef {
+  return pictureDef(name, artkit.panel({ width: w, height: h, color, radius: 26, border: 6 }), w, h, place);
+}
+
+/** A candy button with a thin outline on its caption (and an optional icon before it). */
+function candy(
+  name: string,
+  color: ButtonColor,
+  caption: string,
+  w: number,
+  h: number,
+  place: Place = {},
+  options: { icon?: string; size?: number; shape?: 'pill' | 'rounded' } = {},
+): NodeDef {
+  const iconSize = Math.round(h * 0.56);
+  return candyDef(name, color, w, h, caption, [], place, {
+    size: options.size,
+    lift: h * 0.04,
+    outline: 3,
+    icon: options.icon ? artkit.icon(options.icon, iconSize) : undefined,
+    iconSize,
+    gap: 8,
+    shape: options.shape,
+    grey: false,
+    pressTime: 0.08,
+  });
+}
+
+/** Adds a candy button; gives its node, its button and its caption. */
+function addCandy(parent: Node, def: NodeDef): { node: Node; button: Button; label: Node } {
+  const n = add(parent, def);
+  return { node: n, button: n.getComponent(Button)!, label: n.getChildByName('text')! };
+}
+
+/** A round candy button with a glyph on it. */
+function iconButton(
+  name: string,
+  color: ButtonColor,
+  icon: string,
+  size: number,
+  place: Place = {},
+): NodeDef {
+  const s = Math.round(size * 0.6);
+  return pictureDef(
+    name,
+    artkit.button(color, size, size),
+    size,
+    size,
+    place,
+    [pictureDef('icon', artkit.icon(icon, s), s, s, { y: size * 0.04 })],
+    [comp(Button, { transition: ButtonTransition.SCALE, zoomScale: 0.9, duration: 0.08 })],
+  );
+}
+
 // ---- sections -------------------------------------------------------------------------------------
 
 function titleBar(gallery: Node, screen: GalleryScreen): void {
-  const bar = picture(
-    'titleBar',
+  const bar = add(
     gallery,
-    artkit.panel({ width: 750, height: 124, color: 'brown', radius: 0, border: 5 }),
-    770,
-    124,
+    pictureDef(
+      'titleBar',
+      artkit.panel({ width: 750, height: 124, color: 'brown', radius: 0, border: 5 }),
+      770,
+      124,
+      {},
+      [],
+      [pinned({ top: -6 })],
+    ),
   );
-  pinTop(bar, -6);
-  text('title', bar, '组件展示', { size: 48, outline: ['#5a2308', 5], shadow: true }, 0, 6);
-  const coins = panel('coins', bar, 196, 64, 'dark', -262, 4);
-  picture('coinIcon', coins, artkit.icon('coin', 56), 56, 56, -68, 2);
-  text('coinLabel', coins, '金币 1280', { size: 24, color: '#ffe27a', outline: ['#2a1f37', 2] }, 22, 2);
-  const { button } = iconButton('btnGear', bar, 'blue', 'settings', 72, 314, 4);
-  button.clickEvents = [on(screen, 'onSettings')];
+  add(bar, text('title', '组件展示', { size: 48, outline: ['#5a2308', 5], shadow: true }, { y: 6 }));
+  const coins = add(bar, panel('coins', 196, 64, 'dark', { x: -262, y: 4 }));
+  add(coins, pictureDef('coinIcon', artkit.icon('coin', 56), 56, 56, { x: -68, y: 2 }));
+  add(
+    coins,
+    text('coinLabel', '金币 1280', { size: 24, color: '#ffe27a', outline: ['#2a1f37', 2] }, { x: 22, y: 2 }),
+  );
+  const gear = add(bar, iconButton('btnGear', 'blue', 'settings', 72, { x: 314, y: 4 }));
+  gear.getComponent(Button)!.clickEvents = [on(screen, 'onSettings')];
 }
 
 function buttons(gallery: Node, screen: GalleryScreen): void {
@@ -208,16 +333,25 @@ function buttons(gallery: Node, screen: GalleryScreen): void {
     ['btnLocked', 'orange', '未解锁', null],
   ];
   row.forEach(([name, color, caption, handler], i) => {
-    const { node: n, button, label } = candyButton(name, gallery, color, caption, 164, 86);
-    pinTop(n, 146, -264 + i * 176);
+    const def = candy(name, color, caption, 164, 86);
+    const { button, label } = addCandy(gallery, {
+      ...def,
+      components: [...(def.components ?? []), pinned({ top: 146 }, -264 + i * 176)],
+    });
     if (handler) button.clickEvents = [on(screen, handler)];
     else lockButton(button, label);
   });
-  const clicks = text('lblClicks', gallery, '点击次数：0', { size: 26, color: INK, bold: true });
-  pinTop(clicks, 246, -200);
+  const clicks = add(
+    gallery,
+    text('lblClicks', '点击次数：0', { size: 26, color: INK, bold: true }, {}, [pinned({ top: 246 }, -200)]),
+  );
   screen.clicksLabel = clicks.getComponent(Label);
-  const status = text('lblStatus', gallery, '点一点，试一试', { size: 26, color: '#c0541a', bold: true });
-  pinTop(status, 246, 150);
+  const status = add(
+    gallery,
+    text('lblStatus', '点一点，试一试', { size: 26, color: '#c0541a', bold: true }, {}, [
+      pinned({ top: 246 }, 150),
+    ]),
+  );
   screen.statusLabel = status.getComponent(Label);
 }
 
@@ -225,26 +359,25 @@ function buttons(gallery: Node, screen: GalleryScreen): void {
 function lockButton(button: Button, label: Node): void {
   button.enableAutoGrayEffect = true;
   button.interactable = false;
-  label.color = rgb('#f4f4f4');
-  const outline = label.getComponent(LabelOutline);
-  if (outline) outline.color = rgb('#7a7a7a');
-  picture('lock', button.node, artkit.icon('lock', 40), 40, 40, 64, 26);
+  label.color = Color.fromHex('#f4f4f4');
+  const caption = label.getComponent(Label);
+  if (caption) caption.outlineColor = Color.fromHex('#7a7a7a');
+  add(button.node, pictureDef('lock', artkit.icon('lock', 40), 40, 40, { x: 64, y: 26 }));
 }
 
 function toggles(gallery: Node, screen: GalleryScreen): void {
-  const strip = panel('toggles', gallery, 700, 82, 'white');
-  pinTop(strip, 290);
+  const strip = add(gallery, pinnedPanel('toggles', 700, 82, 'white', pinned({ top: 290 })));
   const names: Array<[string, string, string]> = [
     ['toggleMusic', '音乐', 'musicOn'],
     ['toggleSound', '音效', 'soundOn'],
     ['toggleVibrate', '震动', 'vibration'],
   ];
   names.forEach(([name, caption, icon], i) => {
-    const t = node(name, strip, 200, 70, -226 + i * 226, 2);
-    picture('icon', t, artkit.icon(icon, 48, '#f08a24'), 48, 48, -70, 0);
-    text('label', t, caption, { size: 30, color: INK }, -8, 0);
-    const box = panel('box', t, 56, 56, 'cream', 62, 0);
-    const mark = picture('checkmark', box, artkit.icon('check', 50, '#4cc12a'), 50, 50, 0, 2);
+    const t = add(strip, boxDef(name, 200, 70, { x: -226 + i * 226, y: 2 }));
+    add(t, pictureDef('icon', artkit.icon(icon, 48, '#f08a24'), 48, 48, { x: -70 }));
+    add(t, text('label', caption, { size: 30, color: INK }, { x: -8 }));
+    const box = add(t, panel('box', 56, 56, 'cream', { x: 62 }));
+    const mark = add(box, pictureDef('checkmark', artkit.icon('check', 50, '#4cc12a'), 50, 50, { y: 2 }));
     const toggle = t.addComponent(Toggle);
     toggle.checkMark = mark;
     toggle.isChecked = i !== 2;
@@ -254,32 +387,35 @@ function toggles(gallery: Node, screen: GalleryScreen): void {
 }
 
 function progress(gallery: Node, screen: GalleryScreen): void {
-  const row = node('progress', gallery, 700, 50);
-  pinTop(row, 386);
-  text('caption', row, '关卡进度', { size: 28, color: INK }, -290, 0);
-  const track = picture('track', row, artkit.progressTrack(440, 38), 440, 38, 40, 0);
+  const row = add(gallery, boxDef('progress', 700, 50, {}, [], [pinned({ top: 386 })]));
+  add(row, text('caption', '关卡进度', { size: 28, color: INK }, { x: -290 }));
+  const track = add(row, pictureDef('track', artkit.progressTrack(440, 38), 440, 38, { x: 40 }));
   const inner = 432;
-  const bar = picture('bar', track, artkit.progressFill(inner, 30, 'green'), inner, 30, -inner / 2, 0);
-  bar.anchorX = 0;
+  const bar = add(
+    track,
+    pictureDef('bar', artkit.progressFill(inner, 30, 'green'), inner, 30, {
+      x: -inner / 2,
+      anchor: [0, 0.5],
+    }),
+  );
   const pb = track.addComponent(ProgressBar);
   pb.mode = ProgressBarMode.HORIZONTAL;
   pb.totalLength = inner;
   pb.barSprite = bar.getComponent(Sprite);
   screen.progress = pb;
-  const pct = text('percent', row, '60%', { size: 28, color: '#3f9a1c', outline: ['#ffffff', 3] }, 300, 0);
+  const pct = add(
+    row,
+    text('percent', '60%', { size: 28, color: '#3f9a1c', outline: ['#ffffff', 3] }, { x: 300 }),
+  );
   screen.progressLabel = pct.getComponent(Label);
 }
 
 function list(gallery: Node, screen: GalleryScreen): void {
-  const frame = panel('listPanel', gallery, 352, 400, 'cream');
-  pinTop(frame, 452, -184);
-  text('caption', frame, '关卡列表', { size: 28, color: INK }, 0, 170);
-  const root = node('list', gallery, 320, 320);
-  pinTop(root, 508, -184);
-  const viewNode = node('view', root, 320, 320);
-  viewNode.addComponent(Mask);
-  const content = node('content', viewNode, 320, 0, 0, 160);
-  content.anchorY = 1;
+  const frame = add(gallery, pinnedPanel('listPanel', 352, 400, 'cream', pinned({ top: 452 }, -184)));
+  add(frame, text('caption', '关卡列表', { size: 28, color: INK }, { y: 170 }));
+  const root = add(gallery, boxDef('list', 320, 320, {}, [], [pinned({ top: 508 }, -184)]));
+  const viewNode = add(root, boxDef('view', 320, 320, {}, [], [comp(Mask)]));
+  const content = add(viewNode, boxDef('content', 320, 0, { y: 160, anchor: [0.5, 1] }));
   const layout = content.addComponent(Layout);
   layout.type = LayoutType.VERTICAL;
   layout.resizeMode = LayoutResizeMode.CONTAINER;
@@ -287,24 +423,22 @@ function list(gallery: Node, screen: GalleryScreen): void {
   layout.paddingTop = 4;
   layout.paddingBottom = 4;
   for (let i = 1; i <= LIST_ROWS; i++) {
-    const row = panel(`row${i}`, content, 312, 84, i % 2 ? 'white' : 'blue');
+    const row = add(content, panel(`row${i}`, 312, 84, i % 2 ? 'white' : 'blue'));
     const played = i <= 12;
-    text('label', row, `关卡 ${i}`, { size: 28, color: INK }, -72, played ? 12 : 2);
+    add(row, text('label', `关卡 ${i}`, { size: 28, color: INK }, { x: -72, y: played ? 12 : 2 }));
     const stars = played ? 3 - (i % 3) : 0;
-    for (let s = 0; s < 3; s++) {
-      const star = picture(`star${s}`, row, artkit.icon('star', 26), 26, 26, -100 + s * 26, -20);
-      star.active = s < stars;
-    }
-    const { button } = candyButton(
-      'btnGo',
+    for (let s = 0; s < 3; s++)
+      add(
+        row,
+        pictureDef(`star${s}`, artkit.icon('star', 26), 26, 26, {
+          x: -100 + s * 26,
+          y: -20,
+          active: s < stars,
+        }),
+      );
+    const { button } = addCandy(
       row,
-      played ? 'green' : 'yellow',
-      played ? '进入' : '挑战',
-      96,
-      56,
-      {},
-      94,
-      2,
+      candy('btnGo', played ? 'green' : 'yellow', played ? '进入' : '挑战', 96, 56, { x: 94, y: 2 }),
     );
     button.clickEvents = [on(screen, 'onRow', String(i))];
   }
@@ -314,44 +448,43 @@ function list(gallery: Node, screen: GalleryScreen): void {
 }
 
 function pages(gallery: Node, screen: GalleryScreen): void {
-  const frame = panel('pagePanel', gallery, 352, 400, 'cream');
-  pinTop(frame, 452, 184);
-  const root = node('pages', gallery, 320, 300);
-  pinTop(root, 470, 184);
-  const viewNode = node('view', root, 320, 300);
-  viewNode.addComponent(Mask);
-  const content = node('content', viewNode);
+  add(gallery, pinnedPanel('pagePanel', 352, 400, 'cream', pinned({ top: 452 }, 184)));
+  const root = add(gallery, boxDef('pages', 320, 300, {}, [], [pinned({ top: 470 }, 184)]));
+  const viewNode = add(root, boxDef('view', 320, 300, {}, [], [comp(Mask)]));
+  const content = add(viewNode, boxDef('content', 0, 0));
   const defs: Array<[string, string, string, string]> = [
     ['每日礼包', '每天登录领取', 'gift', 'blue'],
     ['排行榜', '和好友比一比', 'trophy', 'white'],
     ['成就', '收集全部星星', 'star', 'cream'],
   ];
   defs.forEach(([title, sub, icon], i) => {
-    const page = node(`page${i}`, content, 320, 300);
-    picture('glow', page, artkit.starBurst(130, '#ffe27a'), 260, 260, 0, 36);
-    picture('icon', page, artkit.icon(icon, 150), 150, 150, 0, 40);
-    text('title', page, title, { size: 36, outline: ['#a94406', 4] }, 0, -78);
-    text('sub', page, sub, { size: 24, color: INK, bold: false }, 0, -124);
+    add(
+      content,
+      boxDef(`page${i}`, 320, 300, {}, [
+        pictureDef('glow', artkit.starBurst(130, '#ffe27a'), 260, 260, { y: 36 }),
+        pictureDef('icon', artkit.icon(icon, 150), 150, 150, { y: 40 }),
+        text('title', title, { size: 36, outline: ['#a94406', 4] }, { y: -78 }),
+        text('sub', sub, { size: 24, color: INK, bold: false }, { y: -124 }),
+      ]),
+    );
   });
   const pv = root.addComponent(PageView);
   pv.content = content;
   pv.pageEvents = [on(screen, 'onPageTurned')];
-  const dots = node('dots', gallery, 120, 24);
-  pinTop(dots, 792, 184);
+  const dots = add(gallery, boxDef('dots', 120, 24, {}, [], [pinned({ top: 792 }, 184)]));
   const indicator = dots.addComponent(PageViewIndicator);
   indicator.spriteFrame = artkit.dot(10);
   indicator.cellSize = new Size(20, 20);
-  indicator.activeColor = rgb('#ff8f1f');
-  indicator.inactiveColor = rgb('#d9b68acc');
+  indicator.activeColor = Color.fromHex('#ff8f1f');
+  indicator.inactiveColor = Color.fromHex('#d9b68acc');
   pv.indicator = indicator;
   screen.pageView = pv;
 }
 
 function levels(gallery: Node, screen: GalleryScreen): void {
-  const frame = panel('levelPanel', gallery, 700, 250, 'cream');
-  pinTop(frame, 866);
-  text('caption', frame, '选择关卡', { size: 28, color: INK }, 0, 96);
-  const grid = node('levels', frame, 6 * 92 + 5 * 16, 0, 0, -18);
+  const frame = add(gallery, pinnedPanel('levelPanel', 700, 250, 'cream', pinned({ top: 866 })));
+  add(frame, text('caption', '选择关卡', { size: 28, color: INK }, { y: 96 }));
+  const grid = add(frame, boxDef('levels', 6 * 92 + 5 * 16, 0, { y: -18 }));
   const layout = grid.addComponent(Layout);
   layout.type = LayoutType.GRID;
   layout.resizeMode = LayoutResizeMode.CONTAINER;
@@ -366,17 +499,22 @@ function levels(gallery: Node, screen: GalleryScreen): void {
       node: key,
       button,
       label,
-    } = candyButton(`level${i}`, grid, color, String(i), 92, 80, { shape: 'rounded', size: 36 });
+    } = addCandy(grid, candy(`level${i}`, color, String(i), 92, 80, {}, { shape: 'rounded', size: 36 }));
     if (open) {
       button.clickEvents = [on(screen, 'onLevel', String(i))];
       label.y += 6;
-      for (let s = 0; s < 3; s++) {
-        const star = picture(`star${s}`, key, artkit.icon('star', 22), 22, 22, -22 + s * 22, -24);
-        star.active = i < OPEN_LEVELS && s < 3 - ((i * 7) % 3);
-      }
+      for (let s = 0; s < 3; s++)
+        add(
+          key,
+          pictureDef(`star${s}`, artkit.icon('star', 22), 22, 22, {
+            x: -22 + s * 22,
+            y: -24,
+            active: i < OPEN_LEVELS && s < 3 - ((i * 7) % 3),
+          }),
+        );
     } else {
       label.active = false;
-      picture('lock', key, artkit.icon('lock', 44), 44, 44, 0, 4);
+      add(key, pictureDef('lock', artkit.icon('lock', 44), 44, 44, { y: 4 }));
       button.interactable = false;
     }
   }
@@ -384,9 +522,7 @@ function levels(gallery: Node, screen: GalleryScreen): void {
 }
 
 function texts(gallery: Node, screen: GalleryScreen): void {
-  const rich = node('richText', gallery);
-  pinTop(rich, 1136, -190);
-  rich.color = rgb(INK);
+  const rich = add(gallery, boxDef('richText', 0, 0, { color: INK }, [], [pinned({ top: 1136 }, -190)]));
   const rt = rich.addComponent(RichText);
   rt.fontSize = 28;
   rt.lineHeight = 38;
@@ -395,14 +531,18 @@ function texts(gallery: Node, screen: GalleryScreen): void {
   rt.string =
     '通关奖励：<color=#e8760c><b>金币 ×200</b></color>\n再送 <outline color=#ffffff width=2><color=#2f8fe0><b>钻石 ×5</b></color></outline> 和 <size=34><color=#d23c2c>体力</color></size>';
 
-  const box = picture(
-    'nameBox',
+  const box = add(
     gallery,
-    artkit.panel({ width: 330, height: 76, color: 'white', radius: 22, border: 4 }),
-    330,
-    76,
+    pictureDef(
+      'nameBox',
+      artkit.panel({ width: 330, height: 76, color: 'white', radius: 22, border: 4 }),
+      330,
+      76,
+      {},
+      [],
+      [pinned({ top: 1136 }, 190)],
+    ),
   );
-  pinTop(box, 1136, 190);
   const eb = box.addComponent(EditBox);
   eb.placeholder = '请输入昵称';
   eb.maxLength = 8;
@@ -413,52 +553,56 @@ function texts(gallery: Node, screen: GalleryScreen): void {
 }
 
 function popupButton(gallery: Node, screen: GalleryScreen): void {
-  const { node: n, button } = candyButton('btnPopup', gallery, 'red', '弹出面板', 300, 92, {
-    icon: 'gift',
-    size: 34,
+  const def = candy('btnPopup', 'red', '弹出面板', 300, 92, {}, { icon: 'gift', size: 34 });
+  const { button } = addCandy(gallery, {
+    ...def,
+    components: [...(def.components ?? []), pinned({ top: 1232 })],
   });
-  pinTop(n, 1232);
   button.clickEvents = [on(screen, 'openPopup')];
 }
 
 function popup(canvas: Node, screen: GalleryScreen): void {
-  const p = node('popup', canvas);
-  fill(p);
-  const shade = picture(
-    'shade',
+  const p = add(canvas, boxDef('popup', 0, 0, {}, [], [stretchToParent()]));
+  add(
     p,
-    artkit.gradient({ width: 8, height: 8, stops: ['#1a0f08', '#1a0f08'] }),
-    750,
-    1334,
+    pictureDef(
+      'shade',
+      artkit.gradient({ width: 8, height: 8, stops: ['#1a0f08', '#1a0f08'] }),
+      750,
+      1334,
+      { opacity: 190 },
+      [],
+      [stretchToParent(), comp(InputBlocker)],
+    ),
   );
-  fill(shade);
-  shade.opacity = 190;
-  shade.addComponent(InputBlocker);
-  const bg = node('bg', p, 580, 560);
-  const body = panel('panel', bg, 580, 520, 'cream', 0, -20);
-  const ribbon = picture(
-    'ribbon',
+  const bg = add(p, boxDef('bg', 580, 560));
+  const body = add(bg, panel('panel', 580, 520, 'cream', { y: -20 }));
+  const ribbon = add(
     bg,
-    artkit.button('red', 420, 96, { shape: 'rounded', radius: 30 }),
-    420,
-    96,
-    0,
-    236,
+    pictureDef('ribbon', artkit.button('red', 420, 96, { shape: 'rounded', radius: 30 }), 420, 96, {
+      y: 236,
+    }),
   );
-  text('title', ribbon, '恭喜过关', { size: 44, outline: ['#8f1d17', 4] }, 0, 6);
-  picture('burst', body, artkit.starBurst(150, '#ffe27a'), 300, 300, 0, 90);
+  add(ribbon, text('title', '恭喜过关', { size: 44, outline: ['#8f1d17', 4] }, { y: 6 }));
+  add(body, pictureDef('burst', artkit.starBurst(150, '#ffe27a'), 300, 300, { y: 90 }));
   for (let s = 0; s < 3; s++) {
     const big = s === 1;
     const size = big ? 120 : 92;
-    picture(`star${s}`, body, artkit.icon('star', size), size, size, (s - 1) * 120, big ? 120 : 96);
+    add(
+      body,
+      pictureDef(`star${s}`, artkit.icon('star', size), size, size, { x: (s - 1) * 120, y: big ? 120 : 96 }),
+    );
   }
-  const reward = panel('reward', body, 300, 84, 'dark', 0, -46);
-  picture('coin', reward, artkit.icon('coin', 60), 60, 60, -90, 2);
-  text('amount', reward, '金币 +200', { size: 34, color: '#ffe27a', outline: ['#2a1f37', 3] }, 30, 2);
-  const claim = candyButton('btnClaim', body, 'green', '领取奖励', 300, 92, {}, 0, -170);
+  const reward = add(body, panel('reward', 300, 84, 'dark', { y: -46 }));
+  add(reward, pictureDef('coin', artkit.icon('coin', 60), 60, 60, { x: -90, y: 2 }));
+  add(
+    reward,
+    text('amount', '金币 +200', { size: 34, color: '#ffe27a', outline: ['#2a1f37', 3] }, { x: 30, y: 2 }),
+  );
+  const claim = addCandy(body, candy('btnClaim', 'green', '领取奖励', 300, 92, { y: -170 }));
   claim.button.clickEvents = [on(screen, 'claimReward')];
-  const close = iconButton('btnClose', bg, 'red', 'close', 76, 262, 216);
-  close.button.clickEvents = [on(screen, 'closePopup')];
+  const close = add(bg, iconButton('btnClose', 'red', 'close', 76, { x: 262, y: 216 }));
+  close.getComponent(Button)!.clickEvents = [on(screen, 'closePopup')];
   const anim = bg.addComponent(Animation);
   anim.addClip(createAppearClip());
   anim.addClip(createDisappearClip());
@@ -466,21 +610,29 @@ function popup(canvas: Node, screen: GalleryScreen): void {
   screen.popup = p;
 }
 
+/** A panel that keeps its place on the screen with `pin`. */
+function pinnedPanel(name: string, w: number, h: number, color: PanelColor, pin: ComponentDef): NodeDef {
+  const def = panel(name, w, h, color);
+  return { ...def, components: [...(def.components ?? []), pin] };
+}
+
 /** The gallery scene "Gallery": a "Canvas" with every widget on it, and a popup panel. */
 export function createGalleryScene(): Scene {
   const scene = new Scene('Gallery');
-  const canvas = node('Canvas', scene, 750, 1334, 375, 667);
-  canvas.addComponent(Canvas);
-  const bg = picture(
-    'bg',
+  const canvas = add(scene, boxDef('Canvas', 750, 1334, { x: 375, y: 667 }, [], [comp(Canvas)]));
+  add(
     canvas,
-    artkit.gradient({ width: 64, height: 512, stops: ['#ffe7a6', '#ffcf7a', '#ffb060'] }),
-    750,
-    1334,
+    pictureDef(
+      'bg',
+      artkit.gradient({ width: 64, height: 512, stops: ['#ffe7a6', '#ffcf7a', '#ffb060'] }),
+      750,
+      1334,
+      {},
+      [],
+      [stretchToParent()],
+    ),
   );
-  fill(bg);
-  const gallery = node('gallery', canvas, 750, 1334);
-  fill(gallery);
+  const gallery = add(canvas, boxDef('gallery', 750, 1334, {}, [], [stretchToParent()]));
   const screen = gallery.addComponent(GalleryScreen);
   titleBar(gallery, screen);
   buttons(gallery, screen);

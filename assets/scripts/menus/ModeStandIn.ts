@@ -1,7 +1,7 @@
 import {
-  Canvas,
   Component,
-  artkit,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
   comp,
   defineScene,
   definePrefab,
@@ -11,10 +11,21 @@ import {
   type SceneAsset,
   type SpriteFrame,
 } from '../../../engine';
+import {
+  INK,
+  artkit,
+  boxDef,
+  candyDef,
+  canvasSceneDef,
+  cardDef,
+  click,
+  pictureDef,
+  roundIconDef,
+  textDef,
+  veilDef,
+} from '../../../look';
 import { BaseViewUI } from '../startup/dialogs/BaseViewUI';
 import { SceneManager } from '../startup/boot/SceneManager';
-import { INK, boxDef, click, pictureDef, textDef, veilDef } from '../startup/dialogs/uiParts';
-import { candyDef, cardDef, roundIconDef } from './menuParts';
 import { clickSound, closeNativeAndBanner, toast } from './menuCommon';
 import { topView } from './topView';
 
@@ -47,43 +58,38 @@ export function standInScene(
   picture: SpriteFrame,
   extra: NodeDef[] = [],
 ): SceneAsset {
-  return defineScene(name, {
-    children: [
-      boxDef(
-        'Canvas',
-        750,
-        1334,
-        {},
-        [
-          pictureDef(
-            'bg',
-            artkit.gradient({ width: 750, height: 1334, stops: ['#ffe2a8', '#ffab63'] }),
-            2000,
-            3200,
-          ),
-          pictureDef('card', artkit.panel({ width: 620, height: 640 }), 620, 640, { y: 60 }, [
-            pictureDef('glow', artkit.starBurst(160, '#fff0a0'), 320, 320, { y: 130, opacity: 200 }),
-            pictureDef('picture', picture, 200, 200, { y: 130 }),
-            textDef('title', mode, { size: 72, bold: true, outline: ['#8a3f12', 7] }, { y: -60 }),
-            textDef('line', COMING_LINE, { size: 32, color: INK }, { y: -150 }),
-            candyDef('btnBack', 'green', 380, 112, '返回首页', [click('Canvas', ModeStandIn, 'clickBack')], {
-              y: -250,
-            }),
-          ]),
-          ...extra,
-        ],
-        [comp(Canvas), comp(ModeStandIn)],
-      ),
-    ],
-  });
+  return defineScene(
+    name,
+    canvasSceneDef(
+      [
+        pictureDef(
+          'bg',
+          artkit.gradient({ width: DESIGN_WIDTH, height: DESIGN_HEIGHT, stops: ['#ffe2a8', '#ffab63'] }),
+          2000,
+          3200,
+        ),
+        pictureDef('card', artkit.panel({ width: 620, height: 640 }), 620, 640, { y: 60 }, [
+          pictureDef('glow', artkit.starBurst(160, '#fff0a0'), 320, 320, { y: 130, opacity: 200 }),
+          pictureDef('picture', picture, 200, 200, { y: 130 }),
+          textDef('title', mode, { size: 72, bold: true, outline: ['#8a3f12', 7] }, { y: -60 }),
+          textDef('line', COMING_LINE, { size: 32, color: INK }, { y: -150 }),
+          candyDef('btnBack', 'green', 380, 112, '返回首页', [click('Canvas', ModeStandIn, 'clickBack')], {
+            y: -250,
+          }),
+        ]),
+        ...extra,
+      ],
+      [comp(ModeStandIn)],
+    ),
+  );
 }
 
 /** The sorting mode's stand-in keeps its scene's top bar, whose button switches the background. */
 export function sortingTopBarDef(): NodeDef {
   return boxDef(
     'topView',
-    750,
-    1334,
+    DESIGN_WIDTH,
+    DESIGN_HEIGHT,
     {},
     [
       candyDef('btnBg', 'blue', 220, 84, '切换背景', [click('Canvas/topView', topView, 'clickChangeBG')], {
@@ -115,8 +121,8 @@ export function skinChooserPrefab(picture: SpriteFrame): Prefab {
   return definePrefab(
     boxDef(
       'SkinUI',
-      750,
-      1334,
+      DESIGN_WIDTH,
+      DESIGN_HEIGHT,
       {},
       [
         veilDef(),

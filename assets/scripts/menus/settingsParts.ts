@@ -2,15 +2,23 @@ import {
   Layout,
   LayoutResizeMode,
   LayoutType,
-  artkit,
   comp,
   ref,
   type ComponentDef,
   type NodeDef,
 } from '../../../engine';
+import {
+  INK,
+  switchTracks,
+  artkit,
+  boxDef,
+  click,
+  pictureDef,
+  pressable,
+  switchRowDef,
+  textDef,
+} from '../../../look';
 import { BtnAndroidActive, BtnMoreActive, BtnSpace } from '../../../framework/privacy/BtnSpace';
-import { boxDef, click, pictureDef, textDef } from '../startup/dialogs/uiParts';
-import { INK, SWITCH_TRACKS, pressable, switchRowDef } from './menuParts';
 import { setView } from './setView';
 
 /*
@@ -38,7 +46,7 @@ export function switchRowsDef(y: number): NodeDef {
 /** The `setView` of a panel whose card "bg" holds `switchRowsDef`. */
 export function setViewDef(): ComponentDef {
   return comp(setView, {
-    swithBgImg: [...SWITCH_TRACKS],
+    swithBgImg: [...switchTracks()],
     Sound: ref('bg/rows/Sound'),
     Music: ref('bg/rows/Music'),
     Vibe: ref('bg/rows/Vibe'),

@@ -4,29 +4,33 @@ import {
   Mask,
   ScrollView,
   Sprite,
-  artkit,
   comp,
   compRef,
   ref,
-  type ButtonColor,
   type NodeDef,
   type SpriteFrame,
 } from '../../../engine';
-import { BUTTON_INK, boxDef, click, pictureDef, textDef } from '../startup/dialogs/uiParts';
 import {
+  BUTTON_INK,
+  artkit,
+  boxDef,
   candyDef,
   carPicture,
+  click,
   cubesPicture,
-  fillParentDef,
+  stretchToParent,
+  pictureDef,
   pinPicture,
-  pinTopDef,
+  pinned,
   pressable,
   roundIconDef,
   screwsPicture,
   sideButtonDef,
   tetrominoPicture,
+  textDef,
   upArrowPicture,
-} from './menuParts';
+  type ButtonColor,
+} from '../../../look';
 import { startView } from './startView';
 import { topView } from './topView';
 
@@ -221,7 +225,7 @@ export function startScreenDef(path = 'Canvas/startPnl'): NodeDef {
       loadingCoverDef(),
     ],
     [
-      fillParentDef(),
+      stretchToParent(),
       comp(startView, {
         myProvinceNum: compRef(`${path}/ScrollView/myProvinceNum`, Label),
         provinceScrollView: compRef(`${path}/ScrollView`, ScrollView),
@@ -258,9 +262,9 @@ export function topBarDef(path = 'Canvas/topView', background = 'Canvas/bg'): No
     [
       roundIconDef('setting', 'blue', 'settings', 96, on('clickSetBtn'), {}),
       roundIconDef('Pause', 'orange', 'pause', 96, on('clickPauseBtn'), { active: false }),
-    ].map((button) => ({ ...button, components: [...(button.components ?? []), pinTopDef(24, 300)] })),
+    ].map((button) => ({ ...button, components: [...(button.components ?? []), pinned({ top: 24 }, 300)] })),
     [
-      fillParentDef(),
+      stretchToParent(),
       comp(topView, {
         setBtn: ref(`${path}/setting`),
         pauseBtn: ref(`${path}/Pause`),

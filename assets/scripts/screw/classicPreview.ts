@@ -1,6 +1,5 @@
 import {
   Canvas,
-  artkit,
   comp,
   defineScene,
   director,
@@ -16,12 +15,12 @@ import {
   watchPageVisibility,
   type SceneAsset,
 } from '../../../engine';
+import { artkit, boxDef, pictureDef } from '../../../look';
 import { registerGameBundles } from '../bundles';
 import { BattleManager, fitCanvas } from '../startup/boot/BattleManager';
 import { GAME_MODE_ENUM, commonData } from '../startup/state/commonData';
 import { loadGameData, loadLevel } from '../startup/state/storedProgress';
 import { UIManager } from '../startup/dialogs/UIManager';
-import { boxDef, pictureDef } from '../startup/dialogs/uiParts';
 import { loadBoardPrefab, placeBoard, startClassicPlay } from './classicEntry';
 import { gamePanelDef } from './gamePanel';
 import { GameLevel } from './GameLevel';

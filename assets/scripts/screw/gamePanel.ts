@@ -9,7 +9,6 @@ import {
   NamedAnimation,
   SkeletonData,
   Widget,
-  artkit,
   comp,
   compRef,
   ref,
@@ -18,7 +17,7 @@ import {
   type NodeDef,
   type SkeletonDataDef,
 } from '../../../engine';
-import { BUTTON_INK, INK, boxDef, buttonDef, click, pictureDef, textDef } from '../startup/dialogs/uiParts';
+import { BUTTON_INK, INK, artkit, boxDef, buttonDef, click, pictureDef, textDef } from '../../../look';
 import { GameManager } from './GameManager';
 import { itemView } from './itemView';
 import { noviceView } from './noviceView';

@@ -1,22 +1,5 @@
-import {
-  Sprite,
-  artkit,
-  comp,
-  compRef,
-  definePrefab,
-  ref,
-  type Prefab,
-  type SpriteFrame,
-} from '../../../engine';
-import {
-  INK,
-  boxDef,
-  buttonDef,
-  click,
-  iconButtonDef,
-  pictureDef,
-  veilDef,
-} from '../startup/dialogs/uiParts';
+import { Sprite, comp, compRef, definePrefab, ref, type Prefab, type SpriteFrame } from '../../../engine';
+import { INK, artkit, boxDef, buttonDef, click, iconButtonDef, pictureDef, veilDef } from '../../../look';
 import { ClassicsPropView } from './ClassicsPropView';
 
 /** A picture of a line of text, for the panel's title and message sprites. */

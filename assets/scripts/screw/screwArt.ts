@@ -1,4 +1,15 @@
-import { PLANK_COLORS, SpriteFrame, artkit, type SliceInsets } from '../../../engine';
+import {
+  SpriteFrame,
+  css,
+  lighten,
+  mix,
+  rgb,
+  roundRect,
+  type Context2D,
+  type RGB,
+  type SliceInsets,
+} from '../../../engine';
+import { PLANK_COLORS, artkit, deepen } from '../../../look';
 
 /*
  * The pictures of the classic board, drawn by the art kit at load time: board, holes, screws,
@@ -6,8 +17,6 @@ import { PLANK_COLORS, SpriteFrame, artkit, type SliceInsets } from '../../../en
  * of the prop effects. Each call gives the kit's kept picture for its parameters. Pictures are
  * painted at the sizes of an 80-pixel grid; the board scales the nodes for a 70-pixel grid.
  */
-
-type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 /** Sizes of the pieces at a grid unit of 80 pixels. */
 export const ART = {
@@ -27,44 +36,6 @@ export const ART = {
 
 /** The plank skins cut holes of this size where the plank's holes are. */
 export const SKIN_HOLE_SIZE = 60;
-
-// ---- colour helpers ---------------------------------------------------------------------------
-
-interface RGB {
-  r: number;
-  g: number;
-  b: number;
-}
-
-function rgb(hex: string): RGB {
-  const n = parseInt(hex.replace('#', ''), 16);
-  return { r: (n >> 16) & 255, g: (n >> 8) & 255, b: n & 255 };
-}
-
-function mixRgb(a: RGB, b: RGB, t: number): RGB {
-  return { r: a.r + (b.r - a.r) * t, g: a.g + (b.g - a.g) * t, b: a.b + (b.b - a.b) * t };
-}
-
-function css(c: RGB, alpha = 1): string {
-  const f = (v: number) => Math.round(Math.max(0, Math.min(255, v)));
-  return `rgba(${f(c.r)},${f(c.g)},${f(c.b)},${alpha})`;
-}
-
-const WHITE = { r: 255, g: 255, b: 255 };
-const BROWN = { r: 60, g: 24, b: 8 };
-const lighter = (c: RGB, t: number) => mixRgb(c, WHITE, t);
-const deeper = (c: RGB, t: number) => mixRgb(c, BROWN, t);
-
-function roundRect(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {
-  const rr = Math.max(0, Math.min(r, w / 2, h / 2));
-  ctx.beginPath();
-  ctx.moveTo(x + rr, y);
-  ctx.arcTo(x + w, y, x + w, y + h, rr);
-  ctx.arcTo(x + w, y + h, x, y + h, rr);
-  ctx.arcTo(x, y + h, x, y, rr);
-  ctx.arcTo(x, y, x + w, y, rr);
-  ctx.closePath();
-}
 
 function plankColor(index: number): RGB {
   return rgb(PLANK_COLORS[((index % PLANK_COLORS.length) + PLANK_COLORS.length) % PLANK_COLORS.length]);
@@ -155,13 +126,13 @@ export function holePieceFrame(color: number, end: boolean): SpriteFrame {
     ctx.clip();
     roundRect(ctx, x, y, bw, hgt, bw / 2);
     const g = ctx.createLinearGradient(x, 0, x + bw, 0);
-    g.addColorStop(0, css(deeper(c, 0.25)));
-    g.addColorStop(0.3, css(lighter(c, 0.25)));
-    g.addColorStop(1, css(deeper(c, 0.15)));
+    g.addColorStop(0, css(deepen(c, 0.25)));
+    g.addColorStop(0.3, css(lighten(c, 0.25)));
+    g.addColorStop(1, css(deepen(c, 0.15)));
     ctx.fillStyle = g;
     ctx.fill();
     ctx.lineWidth = 3;
-    ctx.strokeStyle = css(deeper(c, 0.6));
+    ctx.strokeStyle = css(deepen(c, 0.6));
     ctx.stroke();
     ctx.restore();
     paintHoleRim(ctx, s / 2, s / 2, c);
@@ -169,12 +140,12 @@ export function holePieceFrame(color: number, end: boolean): SpriteFrame {
 }
 
 /** The inner wall of a hole through a plank: a dark ring with the way through left open. */
-function paintHoleRim(ctx: Ctx, cx: number, cy: number, c: RGB): void {
+function paintHoleRim(ctx: Context2D, cx: number, cy: number, c: RGB): void {
   const outer = SKIN_HOLE_SIZE / 2 + 1;
   const inner = outer * 0.74;
   const g = ctx.createRadialGradient(cx, cy - 3, inner, cx, cy, outer);
-  g.addColorStop(0, css(deeper(c, 0.7)));
-  g.addColorStop(1, css(deeper(c, 0.35)));
+  g.addColorStop(0, css(deepen(c, 0.7)));
+  g.addColorStop(1, css(deepen(c, 0.35)));
   ctx.beginPath();
   ctx.arc(cx, cy, outer, 0, Math.PI * 2);
   ctx.arc(cx, cy, inner, 0, Math.PI * 2, true);
@@ -195,12 +166,12 @@ export function segmentFrame(color: number): SpriteFrame {
     const bw = s * 0.84;
     const x = (s - bw) / 2;
     const g = ctx.createLinearGradient(x, 0, x + bw, 0);
-    g.addColorStop(0, css(deeper(c, 0.25)));
-    g.addColorStop(0.3, css(lighter(c, 0.25)));
-    g.addColorStop(1, css(deeper(c, 0.15)));
+    g.addColorStop(0, css(deepen(c, 0.25)));
+    g.addColorStop(0.3, css(lighten(c, 0.25)));
+    g.addColorStop(1, css(deepen(c, 0.15)));
     ctx.fillStyle = g;
     ctx.fillRect(x, 0, bw, s);
-    ctx.fillStyle = css(deeper(c, 0.6));
+    ctx.fillStyle = css(deepen(c, 0.6));
     ctx.fillRect(x, 0, 2, s);
     ctx.fillRect(x + bw - 2, 0, 2, s);
   });
@@ -231,7 +202,7 @@ export function skinFrame(skinId: number, color: number): SpriteFrame {
   const { width: w, height: h } = SKIN_SIZE;
   const theme = SKIN_THEMES[Math.abs(Math.trunc(skinId)) % SKIN_THEMES.length];
   const base = plankColor(color);
-  const c = theme.tint ? mixRgb(base, rgb(theme.tint), theme.amount) : base;
+  const c = theme.tint ? mix(base, rgb(theme.tint), theme.amount) : base;
   const hex = `#${[c.r, c.g, c.b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
   const wood = artkit.plank(color, h, w);
   const end = Math.ceil(w / 2) + 4;
@@ -263,10 +234,10 @@ export function skinFrame(skinId: number, color: number): SpriteFrame {
   );
 }
 
-function paintPattern(ctx: Ctx, pattern: SkinPattern, w: number, h: number, hex: string): void {
+function paintPattern(ctx: Context2D, pattern: SkinPattern, w: number, h: number, hex: string): void {
   const c = rgb(hex);
-  ctx.fillStyle = css(lighter(c, 0.55), 0.45);
-  ctx.strokeStyle = css(lighter(c, 0.55), 0.45);
+  ctx.fillStyle = css(lighten(c, 0.55), 0.45);
+  ctx.strokeStyle = css(lighten(c, 0.55), 0.45);
   switch (pattern) {
     case 'grain':
       return;
@@ -341,19 +312,19 @@ export function specialPlankFrame(round: boolean, side: number): SpriteFrame {
     };
     path();
     const g = ctx.createLinearGradient(0, 0, 0, s);
-    g.addColorStop(0, css(lighter(c, 0.35)));
+    g.addColorStop(0, css(lighten(c, 0.35)));
     g.addColorStop(0.55, css(c));
-    g.addColorStop(1, css(deeper(c, 0.3)));
+    g.addColorStop(1, css(deepen(c, 0.3)));
     ctx.fillStyle = g;
     ctx.fill();
     ctx.lineWidth = 5;
-    ctx.strokeStyle = css(deeper(c, 0.6));
+    ctx.strokeStyle = css(deepen(c, 0.6));
     ctx.stroke();
     // rings of grain, as on the end of a log
     ctx.save();
     path();
     ctx.clip();
-    ctx.strokeStyle = css(deeper(c, 0.35), 0.3);
+    ctx.strokeStyle = css(deepen(c, 0.35), 0.3);
     ctx.lineWidth = 2;
     for (let r = s * 0.12; r < s * 0.75; r += s * 0.09) {
       ctx.beginPath();

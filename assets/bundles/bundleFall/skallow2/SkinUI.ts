@@ -1,4 +1,4 @@
-import { tetrominoPicture } from '../../../scripts/menus/menuParts';
+import { tetrominoPicture } from '../../../../look';
 import { skinChooserPrefab } from '../../../scripts/menus/ModeStandIn';
 
 /** The falling-block game's skin chooser, standing in until the game comes. */

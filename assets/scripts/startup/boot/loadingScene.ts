@@ -1,10 +1,10 @@
 import {
-  Canvas,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
   FillType,
   SizeMode,
   Sprite,
   SpriteType,
-  artkit,
   comp,
   compRef,
   defineScene,
@@ -14,17 +14,19 @@ import {
   type Scene,
   type SceneAsset,
 } from '../../../../engine';
-import { Load } from './Load';
 import {
   INK,
+  artkit,
+  backdropDef,
   boxDef,
   buttonDef,
+  canvasSceneDef,
   click,
   pictureDef,
-  stretchToParent,
   textDef,
   veilDef,
-} from '../dialogs/uiParts';
+} from '../../../../look';
+import { Load } from './Load';
 
 /** The name of the loading scene. */
 export const LOADING_SCENE = 'Loading';
@@ -82,7 +84,7 @@ function tipDef(): NodeDef {
 
 /** The notice a failed load leaves up: a message and a retry button. */
 function failDef(): NodeDef {
-  return boxDef('loadFail', 750, 1334, { active: false }, [
+  return boxDef('loadFail', DESIGN_WIDTH, DESIGN_HEIGHT, { active: false }, [
     veilDef('mask', 120),
     pictureDef('bg', artkit.panel({ width: 580, height: 400 }), 580, 400, {}, [
       textDef('title', '加载失败', { size: 48, bold: true, color: INK }, { y: 120 }),
@@ -94,49 +96,35 @@ function failDef(): NodeDef {
 
 /** The definition of scene "Loading"; its pictures are painted on the first call. */
 export function loadingSceneAsset(): SceneAsset {
-  return defineScene(LOADING_SCENE, {
-    children: [
-      boxDef(
-        'Canvas',
-        750,
-        1334,
-        {},
-        [
-          pictureDef(
-            'bg',
-            artkit.gradient({ width: 750, height: 1334, stops: ['#ffe3a0', '#ffb15c', '#ff8a3d'] }),
-            750,
-            1334,
-            {},
-            [],
-            [stretchToParent()],
-          ),
-          logoDef(),
-          barDef(),
-          tipDef(),
-          textDef(
-            'hint',
-            '小提示：先点一颗螺丝，再点一个空孔把它拧进去',
-            { size: 28, color: '#fff8ea', outline: ['#c0601f', 3] },
-            { y: -560 },
-          ),
-          failDef(),
-        ],
-        [
-          comp(Canvas),
-          comp(Load, {
-            dianNodeArr: [
-              ref('Canvas/tip/dots/dot0'),
-              ref('Canvas/tip/dots/dot1'),
-              ref('Canvas/tip/dots/dot2'),
-            ],
-            mask: compRef('Canvas/bar/fill', Sprite),
-            failNode: ref('Canvas/loadFail'),
-          }),
-        ],
-      ),
-    ],
-  });
+  return defineScene(
+    LOADING_SCENE,
+    canvasSceneDef(
+      [
+        backdropDef(['#ffe3a0', '#ffb15c', '#ff8a3d']),
+        logoDef(),
+        barDef(),
+        tipDef(),
+        textDef(
+          'hint',
+          '小提示：先点一颗螺丝，再点一个空孔把它拧进去',
+          { size: 28, color: '#fff8ea', outline: ['#c0601f', 3] },
+          { y: -560 },
+        ),
+        failDef(),
+      ],
+      [
+        comp(Load, {
+          dianNodeArr: [
+            ref('Canvas/tip/dots/dot0'),
+            ref('Canvas/tip/dots/dot1'),
+            ref('Canvas/tip/dots/dot2'),
+          ],
+          mask: compRef('Canvas/bar/fill', Sprite),
+          failNode: ref('Canvas/loadFail'),
+        }),
+      ],
+    ),
+  );
 }
 
 /** A new loading scene, ready to run: the first scene of the game after the framework's. */

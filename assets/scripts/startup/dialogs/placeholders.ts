@@ -1,6 +1,6 @@
-import { Component, artkit, comp, definePrefab, type Prefab } from '../../../../engine';
+import { Component, comp, definePrefab, type Prefab } from '../../../../engine';
+import { INK, artkit, boxDef, click, iconButtonDef, pictureDef, textDef, veilDef } from '../../../../look';
 import { AudioManagerUtil } from '../host/AudioManagerUtil';
-import { INK, boxDef, click, iconButtonDef, pictureDef, textDef, veilDef } from './uiParts';
 import { UIManager, type PanelName } from './UIManager';
 
 /*

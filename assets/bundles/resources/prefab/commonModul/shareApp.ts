@@ -1,7 +1,7 @@
-import { Animation, artkit, comp, compRef, definePrefab, ref } from '../../../../../engine';
-import { shareApp } from '../../../../scripts/startup/host/shareApp';
+import { Animation, comp, compRef, definePrefab, ref } from '../../../../../engine';
 import {
   INK,
+  artkit,
   boxDef,
   buttonDef,
   click,
@@ -9,7 +9,8 @@ import {
   pictureDef,
   textDef,
   veilDef,
-} from '../../../../scripts/startup/dialogs/uiParts';
+} from '../../../../../look';
+import { shareApp } from '../../../../scripts/startup/host/shareApp';
 
 /** The invite popup: share the game with a friend for a prop. */
 export default definePrefab(

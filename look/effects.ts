@@ -1,6 +1,4 @@
-import type { Context2D } from '../render';
-import { css, lighten, type ColorLike } from './color';
-import { layer, radialGradient, seeded } from './paint';
+import { css, layer, lighten, radialGradient, seeded, type ColorLike, type Context2D } from '../engine';
 
 /** Light and colour effects: gradients, glows, star bursts, soft shadows. */
 

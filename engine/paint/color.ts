@@ -6,7 +6,7 @@ export interface RGB {
   b: number;
 }
 
-/** Anything the art kit takes as a colour: "#rrggbb", "#rgb", or channels 0..255. */
+/** Anything a painter takes as a colour: "#rrggbb", "#rgb", or channels 0..255. */
 export type ColorLike = string | RGB;
 
 export function rgb(c: ColorLike): RGB {
@@ -32,11 +32,6 @@ export function lighten(c: ColorLike, t: number): RGB {
 /** Towards black by t (0..1). */
 export function darken(c: ColorLike, t: number): RGB {
   return mix(c, { r: 0, g: 0, b: 0 }, t);
-}
-
-/** Warmer and deeper: towards a dark brown rather than black, for the outlines of warm pictures. */
-export function deepen(c: ColorLike, t: number): RGB {
-  return mix(c, { r: 60, g: 24, b: 8 }, t);
 }
 
 export function css(c: ColorLike, alpha = 1): string {

@@ -1,6 +1,20 @@
-import type { Context2D } from '../render';
-import { css, darken, deepen, lighten, mix, type ColorLike } from './color';
-import { circle, hashText, hGradient, layer, radialGradient, roundRect, seeded, vGradient } from './paint';
+import {
+  circle,
+  css,
+  darken,
+  hashText,
+  hGradient,
+  layer,
+  lighten,
+  mix,
+  radialGradient,
+  roundRect,
+  seeded,
+  vGradient,
+  type ColorLike,
+  type Context2D,
+} from '../engine';
+import { deepen } from './shading';
 
 /** The board's pieces: wooden planks, screws, holes, metal plates and steel bars. */
 

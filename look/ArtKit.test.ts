@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { SpriteFrame } from '../assets';
-import { createHeadless } from '../headless';
-import { log } from '../platform/log';
-import { RecordingContext, setSurfaceFactory, type Surface } from '../render';
+import {
+  RecordingContext,
+  createHeadless,
+  log,
+  setSurfaceFactory,
+  type SpriteFrame,
+  type Surface,
+} from '../engine';
 import { ArtKit } from './ArtKit';
 import { ICON_NAMES } from './icons';
 

@@ -1,14 +1,25 @@
-import type { SliceInsets, SpriteFrame } from '../assets';
-import { log } from '../platform/log';
-import { createSurface, makeSpriteFrame, type Context2D } from '../render';
-import { colorKey, css, darken, deepen, type ColorLike } from './color';
+import {
+  PictureCache,
+  colorKey,
+  createSurface,
+  css,
+  darken,
+  log,
+  nonNegative,
+  pictureSide as side,
+  sliceInsets as insets,
+  type ColorLike,
+  type Context2D,
+  type Painter,
+  type SliceInsets,
+  type SpriteFrame,
+} from '../engine';
 import { paintGlow, paintGradient, paintSoftShadow, paintStarBurst, type GradientDirection } from './effects';
 import { iconIsColored, isIconName, paintIcon, type IconName } from './icons';
-import type { Painter } from './paint';
 import {
   BUTTON_COLORS,
-  INK,
   NAMED_COLORS,
+  OUTLINE_INK,
   PANEL_COLORS,
   PLANK_COLORS,
   SCREW_SKINS,
@@ -16,15 +27,6 @@ import {
   type ButtonColor,
   type PanelColor,
 } from './palette';
-import {
-  paintHole,
-  paintMetalPlate,
-  paintPlank,
-  paintScrew,
-  paintSteelBar,
-  seedOf,
-  type Groove,
-} from './pieces';
 import {
   PANEL_SHADOW,
   paintBoard,
@@ -35,10 +37,17 @@ import {
   paintProgressTrack,
   type BoardTheme,
   type PanelStyle,
-} from './ui';
-
-/** The largest picture the kit paints, per side: anything bigger is a mistake, not a picture. */
-const MAX_SIDE = 4096;
+} from './panels';
+import {
+  paintHole,
+  paintMetalPlate,
+  paintPlank,
+  paintScrew,
+  paintSteelBar,
+  seedOf,
+  type Groove,
+} from './pieces';
+import { deepen } from './shading';
 
 export interface PanelOptions {
   width: number;
@@ -81,11 +90,11 @@ export interface IconOptions {
  * (Node) the frames are placeholders of the right size without pixels.
  */
 export class ArtKit {
-  private readonly cache = new Map<string, SpriteFrame>();
+  private readonly cache = new PictureCache('artkit');
 
   /** How many pictures are kept. */
   get cachedCount(): number {
-    return this.cache.size;
+    return this.cache.cachedCount;
   }
 
   /** Forgets every picture (the next call paints again). */
@@ -326,28 +335,7 @@ export class ArtKit {
     paint: Painter,
     sliceInsets: SliceInsets | null = null,
   ): SpriteFrame {
-    const hit = this.cache.get(key);
-    if (hit) return hit;
-    const frame = makeSpriteFrame(w, h, paintSurface(key, w, h, paint), {
-      insets: sliceInsets,
-      name: `artkit/${key}`,
-    });
-    this.cache.set(key, frame);
-    return frame;
-  }
-}
-
-function paintSurface(key: string, w: number, h: number, paint: Painter): CanvasImageSource | null {
-  const surface = createSurface(w, h);
-  if (!surface) return null;
-  try {
-    surface.ctx.save();
-    paint(surface.ctx, w, h);
-    surface.ctx.restore();
-    return surface.canvas;
-  } catch (e) {
-    log.error(`[artkit] could not paint ${key}`, e);
-    return null;
+    return this.cache.picture(key, w, h, paint, sliceInsets);
   }
 }
 
@@ -369,7 +357,7 @@ function paintSticker(
       sil.ctx.drawImage(glyph.canvas, 0, 0);
       sil.ctx.globalCompositeOperation = 'source-in';
       // glyphs get a dark warm outline; coloured pictures a deeper shade of their own
-      sil.ctx.fillStyle = css(iconIsColored(name) ? INK : deepen(color ?? '#6b3a14', 0.75), 0.92);
+      sil.ctx.fillStyle = css(iconIsColored(name) ? OUTLINE_INK : deepen(color ?? '#6b3a14', 0.75), 0.92);
       sil.ctx.fillRect(0, 0, s, s);
       const ow = Math.max(1.2, s * 0.035);
       ctx.save();
@@ -400,43 +388,11 @@ function namedColor(c: string): string {
   return '#ffffff';
 }
 
-const warnedSides = new Set<string>();
-
-/** A whole pixel size from 1 to MAX_SIDE; anything else is reported and made usable. */
-function side(v: number, what: string): number {
-  if (Number.isFinite(v) && v >= 1 && v <= MAX_SIDE) return Math.round(v);
-  if (!warnedSides.has(what)) {
-    warnedSides.add(what);
-    log.warn(
-      `[artkit] ${what} ${v} is out of range; using ${Number.isFinite(v) && v > MAX_SIDE ? MAX_SIDE : 1}`,
-    );
-  }
-  return Number.isFinite(v) && v > MAX_SIDE ? MAX_SIDE : 1;
-}
-
-function nonNegative(v: number): number {
-  return Number.isFinite(v) && v > 0 ? v : 0;
-}
-
 function colorIndexOf(i: number, count: number, what: string): number {
   if (Number.isInteger(i) && i >= 0 && i < count) return i;
   const fixed = Number.isFinite(i) ? ((Math.floor(i) % count) + count) % count : 0;
   log.warn(`[artkit] ${what} ${i} is out of range 0..${count - 1}; using ${fixed}`);
   return fixed;
-}
-
-/** Nine-slice borders clamped so that at least one row and column stay in the middle. */
-function insets(w: number, h: number, left: number, top: number, right: number, bottom: number): SliceInsets {
-  const fit = (a: number, b: number, total: number): [number, number] => {
-    a = Math.max(0, Math.ceil(a));
-    b = Math.max(0, Math.ceil(b));
-    if (a + b <= total - 1) return [a, b];
-    const k = Math.max(0, total - 1) / (a + b);
-    return [Math.floor(a * k), Math.floor(b * k)];
-  };
-  const [l, r] = fit(left, right, w);
-  const [t, b] = fit(top, bottom, h);
-  return { left: l, top: t, right: r, bottom: b };
 }
 
 /** The game's art kit. */

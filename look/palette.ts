@@ -1,6 +1,7 @@
 /**
- * The game's colours: warm, bright and friendly. Every picture of the art kit takes its colours
- * from here, so that panels, buttons, planks and icons look like one family.
+ * The game's colours: warm, bright and friendly. Every picture of the art kit and every part of
+ * the screens takes its colours from here, so that panels, buttons, planks, icons and texts look
+ * like one family.
  */
 
 /** Button colours: light top, body, dark lip underneath, outline. */
@@ -75,9 +76,28 @@ export const NAMED_COLORS: Record<string, string> = {
   gold: '#f6c443',
 };
 
-/** Warm dark brown used for outlines and shadows throughout. */
-export const INK = '#5a2c0e';
+/** Warm dark brown used for the outlines of pictures and shadows throughout. */
+export const OUTLINE_INK = '#5a2c0e';
 export const GOLD = '#ffc933';
 export const GOLD_DARK = '#d9890f';
 export const WOOD = '#e9b877';
 export const STEEL = '#b9c3cf';
+
+/** Warm dark brown of text on light panels. */
+export const INK = '#6b3a17';
+/** The softer brown of small print. */
+export const INK_SOFT = '#8a5a2e';
+
+/** Outline colour of white text on each button colour. */
+export const BUTTON_INK: Record<ButtonColor, string> = {
+  green: '#2a7a10',
+  yellow: '#a8600a',
+  orange: '#a94406',
+  blue: '#17549a',
+  red: '#8f1d17',
+  purple: '#57238f',
+  grey: '#6c6c6c',
+};
+
+/** The sunny background behind the splash and the privacy form. */
+export const SUNNY_BACKGROUND = ['#fff0c4', '#ffc97a', '#ff9d52'];

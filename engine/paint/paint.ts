@@ -1,24 +1,14 @@
-import type { Context2D } from '../render';
+import { roundRectPath, type Context2D } from '../render';
 import { css, type ColorLike } from './color';
 
-/** Painting helpers for art-kit pictures: canvas coordinates, y down, from the picture's top-left. */
+/** Painting helpers for pictures painted by code: canvas coordinates, y down, from the picture's top-left. */
 
 export type Painter = (ctx: Context2D, w: number, h: number) => void;
 
-/** A rounded rectangle path (replacing the current path). */
+/** A rounded rectangle path (replacing the current path); the radius is clamped to fit. */
 export function roundRect(ctx: Context2D, x: number, y: number, w: number, h: number, r: number): void {
-  const rr = Math.max(0, Math.min(r, w / 2, h / 2));
   ctx.beginPath();
-  ctx.moveTo(x + rr, y);
-  ctx.lineTo(x + w - rr, y);
-  ctx.arcTo(x + w, y, x + w, y + rr, rr);
-  ctx.lineTo(x + w, y + h - rr);
-  ctx.arcTo(x + w, y + h, x + w - rr, y + h, rr);
-  ctx.lineTo(x + rr, y + h);
-  ctx.arcTo(x, y + h, x, y + h - rr, rr);
-  ctx.lineTo(x, y + rr);
-  ctx.arcTo(x, y, x + rr, y, rr);
-  ctx.closePath();
+  roundRectPath(ctx, x, y, w, h, r);
 }
 
 export function circle(ctx: Context2D, cx: number, cy: number, r: number): void {
@@ -72,69 +62,6 @@ export function layer(ctx: Context2D, fn: () => void): void {
   } finally {
     ctx.restore();
   }
-}
-
-/** A soft shadow under whatever `shape` fills: the shape is filled with the shadow's colour and blur only. */
-export function dropShadow(
-  ctx: Context2D,
-  shape: () => void,
-  {
-    dx = 0,
-    dy = 4,
-    blur = 8,
-    color = '#3c1e08',
-    alpha = 0.35,
-  }: { dx?: number; dy?: number; blur?: number; color?: ColorLike; alpha?: number } = {},
-): void {
-  layer(ctx, () => {
-    ctx.shadowColor = css(color, alpha);
-    ctx.shadowBlur = blur;
-    ctx.shadowOffsetX = dx;
-    ctx.shadowOffsetY = dy;
-    ctx.fillStyle = css(color, alpha);
-    shape();
-    ctx.fill();
-  });
-}
-
-/** A glossy highlight across the top half of a rounded shape, as light falls on a sweet. */
-export function gloss(
-  ctx: Context2D,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  r: number,
-  strength = 0.55,
-): void {
-  layer(ctx, () => {
-    const inset = Math.max(2, Math.min(w, h) * 0.08);
-    const gh = h * 0.46;
-    roundRect(ctx, x + inset, y + inset * 0.7, w - inset * 2, gh, Math.max(0, r - inset));
-    ctx.fillStyle = vGradient(ctx, y, y + inset + gh, [
-      [0, '#ffffff', strength],
-      [1, '#ffffff', strength * 0.08],
-    ]);
-    ctx.fill();
-  });
-}
-
-/** A light inner edge just inside a shape's outline: the rim that makes flat shapes look moulded. */
-export function innerGlow(
-  ctx: Context2D,
-  shape: () => void,
-  width: number,
-  color: ColorLike = '#ffffff',
-  alpha = 0.6,
-): void {
-  layer(ctx, () => {
-    shape();
-    ctx.clip();
-    shape();
-    ctx.lineWidth = width * 2;
-    ctx.strokeStyle = css(color, alpha);
-    ctx.stroke();
-  });
 }
 
 /** A small deterministic random generator, so that grain and speckles look the same every run. */

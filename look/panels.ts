@@ -1,18 +1,19 @@
-import type { Context2D } from '../render';
-import { css, darken, deepen, lighten, type ColorLike } from './color';
 import {
   circle,
-  dropShadow,
-  gloss,
+  css,
+  darken,
   hashText,
-  innerGlow,
   layer,
+  lighten,
   radialGradient,
   roundRect,
   seeded,
   vGradient,
-} from './paint';
-import { INK, type ButtonColors } from './palette';
+  type ColorLike,
+  type Context2D,
+} from '../engine';
+import { OUTLINE_INK, type ButtonColors } from './palette';
+import { deepen, dropShadow, gloss, innerGlow } from './shading';
 
 /** Panels, buttons, progress bars, dots and boards: the pieces screens are built from. */
 
@@ -137,7 +138,7 @@ export function paintButton(ctx: Context2D, w: number, h: number, c: ButtonColor
 export function paintProgressTrack(ctx: Context2D, w: number, h: number): void {
   const r = h / 2;
   roundRect(ctx, 0.5, 0.5, w - 1, h - 1, r - 0.5);
-  ctx.fillStyle = css(INK, 0.85);
+  ctx.fillStyle = css(OUTLINE_INK, 0.85);
   ctx.fill();
   roundRect(ctx, 2, 2, w - 4, h - 4, r - 2);
   ctx.fillStyle = vGradient(ctx, 0, h, [

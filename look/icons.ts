@@ -1,6 +1,15 @@
-import type { Context2D } from '../render';
-import { css, darken, lighten, type ColorLike } from './color';
-import { circle, layer, roundRect, roundStarPath, vGradient } from './paint';
+import {
+  circle,
+  css,
+  darken,
+  layer,
+  lighten,
+  roundRect,
+  roundStarPath,
+  vGradient,
+  type ColorLike,
+  type Context2D,
+} from '../engine';
 
 /**
  * Icons, each painted in a 100 × 100 box. Glyphs (close, pause, arrows...) are one flat colour,
