@@ -203,15 +203,15 @@ describe('effects', () => {
 
   it('end by themselves after their length, with the finish callback on the next frame; loops go on', () => {
     const done: string[] = [];
-    const once = audioEngine.playEffect(clip('coin', 0.5));
+    const once = audioEngine.playEffect(clip('chime', 0.5));
     const unknown = audioEngine.playEffect(clip('tick'));
-    const looped = audioEngine.playEffect(clip('drill', 0.2), true);
-    audioEngine.setFinishCallback(once, () => done.push('coin'));
+    const looped = audioEngine.playEffect(clip('hum', 0.2), true);
+    audioEngine.setFinishCallback(once, () => done.push('chime'));
     audioEngine.setFinishCallback(unknown, () => done.push('tick'));
     clock.tick();
     expect(audioEngine.getState(unknown)).toBe('stopped');
     clock.advance(0.5);
-    expect(done).toEqual(['tick', 'coin']);
+    expect(done).toEqual(['tick', 'chime']);
     expect(audioEngine.getState(once)).toBe('stopped');
     expect(audioEngine.getState(looped)).toBe('playing');
   });

@@ -96,16 +96,16 @@ describe('hierarchy and lookups', () => {
   it('finds nodes by name, index and path, with [k] for the k-th of a name', () => {
     const scene = director.getScene()!;
     const canvas = box('Canvas', 0, 0, scene);
-    const screws = box('screwnode', 0, 0, canvas);
-    for (let i = 0; i < 3; i++) box('screw', 10, 10, screws).x = i;
-    box('hole', 10, 10, screws);
-    expect(find('Canvas/screwnode/screw[2]')!.x).toBe(2);
-    expect(find('Canvas/screwnode/screw')!.x).toBe(0);
-    expect(find('Canvas/screwnode/screw[3]')).toBeNull();
-    expect(find('Canvas/missing/screw')).toBeNull();
-    expect(canvas.getChildByPath('screwnode/hole')!.name).toBe('hole');
-    expect(screws.getChildByUuidOrIndex(3)!.name).toBe('hole');
-    expect(screws.childrenCount).toBe(4);
+    const pegs = box('pegs', 0, 0, canvas);
+    for (let i = 0; i < 3; i++) box('peg', 10, 10, pegs).x = i;
+    box('slot', 10, 10, pegs);
+    expect(find('Canvas/pegs/peg[2]')!.x).toBe(2);
+    expect(find('Canvas/pegs/peg')!.x).toBe(0);
+    expect(find('Canvas/pegs/peg[3]')).toBeNull();
+    expect(find('Canvas/missing/peg')).toBeNull();
+    expect(canvas.getChildByPath('pegs/slot')!.name).toBe('slot');
+    expect(pegs.getChildByUuidOrIndex(3)!.name).toBe('slot');
+    expect(pegs.childrenCount).toBe(4);
   });
 
   it('keeps child order as draw order, with z-index sorting stably within a parent', () => {

@@ -14,8 +14,8 @@ import {
 
 /*
  * A tap handler that calls `scheduleOnce(fn, 0)` gets `fn` in the next frame, after the tap's
- * own frame has run its updates and its physics step. The board counts on it: a screw taken out
- * in a tap loses its joint in that frame's step, and the nudges it schedules see the planks as
+ * own frame has run its updates and its physics step. Game rules count on it: a body let go
+ * in a tap loses its joint in that frame's step, and the nudges it schedules see the bodies as
  * the step left them.
  */
 

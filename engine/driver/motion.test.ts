@@ -114,21 +114,21 @@ describe('what moves', () => {
     expect(isStill()).toBe(false);
   });
 
-  it('takes a plank swinging on a pin for at rest only once its swing has died down', () => {
-    const screw = body('screw', 0, 0, 'static');
-    const plank = body('plank', 60, 0, 'dynamic');
-    const pin = plank.node.addComponent(RevoluteJoint);
+  it('takes a bar swinging on a pin for at rest only once its swing has died down', () => {
+    const peg = body('peg', 0, 0, 'static');
+    const bar = body('bar', 60, 0, 'dynamic');
+    const pin = bar.node.addComponent(RevoluteJoint);
     pin.anchor = new Vec2(-60, 0);
-    pin.connectedBody = screw;
-    plank.linearDamping = 1;
+    pin.connectedBody = peg;
+    bar.linearDamping = 1;
     const angles: number[] = [];
     let stillAt = -1;
     let sleptAt = -1;
     for (let frame = 0; frame < 60 * 30 && sleptAt < 0; frame++) {
       clock.tick(1 / 60);
-      angles.push(plank.node.angle);
+      angles.push(bar.node.angle);
       if (stillAt < 0 && isStill()) stillAt = frame;
-      if (!plank.awake) sleptAt = frame;
+      if (!bar.awake) sleptAt = frame;
     }
     // hanging straight down from the pin in the end
     const rest = angles[angles.length - 1];

@@ -9,24 +9,24 @@ beforeEach(() => {
   ({ clock } = createHeadless({ quiet: true }));
   scene = director.getScene()!;
   physicsManager.enabled = true;
-  // planks pass through one another and are not pushed by the pins they hang on
-  physicsManager.setCollisionMatrix({ plank: [], pin: [] });
+  // bars pass through one another and are not pushed by the pins they hang on
+  physicsManager.setCollisionMatrix({ bar: [], pin: [] });
 });
 
 interface Board {
   root: Node;
-  planks: Node;
+  bars: Node;
   pins: Node;
 }
 
 function makeBoard(parent: Node = scene): Board {
   const root = new Node('board');
-  const planks = new Node('planks');
+  const bars = new Node('bars');
   const pins = new Node('pins');
-  root.addChild(planks);
+  root.addChild(bars);
   root.addChild(pins);
   parent.addChild(root);
-  return { root, planks, pins };
+  return { root, bars, pins };
 }
 
 function pin(board: Board, x: number, y: number): RigidBody {
@@ -41,13 +41,13 @@ function pin(board: Board, x: number, y: number): RigidBody {
 }
 
 /**
- * A plank from `a` to `b` (board coordinates) whose node sits at the board's centre, the shape
- * drawn round the two holes, with one joint per hole: to the given pin, or to nothing.
+ * A bar from `a` to `b` (board coordinates) whose node sits at the board's centre, the shape
+ * drawn round the two pivots, with one joint per pivot: to the given pin, or to nothing.
  */
-function plank(board: Board, a: Vec2, b: Vec2, pins: Array<RigidBody | null>): RigidBody {
-  const n = new Node('plank');
+function bar(board: Board, a: Vec2, b: Vec2, pins: Array<RigidBody | null>): RigidBody {
+  const n = new Node('bar');
   const rb = n.addComponent(RigidBody);
-  rb.group = 'plank';
+  rb.group = 'bar';
   rb.linearDamping = 1;
   const d = b.sub(a).normalize();
   const side = new Vec2(-d.y, d.x).mul(20);
@@ -58,21 +58,21 @@ function plank(board: Board, a: Vec2, b: Vec2, pins: Array<RigidBody | null>): R
     ends[1].add(side),
     ends[0].add(side),
   ];
-  [a, b].forEach((hole, i) => {
+  [a, b].forEach((pivot, i) => {
     const joint = n.addComponent(RevoluteJoint);
-    joint.anchor = hole.clone();
+    joint.anchor = pivot.clone();
     joint.connectedBody = pins[i] ?? null;
   });
-  board.planks.addChild(n);
+  board.bars.addChild(n);
   return rb;
 }
 
 const pose = (n: Node) => [n.x, n.y, n.angle];
 
-describe('planks on revolute joints', () => {
+describe('bars on revolute joints', () => {
   it('stays where it is on two pins', () => {
     const board = makeBoard();
-    const rb = plank(board, new Vec2(-80, 0), new Vec2(80, 40), [pin(board, -80, 0), pin(board, 80, 40)]);
+    const rb = bar(board, new Vec2(-80, 0), new Vec2(80, 40), [pin(board, -80, 0), pin(board, 80, 40)]);
     clock.advance(3);
     const [x, y, angle] = pose(rb.node);
     expect(Math.abs(x)).toBeLessThan(0.5);
@@ -82,7 +82,7 @@ describe('planks on revolute joints', () => {
 
   it('swings on one pin and comes to rest with its centre under the pin', () => {
     const board = makeBoard();
-    const rb = plank(board, new Vec2(0, 0), new Vec2(160, 0), [pin(board, 0, 0), null]);
+    const rb = bar(board, new Vec2(0, 0), new Vec2(160, 0), [pin(board, 0, 0), null]);
     clock.advance(0.5);
     expect(rb.node.angle).toBeLessThan(-45); // clockwise, down on the free end's side
     clock.advance(40);
@@ -90,9 +90,9 @@ describe('planks on revolute joints', () => {
     expect(centre.x).toBeCloseTo(0, 0);
     expect(centre.y).toBeCloseTo(-80, 0);
     expect(Math.abs(rb.angularVelocity)).toBeLessThan(1);
-    // the hole stayed on the pin throughout
-    const hole = rb.node.convertToWorldSpaceAR(new Vec2(0, 0));
-    expect(hole.len()).toBeLessThan(0.5);
+    // the pivot stayed on the pin throughout
+    const pivot = rb.node.convertToWorldSpaceAR(new Vec2(0, 0));
+    expect(pivot.len()).toBeLessThan(0.5);
   });
 
   it.each([
@@ -100,7 +100,7 @@ describe('planks on revolute joints', () => {
     ['with joints connected to nothing', true],
   ])('falls freely %s', (_name, withJoints) => {
     const board = makeBoard();
-    const rb = plank(board, new Vec2(-80, 0), new Vec2(80, 0), [null, null]);
+    const rb = bar(board, new Vec2(-80, 0), new Vec2(80, 0), [null, null]);
     if (!withJoints) for (const j of rb.getComponents(RevoluteJoint)) j.destroy();
     clock.advance(1);
     for (const j of rb.getComponents(RevoluteJoint)) expect(j.holding).toBe(false);
@@ -113,7 +113,7 @@ describe('planks on revolute joints', () => {
     const board = makeBoard();
     const left = pin(board, -80, 0);
     const right = pin(board, 80, 0);
-    const rb = plank(board, new Vec2(-80, 0), new Vec2(80, 0), [left, right]);
+    const rb = bar(board, new Vec2(-80, 0), new Vec2(80, 0), [left, right]);
     clock.advance(0.5);
     const [toLeft, toRight] = rb.getComponents(RevoluteJoint);
     right.node.destroy();
@@ -134,7 +134,7 @@ describe('planks on revolute joints', () => {
   it('holds again when a pin that was switched off comes back', () => {
     const board = makeBoard();
     const p = pin(board, 0, 0);
-    const rb = plank(board, new Vec2(0, 0), new Vec2(160, 0), [p, null]);
+    const rb = bar(board, new Vec2(0, 0), new Vec2(160, 0), [p, null]);
     const joint = rb.getComponent(RevoluteJoint)!;
     clock.tick();
     p.node.active = false;
@@ -147,7 +147,7 @@ describe('planks on revolute joints', () => {
   it('re-pins: a joint taken off and a new one added a frame later, fields set after adding', () => {
     const board = makeBoard();
     const left = pin(board, -80, 0);
-    const rb = plank(board, new Vec2(-80, 0), new Vec2(80, 0), [left, pin(board, 80, 0)]);
+    const rb = bar(board, new Vec2(-80, 0), new Vec2(80, 0), [left, pin(board, 80, 0)]);
     clock.tick();
     rb.getComponents(RevoluteJoint)[1].destroy();
     const fresh = pin(board, 80, 0);
@@ -163,7 +163,7 @@ describe('planks on revolute joints', () => {
 
   it.each([
     [
-      'a motor turns the plank at its speed',
+      'a motor turns the bar at its speed',
       (j: RevoluteJoint) => Object.assign(j, { enableMotor: true, motorSpeed: 90, maxMotorTorque: 1e9 }),
       (angle: number) => expect(angle).toBeCloseTo(90, 0),
     ],
@@ -174,20 +174,20 @@ describe('planks on revolute joints', () => {
     ],
   ])('%s', (_name, set, check) => {
     const board = makeBoard();
-    const rb = plank(board, new Vec2(0, 0), new Vec2(160, 0), [pin(board, 0, 0), null]);
+    const rb = bar(board, new Vec2(0, 0), new Vec2(160, 0), [pin(board, 0, 0), null]);
     set(rb.getComponent(RevoluteJoint)!);
     clock.advance(1);
     check(rb.node.angle);
   });
 
-  it('pins a plank whose board sits turned and scaled in the scene', () => {
+  it('pins a bar whose board sits turned and scaled in the scene', () => {
     const holder = new Node('holder');
     holder.setPosition(300, 500);
     holder.angle = 30;
     holder.setScale(0.7, 0.7);
     scene.addChild(holder);
     const board = makeBoard(holder);
-    const rb = plank(board, new Vec2(-80, 0), new Vec2(80, 0), [pin(board, -80, 0), pin(board, 80, 0)]);
+    const rb = bar(board, new Vec2(-80, 0), new Vec2(80, 0), [pin(board, -80, 0), pin(board, 80, 0)]);
     clock.advance(2);
     expect(Math.abs(rb.node.x)).toBeLessThan(0.5);
     expect(Math.abs(rb.node.y)).toBeLessThan(0.5);
@@ -201,13 +201,13 @@ describe('a board cloned with its bodies and joints', () => {
     const a = pin(board, -100, 100);
     const b = pin(board, 100, 100);
     const c = pin(board, 0, -100);
-    plank(board, new Vec2(-100, 100), new Vec2(100, 100), [a, b]);
-    plank(board, new Vec2(100, 100), new Vec2(0, -100), [b, c]);
-    const swinging = plank(board, new Vec2(0, -100), new Vec2(160, -100), [c, null]);
+    bar(board, new Vec2(-100, 100), new Vec2(100, 100), [a, b]);
+    bar(board, new Vec2(100, 100), new Vec2(0, -100), [b, c]);
+    const swinging = bar(board, new Vec2(0, -100), new Vec2(160, -100), [c, null]);
     clock.advance(0.3);
 
     const snapshot = cloneTree(board.root);
-    const taken = snapshot.getChildByName('planks')!.children.map(pose);
+    const taken = snapshot.getChildByName('bars')!.children.map(pose);
     const spin = swinging.angularVelocity;
     expect(Math.abs(spin)).toBeGreaterThan(30);
 
@@ -216,46 +216,46 @@ describe('a board cloned with its bodies and joints', () => {
     scene.addChild(snapshot);
     clock.tick();
 
-    const planks = snapshot.getChildByName('planks')!.children;
-    for (const p of planks) {
+    const bars = snapshot.getChildByName('bars')!.children;
+    for (const p of bars) {
       for (const j of p.getComponents(RevoluteJoint)) {
         if (!j.connectedBody) continue;
         expect(j.holding).toBe(true);
         expect(j.connectedBody.node.isChildOf(snapshot)).toBe(true);
       }
     }
-    // the pinned planks did not move; the swinging one went on from where and how fast it was
+    // the pinned bars did not move; the swinging one went on from where and how fast it was
     for (const i of [0, 1]) {
-      const [x, y, angle] = pose(planks[i]);
+      const [x, y, angle] = pose(bars[i]);
       expect(x).toBeCloseTo(taken[i][0], 1);
       expect(y).toBeCloseTo(taken[i][1], 1);
       expect(angle).toBeCloseTo(taken[i][2], 1);
     }
-    const restored = planks[2].getComponent(RigidBody)!;
+    const restored = bars[2].getComponent(RigidBody)!;
     expect(Math.abs(restored.angularVelocity - spin)).toBeLessThan(Math.abs(spin) * 0.1);
     clock.advance(40);
     const pinAt = snapshot.getChildByName('pins')!.children[2].worldPosition;
     const centre = restored.getWorldCenter();
     expect(centre.x).toBeCloseTo(pinAt.x, 0);
     expect(centre.y).toBeCloseTo(pinAt.y - 80, 0);
-    for (const i of [0, 1]) expect(Math.abs(planks[i].y - taken[i][1])).toBeLessThan(0.5);
+    for (const i of [0, 1]) expect(Math.abs(bars[i].y - taken[i][1])).toBeLessThan(0.5);
   });
 
   it('keeps a joint inert in the clone when its pin was already gone', () => {
     const board = makeBoard();
     const gone = pin(board, 80, 0);
-    const rb = plank(board, new Vec2(-80, 0), new Vec2(80, 0), [pin(board, -80, 0), gone]);
+    const rb = bar(board, new Vec2(-80, 0), new Vec2(80, 0), [pin(board, -80, 0), gone]);
     clock.tick();
     gone.node.destroy();
     const snapshot = cloneTree(board.root);
     board.root.destroy();
     scene.addChild(snapshot);
     clock.advance(0.5);
-    const [held, inert] = snapshot.getChildByName('planks')!.children[0].getComponents(RevoluteJoint);
+    const [held, inert] = snapshot.getChildByName('bars')!.children[0].getComponents(RevoluteJoint);
     expect(held.holding).toBe(true);
     expect(inert.holding).toBe(false);
     expect([inert.anchor.x, inert.anchor.y]).toEqual([80, 0]);
-    expect(snapshot.getChildByName('planks')!.children[0].angle).toBeLessThan(-20);
+    expect(snapshot.getChildByName('bars')!.children[0].angle).toBeLessThan(-20);
     expect(rb.isValid).toBe(false);
   });
 });

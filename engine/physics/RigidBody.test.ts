@@ -324,12 +324,12 @@ describe('colliders', () => {
   ])('refuses %s: an error naming the node, no body, and the world goes on', (_name, spoil) => {
     const board = new Node('board');
     scene.addChild(board);
-    const bad = body(board, 'plank', 0, 0);
+    const bad = body(board, 'bar', 0, 0);
     spoil(bad.node.addComponent(PolygonCollider));
     const other = body(scene, 'crate', 300, 0);
     box(other, 20, 20);
     clock.advance(0.5);
-    expect(lines.filter((l) => l.startsWith('error') && l.includes('Scene/board/plank'))).toHaveLength(1);
+    expect(lines.filter((l) => l.startsWith('error') && l.includes('Scene/board/bar'))).toHaveLength(1);
     expect(bad.body).toBeNull();
     expect(bad.node.y).toBe(0);
     expect(other.node.y).toBeLessThan(-100);

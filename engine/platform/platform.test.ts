@@ -30,11 +30,11 @@ function captureLog() {
 describe('storage facade', () => {
   it('reads null for a missing key and round-trips text', () => {
     localStore.setBackend(new MemoryStorageBackend());
-    expect(localStore.getItem('screwLevel')).toBeNull();
-    expect(localStore.setItem('screwLevel', '12')).toBe(true);
-    expect(localStore.getItem('screwLevel')).toBe('12');
-    localStore.removeItem('screwLevel');
-    expect(localStore.getItem('screwLevel')).toBeNull();
+    expect(localStore.getItem('highScore')).toBeNull();
+    expect(localStore.setItem('highScore', '12')).toBe(true);
+    expect(localStore.getItem('highScore')).toBe('12');
+    localStore.removeItem('highScore');
+    expect(localStore.getItem('highScore')).toBeNull();
   });
 
   it('reports a full or failing store in the log and never throws', () => {

@@ -19,7 +19,7 @@ function render(): RecordingContext {
 
 describe('custom drawing', () => {
   it('calls the function in the node’s frame and puts the context back afterwards', () => {
-    const n = new Node('skin');
+    const n = new Node('picture');
     n.setPosition(100, 100);
     director.getScene()!.addChild(n);
     let seen: number[] = [];
@@ -36,7 +36,7 @@ describe('custom drawing', () => {
 
   it('cuts round holes out of a picture with an even-odd clip, erasing nothing behind it', () => {
     const frame = makeSpriteFrame(200, 40, { tag: 'wood' } as unknown as CanvasImageSource);
-    const n = new Node('plank');
+    const n = new Node('bar');
     director.getScene()!.addChild(n);
     n.addComponent(CustomDraw).setDraw((ctx, r) => {
       drawFrameWithHoles(ctx, r, frame, -100, -20, 200, 40, [
@@ -57,7 +57,7 @@ describe('custom drawing', () => {
   });
 
   it('draws nothing for a picture that is missing', () => {
-    const n = new Node('plank');
+    const n = new Node('bar');
     director.getScene()!.addChild(n);
     const placeholder = makeSpriteFrame(200, 40, null);
     let drawn: boolean | null = null;

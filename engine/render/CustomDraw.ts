@@ -42,7 +42,7 @@ export interface HoleCut {
 
 /**
  * Draws a frame over the node-frame box (x, y lower-left, w × h) with round holes through which
- * whatever lies behind shows (a plank with its screw holes). The holes are cut with an even-odd
+ * whatever lies behind shows (a board piece with round windows in it). The holes are cut with an even-odd
  * clip, so nothing already drawn is erased. Tint and grey mode follow the render context and `grey`.
  */
 export function drawFrameWithHoles(

@@ -47,8 +47,8 @@ export function sourceSize(src: CanvasImageSource): { width: number; height: num
 }
 
 /**
- * A sprite frame made by code (the art kit, tests, tools): the whole picture, or a rectangle of it,
- * with optional nine-slice borders.
+ * A sprite frame made by code (pictures painted at load time, tests, tools): the whole picture, or
+ * a rectangle of it, with optional nine-slice borders.
  */
 export function makeSpriteFrame(
   width: number,

@@ -8,15 +8,15 @@ describe('line breaking', () => {
   it.each([
     {
       name: 'Chinese breaks between any characters',
-      text: '再通关三关解锁新皮肤',
+      text: '今天天气很好我们出去',
       width: 40,
-      lines: ['再通关三', '关解锁新', '皮肤'],
+      lines: ['今天天气', '很好我们', '出去'],
     },
     {
       name: 'Latin breaks at spaces',
-      text: 'tap a screw to lift it',
+      text: 'tap a piece to lift it',
       width: 50,
-      lines: ['tap a', 'screw to', 'lift it'],
+      lines: ['tap a', 'piece to', 'lift it'],
     },
     {
       name: 'a word longer than a line breaks inside',
