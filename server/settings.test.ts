@@ -22,9 +22,18 @@ describe('server settings from the environment', () => {
     [{ GAME_TEST_IDENTITY: 'on', GAME_TEST_OPENID: 'player_1' }, { testIdentity: 'player_1' }],
     [{ GAME_TEST_IDENTITY: 'off' }, { testIdentity: null }],
     [{ DATABASE_URL: ' postgres://db/game ' }, { databaseUrl: 'postgres://db/game' }],
-    [{ PORT: '0', HOST: '127.0.0.1' }, { port: 0, host: '127.0.0.1' }],
-    [{ PORT: 'eighty', GAME_LOGINS_PER_MINUTE: '0' }, { port: 8080, loginsPerMinute: 60 }],
-    [{ GAME_REVIEW_STATUS: '1', GAME_TRUST_PROXY: 'yes' }, { reviewStatus: 1, trustProxy: true }],
+    [
+      { PORT: '0', HOST: '127.0.0.1' },
+      { port: 0, host: '127.0.0.1' },
+    ],
+    [
+      { PORT: 'eighty', GAME_LOGINS_PER_MINUTE: '0' },
+      { port: 8080, loginsPerMinute: 60 },
+    ],
+    [
+      { GAME_REVIEW_STATUS: '1', GAME_TRUST_PROXY: 'yes' },
+      { reviewStatus: 1, trustProxy: true },
+    ],
   ])('read %j', (env, expected) => {
     expect(settingsFromEnv(env)).toMatchObject(expected);
   });

@@ -224,6 +224,18 @@ describe.each(STORE_KINDS)('the game API on %s', (kind) => {
       expect(await device.stored()).toEqual({ record: resent, seq: 5 });
     });
 
+    it('ends racing saves of one player with the newest, refusing only those older than one stored', async () => {
+      const api = await startApi(home);
+      const device = await loggedIn(api);
+      const seqs = Array.from({ length: 60 }, (_, i) => i + 1).sort(() => Math.random() - 0.5);
+      const replies = await Promise.all(seqs.map((saveSeq) => device.save({ saveSeq, level: saveSeq })));
+      replies.forEach((r, i) => {
+        const { saved, seq } = r.body!.data;
+        if (!saved) expect(seq).toBeGreaterThan(seqs[i]);
+      });
+      expect(await device.stored()).toEqual({ record: { saveSeq: 60, level: 60 }, seq: 60 });
+    });
+
     it("never reads or writes another player's record", async () => {
       const api = await startApi(home);
       const a = await loggedIn(api);

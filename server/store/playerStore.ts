@@ -12,6 +12,8 @@ import type { Database } from './schema';
 const SESSIONS_PER_PLAYER = 8;
 /** Rows per statement when many go in at once. */
 const BATCH = 200;
+/** Prepared SQLite statements kept for reuse. */
+const STATEMENT_CACHE = 256;
 
 export interface StoredRecord {
   record: string | null;
@@ -44,6 +46,38 @@ export interface ImportedSession {
   expires: number;
 }
 
+interface PendingSave {
+  id: string;
+  text: string;
+  seq: number;
+  scores: Record<Board, number | null>;
+  now: number;
+}
+
+/** One save, as one conditional statement (and a read of the number kept when it is refused). */
+async function saveIn(db: Kysely<Database>, save: PendingSave): Promise<SaveOutcome> {
+  const row = await db
+    .updateTable('players')
+    .set({
+      record: save.text,
+      record_seq: save.seq,
+      saved_at: save.now,
+      classic_score: save.scores.classic,
+      sorting_score: save.scores.sorting,
+    })
+    .where('id', '=', save.id)
+    .where('record_seq', '<=', save.seq)
+    .returning('record_seq')
+    .executeTakeFirst();
+  if (row) return { saved: true, seq: save.seq };
+  const kept = await db
+    .selectFrom('players')
+    .select('record_seq')
+    .where('id', '=', save.id)
+    .executeTakeFirst();
+  return { saved: false, seq: kept?.record_seq ?? 0 };
+}
+
 /**
  * Everything the game server keeps, in one SQL database through Kysely: the embedded SQLite
  * file, or a PostgreSQL that several server processes share. Every change is one statement (or
@@ -68,8 +102,21 @@ export class PlayerStore {
     database.pragma('synchronous = FULL');
     database.pragma('busy_timeout = 5000');
     database.pragma('foreign_keys = ON');
+    // the same few statements run again and again: each is prepared once
+    const prepared = new Map<string, SQLite.Statement>();
+    const cached = {
+      close: () => database.close(),
+      prepare: (text: string) => {
+        let stmt = prepared.get(text);
+        if (!stmt) {
+          if (prepared.size >= STATEMENT_CACHE) prepared.clear();
+          prepared.set(text, (stmt = database.prepare(text)));
+        }
+        return stmt;
+      },
+    };
     const store = new PlayerStore(
-      new Kysely<Database>({ dialect: new SqliteDialect({ database }) }),
+      new Kysely<Database>({ dialect: new SqliteDialect({ database: cached }) }),
       'sqlite',
     );
     await store.start();
@@ -187,29 +234,41 @@ export class PlayerStore {
   /**
    * Stores `text` as the player's record unless the stored one has a larger save number: one
    * conditional statement, so two saves racing through two processes end with the newer one.
+   *
+   * On SQLite the saves that arrive together share one commit: each still is its own
+   * conditional statement, in the order they came, but the disk is flushed once for all of them
+   * and each is answered only after that flush.
    */
-  async saveRecord(
+  saveRecord(
     id: string,
     text: string,
     seq: number,
     scores: Record<Board, number | null>,
     now: number,
   ): Promise<SaveOutcome> {
-    const row = await this.db
-      .updateTable('players')
-      .set({
-        record: text,
-        record_seq: seq,
-        saved_at: now,
-        classic_score: scores.classic,
-        sorting_score: scores.sorting,
-      })
-      .where('id', '=', id)
-      .where('record_seq', '<=', seq)
-      .returning('record_seq')
-      .executeTakeFirst();
-    if (row) return { saved: true, seq };
-    return { saved: false, seq: (await this.record(id)).seq };
+    const save: PendingSave = { id, text, seq, scores, now };
+    if (this.kind !== 'sqlite') return saveIn(this.db, save);
+    return new Promise((resolve, reject) => {
+      this.pending.push({ save, resolve, reject });
+      if (this.pending.length === 1) setImmediate(() => void this.commitPending());
+    });
+  }
+
+  private pending: { save: PendingSave; resolve: (o: SaveOutcome) => void; reject: (e: unknown) => void }[] =
+    [];
+
+  private async commitPending(): Promise<void> {
+    const batch = this.pending.splice(0);
+    try {
+      const outcomes = await this.db.transaction().execute(async (trx) => {
+        const out: SaveOutcome[] = [];
+        for (const { save } of batch) out.push(await saveIn(trx, save));
+        return out;
+      });
+      batch.forEach((b, i) => b.resolve(outcomes[i]));
+    } catch (e) {
+      for (const b of batch) b.reject(e);
+    }
   }
 
   // ---- small states ---------------------------------------------------------------------------

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openStore } from '../main';
 import type { PlayerStore } from '../store/playerStore';
-import { type TestPostgres, startPostgres } from './postgres';
+import { type ClusterOptions, type TestPostgres, startPostgres } from './postgres';
 
 export type StoreKind = 'sqlite' | 'postgres';
 export const STORE_KINDS: StoreKind[] = ['sqlite', 'postgres'];
@@ -21,9 +21,9 @@ export interface StoreHome {
 /**
  * Homes for the stores of one test file. The PostgreSQL cluster starts on first use and serves
  * every home of the file, each in a database of its own; `cleanUp` stops it and deletes the
- * folders.
+ * folders. Tests leave out PostgreSQL's flushes to disk unless `cluster` says otherwise.
  */
-export function storeHomes() {
+export function storeHomes(clusterOptions: ClusterOptions = { noFlush: true }) {
   let cluster: Promise<TestPostgres> | null = null;
   const dirs: string[] = [];
   let n = 0;
@@ -33,7 +33,7 @@ export function storeHomes() {
       dirs.push(dataDir);
       let databaseUrl: string | null = null;
       if (kind === 'postgres') {
-        cluster ??= startPostgres({ noFlush: true });
+        cluster ??= startPostgres(clusterOptions);
         databaseUrl = await (await cluster).createDatabase(`game_${process.pid}_${++n}`);
       }
       return { kind, databaseUrl, dataDir, open: () => openStore({ databaseUrl, dataDir }) };
