@@ -4,7 +4,6 @@ import { AudioManagerUtil } from '../startup/host/AudioManagerUtil';
 import { commonData } from '../startup/state/commonData';
 import { platform } from '../startup/host/platform';
 import { classicScreens } from './classicScreens';
-import { itemView } from './itemView';
 
 /** The offer panel's pictures by prop: 0 pull-out, 1 dig, 2 undo. */
 const PICTURE_OF: Partial<Record<ENUM_ITEM_STATUS, number>> = {
@@ -13,6 +12,12 @@ const PICTURE_OF: Partial<Record<ENUM_ITEM_STATUS, number>> = {
   [ENUM_ITEM_STATUS.WITHDREW]: 2,
 };
 
+/** The prop buttons as the offer panel sees them: the prop being bought, and applying a paid one. */
+export interface PropBuyer {
+  readonly itemState: ENUM_ITEM_STATUS;
+  clickGetRecall(state: ENUM_ITEM_STATUS): void;
+}
+
 /**
  * The offer panel "propPnl": sells one use of the prop being bought for a rewarded video (or a
  * share, while shares may pay). The prop given is the one the panel was opened for, captured when
@@ -20,6 +25,8 @@ const PICTURE_OF: Partial<Record<ENUM_ITEM_STATUS, number>> = {
  */
 export class ClassicsPropView extends Component {
   static instance: ClassicsPropView | null = null;
+  /** The prop buttons made last (they register here when they are made). */
+  static buyer: PropBuyer | null = null;
 
   msgImgArr: SpriteFrame[] = [];
   titleImgArr: SpriteFrame[] = [];
@@ -37,7 +44,7 @@ export class ClassicsPropView extends Component {
 
   /** Shows the offer for the prop being bought and opens the panel. */
   initProp(): void {
-    const state = itemView.instance?.itemState ?? ENUM_ITEM_STATUS.NONE;
+    const state = ClassicsPropView.buyer?.itemState ?? ENUM_ITEM_STATUS.NONE;
     const i = PICTURE_OF[state];
     if (i !== undefined) {
       if (this.msgSprite) this.msgSprite.spriteFrame = this.msgImgArr[i] ?? null;
@@ -52,19 +59,19 @@ export class ClassicsPropView extends Component {
 
   clickVideoGet(): void {
     AudioManagerUtil.ins().playSound('btnClick');
-    const state = itemView.instance?.itemState ?? ENUM_ITEM_STATUS.NONE;
+    const state = ClassicsPropView.buyer?.itemState ?? ENUM_ITEM_STATUS.NONE;
     platform.showRewardAD(() => {
-      itemView.instance?.clickGetRecall(state);
+      ClassicsPropView.buyer?.clickGetRecall(state);
       classicScreens().show('propPnl', false);
     });
   }
 
   clickShareGet(): void {
     AudioManagerUtil.ins().playSound('btnClick');
-    const state = itemView.instance?.itemState ?? ENUM_ITEM_STATUS.NONE;
+    const state = ClassicsPropView.buyer?.itemState ?? ENUM_ITEM_STATUS.NONE;
     platform.showShare(() => {
       commonData.classicsShareCount -= 1;
-      itemView.instance?.clickGetRecall(state);
+      ClassicsPropView.buyer?.clickGetRecall(state);
       classicScreens().show('propPnl', false);
     });
   }

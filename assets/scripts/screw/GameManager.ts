@@ -16,6 +16,7 @@ import {
   type SpriteFrame,
 } from '../../../engine';
 import { AudioManagerUtil } from '../startup/host/AudioManagerUtil';
+import { clearPropUses } from '../startup/state/boardCounters';
 import { GAME_MODE_ENUM, commonData, type ActiveBoard } from '../startup/state/commonData';
 import { currentPlatform, platformEnum } from '../startup/host/config';
 import { engineLink } from '../startup/boot/engineLink';
@@ -23,6 +24,7 @@ import { platform } from '../startup/host/platform';
 import { readWhole, writeText, writeWhole } from '../startup/state/storageKeys';
 import { classicScreens, hidePanelNow, panelShowing } from './classicScreens';
 import { ensureLevelTable } from './levelTable';
+import { levelWon, pickChallenge, type ChallengePick, type WinPlan } from './progression';
 
 /** Data levels whose board sits at y 0, −50 and −100; every other level sits at −70. */
 export const gameNodePosition1 = [
@@ -254,63 +256,43 @@ export class GameManager extends Component {
     writeWhole('TotalRemoveSteel', achievements.TotalRemoveSteel);
     this.playVibe();
     if (commonData.TotalSteel > 0) return;
-    commonData.useItemNum = [0, 0, 0, 0, 0];
+    clearPropUses();
     commonData.isAddTime = false;
-    const mode = commonData.GameMode;
-    if (mode === GAME_MODE_ENUM.GARAPHICAL) {
-      platform.reportLevel(commonData.currLevel, 'passLevel', mode);
-      const frontier = readWhole('currLvGraphical', 1);
-      if (frontier > commonData.currPlayGrapLevel) commonData.currPlayGrapLevel += 1;
-      else {
-        let next = frontier;
-        if (commonData.currPlayGrapLevel === frontier) {
-          next = frontier + 1;
-          writeWhole('currLvGraphical', next);
-        }
-        commonData.currPlayGrapLevel = next;
-      }
-      this.afterOneSecond(() => this.showGameoverPnl(1));
-      return;
-    }
-    if (mode === GAME_MODE_ENUM.CHALLENGE) {
-      platform.reportLevel(commonData.currLevel, 'passLevel', mode);
-      this.getChallengeLv();
-      platform.reportPage('GamePage_ChallengeLevel', commonData.currLevel);
-      this.afterOneSecond(() => this.showGameoverPnl(1));
-      return;
-    }
-    if (mode !== GAME_MODE_ENUM.NORMAL) return;
-    this.setRank();
-    commonData.currLevel += 1;
-    platform.reportLevel(commonData.currLevel, 'passLevel');
-    platform.reportPage('GamePage_passlevel', commonData.currLevel);
-    if (!commonData.passedNovice) this.hideNovice();
-    if (commonData.currLevel <= commonData.maxLv) {
-      writeWhole('screwLevel', commonData.currLevel);
-      if (commonData.currLevel % 2 === 0) {
-        // the first half of a shown level: the second half follows without a panel
-        platform.reportGameOver(
-          String(commonData.currLevel - 1),
-          commonData.GameMode,
-          commonData.gamingtime,
-          1,
-        );
-        this.afterOneSecond(() => {
-          this.init();
-          this.board?.reload();
-        });
-      } else this.afterOneSecond(() => this.showGameoverPnl(1));
-      return;
-    }
-    commonData.GameMode = GAME_MODE_ENUM.CHALLENGE;
-    writeWhole('screwLevel', commonData.maxLv + 1);
-    this.getChallengeLv();
-    this.afterOneSecond(() => this.showGameoverPnl(1));
+    this.applyWin(
+      levelWon({
+        mode: commonData.GameMode,
+        currLevel: commonData.currLevel,
+        currPlayGrapLevel: commonData.currPlayGrapLevel,
+        maxLv: commonData.maxLv,
+        passedNovice: commonData.passedNovice,
+        gamingtime: commonData.gamingtime,
+        stored: (key) => readWhole(key, key === 'passLevel' ? 0 : 1),
+        pickChallenge: () => this.drawChallenge(),
+      }),
+    );
   }
 
-  /** `passLevel` becomes the higher of the stored "passLevel" and the level just won. */
-  private setRank(): void {
-    commonData.passLevel = Math.max(readWhole('passLevel', 0), commonData.currLevel);
+  /** Carries out what a win leads to: state, stored keys, reports, and one second later the next step. */
+  private applyWin(plan: WinPlan): void {
+    const set = plan.set;
+    if (set.passLevel !== undefined) commonData.passLevel = set.passLevel;
+    if (set.currLevel !== undefined) commonData.currLevel = set.currLevel;
+    if (set.currPlayGrapLevel !== undefined) commonData.currPlayGrapLevel = set.currPlayGrapLevel;
+    if (set.GameMode !== undefined) commonData.GameMode = set.GameMode;
+    if (set.lastChallengeLv !== undefined) commonData.lastChallengeLv = set.lastChallengeLv.slice();
+    for (const report of plan.reports) {
+      if (report.kind === 'passLevel') platform.reportLevel(report.level, 'passLevel', report.mode);
+      else if (report.kind === 'page') platform.reportPage(report.page, report.level);
+      else platform.reportGameOver(report.level, report.mode, report.seconds, 1);
+    }
+    if (plan.endTutorial) this.hideNovice();
+    for (const [key, value] of plan.store) writeWhole(key, value);
+    if (plan.next === 'secondHalf') {
+      this.afterOneSecond(() => {
+        this.init();
+        this.board?.reload();
+      });
+    } else if (plan.next === 'result') this.afterOneSecond(() => this.showGameoverPnl(1));
   }
 
   /**
@@ -340,21 +322,19 @@ export class GameManager extends Component {
 
   /** Picks the next challenge level into `currLevel`, never one of the two picked before it. */
   getChallengeLv(): void {
+    const pick = this.drawChallenge();
+    commonData.currLevel = pick.level;
+    commonData.lastChallengeLv = pick.recent.slice();
+  }
+
+  /** The next challenge level; the first level when the pool is empty. */
+  private drawChallenge(): ChallengePick {
     ensureLevelTable();
-    const pool = commonData.challengePool;
-    if (pool.length === 0) {
-      log.error('[level] the challenge pool is empty; the first level is played');
-      commonData.currLevel = 1;
-      return;
-    }
     const recent = commonData.lastChallengeLv;
-    const open: number[] = [];
-    for (let i = 0; i < pool.length; i++) if (!recent.includes(i)) open.push(i);
-    // with two levels or fewer every index may be a recent one: then any level will do
-    const choices = open.length > 0 ? open : pool.map((_, i) => i);
-    const index = choices[randomInt(0, choices.length - 1)];
-    commonData.currLevel = pool[index];
-    commonData.lastChallengeLv = [recent[1] ?? 0, index];
+    const pick = pickChallenge(commonData.challengePool, recent, (n) => randomInt(0, n - 1));
+    if (pick) return pick;
+    log.error('[level] the challenge pool is empty; the first level is played');
+    return { level: 1, recent: [recent[0] ?? 0, recent[1] ?? 0] };
   }
 
   /** 1 a won level and 0 a lost one open the result panel; 2 goes back to the start screen. */

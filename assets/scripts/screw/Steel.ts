@@ -1,4 +1,5 @@
 import { Component } from '../../../engine';
+import { dropPlank } from '../startup/state/boardCounters';
 import { GAME_MODE_ENUM, commonData } from '../startup/state/commonData';
 import { GameManager } from './GameManager';
 
@@ -17,7 +18,7 @@ export class Steel extends Component {
     if (!plank || !plank.isValid || !plank.parent) return;
     if (plank.y > -(FALL_OUT_DEPTH + this.node.height / 2)) return;
     plank.destroy();
-    commonData.TotalSteel -= 1;
+    dropPlank();
     GameManager.instance?.checkSteel();
   }
 }

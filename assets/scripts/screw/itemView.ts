@@ -1,6 +1,7 @@
 import { Component } from '../../../engine';
 import { ENUM_ITEM_STATUS } from '../startup/state/Enum';
 import { AudioManagerUtil } from '../startup/host/AudioManagerUtil';
+import { PROP_USE, countPropUse } from '../startup/state/boardCounters';
 import { commonData } from '../startup/state/commonData';
 import { currentPlatform, platformEnum } from '../startup/host/config';
 import { localStorage } from '../startup/state/localStorage';
@@ -35,6 +36,7 @@ export class itemView extends Component {
   constructor() {
     super();
     itemView.instance = this;
+    ClassicsPropView.buyer = this;
   }
 
   private click(): void {
@@ -158,13 +160,13 @@ export class itemView extends Component {
         classicScreens().playDigSound();
         return;
       case ENUM_ITEM_STATUS.WITHDREW:
-        commonData.useItemNum[1] = (commonData.useItemNum[1] ?? 0) + 1;
+        countPropUse(PROP_USE.UNDO);
         board()?.withDrew?.();
         gm?.playVibe();
         platform.showTips('撤回成功！');
         return;
       case ENUM_ITEM_STATUS.RESET:
-        commonData.useItemNum[2] = (commonData.useItemNum[2] ?? 0) + 1;
+        countPropUse(PROP_USE.RESET);
         gm?.reset();
         gm?.playVibe();
         platform.showTips('重置成功！');
