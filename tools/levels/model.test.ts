@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RigidBody, director } from '../../engine';
-import { readLevelRecord } from '../../assets/scripts/screw/levelTable';
+import { readLevelRecord, writeLevelRecord } from '../../assets/scripts/screw/levelTable';
 import { boardMetrics, type GridUnit } from './metrics';
 import {
   VerdictCache,
@@ -33,21 +33,13 @@ interface Hole {
 
 /** A level record from planks (lists of points) and holes. */
 function levelOf(planks: [number, number][][], holes: Hole[]): Raw {
-  const list = <T>(items: T[], f: (t: T) => unknown) => {
-    const out: Raw = { num: items.length };
-    items.forEach((t, i) => (out[String(i)] = f(t)));
-    return out;
-  };
-  return {
-    bg: { x: 7.5, y: 7.5 },
-    steel: list(planks, (points) => {
-      const p: Raw = {};
-      points.forEach(([x, y], i) => (p[String(i)] = { x, y }));
-      p.color = 1;
-      return p;
-    }),
-    hole: list(holes, (h) => ({ x: h.x, y: h.y, screw: h.screw ?? 0, lock: 0 })),
-  };
+  return writeLevelRecord({
+    width: 7.5,
+    height: 7.5,
+    planks: planks.map((points) => ({ color: 1, points: points.map(([x, y]) => ({ x, y })) })),
+    holes: holes.map((h) => ({ x: h.x, y: h.y, screw: h.screw === 1, lock: false })),
+    special: [],
+  });
 }
 
 function modelOf(raw: Raw, unit: GridUnit = 80): ModelLevel {

@@ -1,10 +1,12 @@
+import { layoutPlank, type XY } from '../../assets/scripts/screw/boardGeometry';
 import {
-  circleMeetsBox,
-  circleMeetsPolygon,
-  circlesMeet,
-  layoutPlank,
-  type XY,
-} from '../../assets/scripts/screw/boardGeometry';
+  HoleTally,
+  NOT_OVER,
+  plankVerdict,
+  type BoardMetrics,
+  type RuleBox,
+  type RulePlank,
+} from '../../assets/scripts/screw/boardRule';
 import type { LevelRecord } from '../../assets/scripts/screw/levelTable';
 
 /*
@@ -15,22 +17,8 @@ import type { LevelRecord } from '../../assets/scripts/screw/levelTable';
  * played again on the real board, whose physics has the last word.
  */
 
-/** The board's sizes at one grid unit (pixels). */
-export interface BoardMetrics {
-  readonly unit: number;
-  /** Radius of a board hole's hit circle. */
-  readonly holeRadius: number;
-  /** Sides of a board hole's and of a screw's box (a hole with a screw box on it is no target). */
-  readonly holeSide: number;
-  readonly screwSide: number;
-  /** Side of a hole piece of a plank, after its scale. */
-  readonly pieceSide: number;
-  /** A plank hole within this distance of a board hole lines up with it. */
-  readonly align: number;
-  /** A plank hole further than this from a board hole is passed over... */
-  readonly reach: number;
-  /** ... and a hole of a square special plank further than this. */
-  readonly squareReach: number;
+/** The board's sizes at one grid unit (pixels), with the special planks as their prefabs build them. */
+export interface ModelMetrics extends BoardMetrics {
   /** The special planks by index (null where the index has no prefab). */
   readonly special: readonly (SpecialShape | null)[];
 }
@@ -46,28 +34,16 @@ export interface SpecialShape {
   readonly holes: readonly XY[];
 }
 
-/** A box in a plank's own frame: centre and the sides of its axis-aligned bounds. */
-interface Box {
-  readonly x: number;
-  readonly y: number;
-  readonly w: number;
-  readonly h: number;
-}
-
-export interface ModelPlank {
-  /** An ordinary plank, or a special one: square or round. */
-  readonly kind: 'steel' | 'square' | 'round';
+/**
+ * A plank of the model: what the board rule judges (its body outline in the plank's frame, which
+ * for an ordinary plank as built is the board frame; its pieces in layout order; its segments),
+ * and how it hangs.
+ */
+export interface ModelPlank extends RulePlank {
   /** Where its node stands when built (an ordinary plank's at the board centre). */
   readonly origin: XY;
-  /** The body outline in the plank's frame (the board frame, for an ordinary plank as built). */
-  readonly outline: readonly XY[];
-  /** The collider's radius of a round plank. */
-  readonly radius: number;
   /** The centre of mass, which hangs straight below a single screw. */
   readonly centroid: XY;
-  /** The hole pieces in layout order; each was pinned to the screw under it. */
-  readonly pieces: readonly Box[];
-  readonly segments: readonly Box[];
   /** The board hole under each piece when the board was built. */
   readonly pieceHoles: readonly number[];
   /**
@@ -79,7 +55,7 @@ export interface ModelPlank {
 
 export interface ModelLevel {
   readonly record: LevelRecord;
-  readonly metrics: BoardMetrics;
+  readonly metrics: ModelMetrics;
   /** Board holes in pixels, in table order. */
   readonly holes: readonly XY[];
   readonly locked: readonly boolean[];
@@ -120,7 +96,7 @@ function boxOf(
   scaleY: number,
   x: number,
   y: number,
-): Box {
+): RuleBox {
   const a = (angleDeg * Math.PI) / 180;
   const c = Math.abs(Math.cos(a));
   const s = Math.abs(Math.sin(a));
@@ -129,10 +105,11 @@ function boxOf(
   return { x, y, w: c * sw + s * sh, h: s * sw + c * sh };
 }
 
-const placeKey = (x: number, y: number) => `${Math.round(x * 2)},${Math.round(y * 2)}`;
+/** A place in grid units as text; holes a thousandth of a unit apart are told apart. */
+const placeKey = (x: number, y: number) => `${Math.round(x * 1000)},${Math.round(y * 1000)}`;
 
 /** Compiles a level record for the model at the given board sizes. */
-export function compileLevel(record: LevelRecord, metrics: BoardMetrics): ModelLevel {
+export function compileLevel(record: LevelRecord, metrics: ModelMetrics): ModelLevel {
   const u = metrics.unit;
   const holes = record.holes.map((h) => ({ x: h.x * u, y: h.y * u }));
   const byPlace = new Map(record.holes.map((h, i) => [placeKey(h.x, h.y), i]));
@@ -283,48 +260,9 @@ function settle(level: ModelLevel, plank: ModelPlank, p: PlankState): PlankState
   };
 }
 
-/** What one plank makes of a board hole: not over it, over it, blocking it, or lined up (piece). */
-const NOT_OVER = -2;
-const OVER = -1;
-const BLOCKS = -3;
-/** A round plank over the hole with none of its holes lined up: it refuses the hole. */
-const ROUND_OPEN = -4;
-
-/**
- * The legality test of the board, for one plank at rest: the hole's circle against the plank's
- * body, then its pieces (lined up within `align`, blocking within their reach) and segments.
- */
-export function plankVerdict(level: ModelLevel, plank: ModelPlank, p: PlankState, hole: XY): number {
-  const { holeRadius: rho, unit: u, align, reach, squareReach } = level.metrics;
-  const w = toLocal(p, hole.x, hole.y);
-  if (plank.kind === 'round') {
-    if (!circlesMeet({ x: p.tx, y: p.ty }, plank.radius, hole, rho)) return NOT_OVER;
-    let verdict = ROUND_OPEN;
-    for (let m = 0; m < plank.pieces.length; m++) {
-      const b = plank.pieces[m];
-      if (!circlesMeet(w, rho, b, rho)) continue;
-      const t = Math.hypot(w.x - b.x, w.y - b.y);
-      if (t > reach) continue;
-      if (t > align) return BLOCKS;
-      verdict = m;
-    }
-    return verdict;
-  }
-  if (!circleMeetsPolygon(w, rho, plank.outline)) return NOT_OVER;
-  let verdict = OVER;
-  for (let m = 0; m < plank.pieces.length; m++) {
-    const b = plank.pieces[m];
-    if (plank.kind === 'steel' && !circleMeetsBox(w, rho, b, b.w, b.h)) continue;
-    const t = Math.hypot(w.x - b.x, w.y - b.y);
-    if (t > (plank.kind === 'square' ? squareReach : reach)) continue;
-    if (t > align) return BLOCKS;
-    verdict = m;
-  }
-  for (const s of plank.segments) {
-    if (s.w < u - EPS) continue;
-    if (circleMeetsBox(w, rho, s, s.w - u, s.h)) return BLOCKS;
-  }
-  return verdict;
+/** What a plank at rest makes of a board hole, by the board's rule (see `plankVerdict`). */
+function verdictAt(level: ModelLevel, plank: ModelPlank, p: PlankState, hole: XY): number {
+  return plankVerdict(plank, toLocal(p, hole.x, hole.y), level.metrics.holeRadius, level.metrics);
 }
 
 /** Verdicts of each plank pose against every hole, worked out once per pose. */
@@ -340,7 +278,7 @@ export class VerdictCache {
     let v = cache.get(p.sig);
     if (!v) {
       const model = this.level.planks[plank];
-      v = Int16Array.from(this.level.holes, (h) => plankVerdict(this.level, model, p, h));
+      v = Int16Array.from(this.level.holes, (h) => verdictAt(this.level, model, p, h));
       cache.set(p.sig, v);
     }
     return v;
@@ -357,24 +295,18 @@ export interface Target {
 export function legalTargets(level: ModelLevel, s: BoardState, cache: VerdictCache): Target[] {
   const out: Target[] = [];
   const verdicts = s.planks.map((p, k) => (p ? cache.verdicts(k, p) : null));
+  const tally = new HoleTally();
   for (let h = 0; h < level.holes.length; h++) {
     if (level.locked[h]) continue; // a tap on a lock asks for the dig prop
     if (level.blockers[h].some((b) => s.screws[b])) continue;
-    let covered = false;
-    let blocked = false;
-    // the last round plank over the hole decides: open unless one of its holes lines up
-    let roundOpen = false;
+    tally.reset();
     const aligned: { plank: number; piece: number }[] = [];
     for (let k = 0; k < verdicts.length; k++) {
       const v = verdicts[k]?.[h] ?? NOT_OVER;
-      if (v === NOT_OVER) continue;
-      covered = true;
-      if (level.planks[k].kind === 'round') roundOpen = v === ROUND_OPEN;
-      if (v === BLOCKS) blocked = true;
-      else if (v >= 0) aligned.push({ plank: k, piece: v });
+      if (tally.add(level.planks[k].kind, v)) aligned.push({ plank: k, piece: v });
     }
-    if (blocked || roundOpen) aligned.length = 0;
-    if (covered && aligned.length === 0) continue;
+    if (!tally.accepted) continue;
+    if (!tally.pins) aligned.length = 0;
     out.push({ hole: h, aligned });
   }
   return out;

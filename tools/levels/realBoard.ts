@@ -11,7 +11,8 @@ import {
   type HeadlessGame,
 } from '../../engine';
 import level0 from '../../assets/bundles/levels/prefabs/level0';
-import { ENUM_SCREW_STATUS, GameLevel, gridUnit, resetGridUnit } from '../../assets/scripts/screw/GameLevel';
+import { gridUnit, resetGridUnit } from '../../assets/scripts/screw/boardRule';
+import { ENUM_SCREW_STATUS, GameLevel } from '../../assets/scripts/screw/GameLevel';
 import { readLevelRecord, type LevelRecord } from '../../assets/scripts/screw/levelTable';
 import { commonData } from '../../assets/scripts/startup/state/commonData';
 import { boardMetrics, type GridUnit } from './metrics';

@@ -1,7 +1,7 @@
 import { Component, log, tween, type Node } from '../../../engine';
 import { commonData } from '../startup/state/commonData';
 import { platform } from '../startup/host/platform';
-import { gridUnit } from './GameLevel';
+import { gridUnit } from './boardRule';
 import { readLevelRecord } from './levelTable';
 
 /** The board of data level 1 sits this far below the panel's centre. */

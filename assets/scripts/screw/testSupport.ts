@@ -19,9 +19,11 @@ import { loadBoardPrefab, placeBoard, startClassicPlay } from './classicEntry';
 import { setClassicScreens, type ClassicPanel } from './classicScreens';
 import { gamePanelDef } from './gamePanel';
 import { propPanelPrefab } from './propPanel';
-import { GameLevel, resetGridUnit } from './GameLevel';
+import { gridUnit, resetGridUnit } from './boardRule';
+import type { GameLevel } from './GameLevel';
 import { GameManager } from './GameManager';
 import { itemView } from './itemView';
+import { writeLevelRecord } from './levelTable';
 
 /**
  * Ten hand-made levels, by level number, that the scenario tests play by their known moves: a lock
@@ -168,9 +170,8 @@ export async function classicFixture(options: ClassicFixtureOptions = {}): Promi
     },
     tapNode: (node) => fixture.tapAt(node.getBoundingBoxToWorld().center),
     gridToWorld: (x, y) => {
-      const u = commonData.windowHeight / commonData.windowWidth < 1.8 ? 70 : 80;
       const bg = current().bg!;
-      return bg.convertToWorldSpaceAR({ x: x * u, y: y * u });
+      return bg.convertToWorldSpaceAR({ x: x * gridUnit, y: y * gridUnit });
     },
     wait: (seconds) => void start.clock.advance(seconds),
     screws: () => current().Screws!.children.filter((c) => c.name === 'screw'),
@@ -197,21 +198,11 @@ export function levelOf(
   planks: readonly TestPlank[],
   options: { bg?: readonly [number, number]; special?: readonly (readonly [number, number, number])[] } = {},
 ): Record<string, unknown> {
-  const list = <T>(items: readonly T[], f: (item: T) => unknown) => {
-    const out: Record<string, unknown> = { num: items.length };
-    items.forEach((item, i) => (out[String(i)] = f(item)));
-    return out;
-  };
-  const record: Record<string, unknown> = {
-    bg: { x: options.bg?.[0] ?? 8, y: options.bg?.[1] ?? 8 },
-    steel: list(planks, ([color, points]) => {
-      const p: Record<string, unknown> = {};
-      points.forEach(([x, y], i) => (p[String(i)] = { x, y }));
-      p.color = color;
-      return p;
-    }),
-    hole: list(holes, ([x, y, screw = 0, lock = 0]) => ({ x, y, screw, lock })),
-  };
-  if (options.special) record.spSteel = list(options.special, ([x, y, index]) => ({ x, y, index }));
-  return record;
+  return writeLevelRecord({
+    width: options.bg?.[0] ?? 8,
+    height: options.bg?.[1] ?? 8,
+    planks: planks.map(([color, points]) => ({ color, points: points.map(([x, y]) => ({ x, y })) })),
+    holes: holes.map(([x, y, screw = 0, lock = 0]) => ({ x, y, screw: screw === 1, lock: lock === 1 })),
+    special: (options.special ?? []).map(([x, y, index]) => ({ x, y, index })),
+  });
 }
