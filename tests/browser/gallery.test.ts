@@ -1,21 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openGame, screenshot, waitForScene } from './browser';
+import { launchBrowser, openGame, type GamePage } from './driver';
 
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-interface NodeInfo {
-  name: string;
-  active: boolean;
-  visible: boolean;
-  opacity: number;
-  text: string | null;
-  rect: Rect;
-}
+/** What the widget gallery reports as its state. */
 interface GalleryState {
   startClicks: number;
   settingsClicks: number;
@@ -26,16 +13,12 @@ interface GalleryState {
   popupOpen: boolean;
   name: string;
 }
-interface Driver {
-  node(path: string): NodeInfo | null;
-  state(): GalleryState;
-}
 
 const G = 'Canvas/gallery';
 const LIST = `${G}/list/view/content`;
 
 let browser: Browser;
-let page: Page;
+let game: GamePage;
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -44,56 +27,24 @@ afterAll(async () => {
   await browser?.close();
 });
 beforeEach(async () => {
-  page = await openGame(browser, 'gallery');
-  await waitForScene(page, 'Gallery');
-  // let the widgets settle (layouts, alignment, the first frames drawn)
-  await page.waitForTimeout(300);
+  game = await openGame(browser, { query: 'gallery' });
+  await game.waitForScene('Gallery');
+  // the widgets laid out (layouts, alignment) and the first frames drawn
+  await game.waitForStill();
+  await game.waitForNode(`${G}/btnStart`);
 });
 
-async function info(path: string): Promise<NodeInfo> {
-  const n = await page.evaluate(
-    (p) => (window as unknown as { gameDriver: Driver }).gameDriver.node(p),
-    path,
-  );
+async function info(path: string) {
+  const n = await game.node(path);
   if (!n) throw new Error(`no node ${path}`);
   return n;
 }
 
-async function state(): Promise<GalleryState> {
-  return page.evaluate(() => (window as unknown as { gameDriver: Driver }).gameDriver.state());
-}
+const state = () => game.state<GalleryState>();
 
-async function centre(path: string): Promise<{ x: number; y: number }> {
-  const r = (await info(path)).rect;
-  return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-}
-
-async function click(path: string): Promise<void> {
-  const c = await centre(path);
-  await page.mouse.click(c.x, c.y);
-}
-
-/** A finger drag from one page point to another, in small moves a frame or so apart. */
-async function drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) {
-    const k = i / steps;
-    await page.mouse.move(from.x + (to.x - from.x) * k, from.y + (to.y - from.y) * k);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-}
-
-/** Waits until the gallery's state satisfies `ok`. */
-async function until(ok: (s: GalleryState) => boolean, what: string): Promise<GalleryState> {
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    const s = await state();
-    if (ok(s)) return s;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(s)}`);
-    await page.waitForTimeout(30);
-  }
+/** Until the gallery's state satisfies `ok` (in the page: it sees only its argument). */
+function until<A = undefined>(ok: (s: GalleryState, arg: A) => boolean, arg?: A): Promise<GalleryState> {
+  return game.waitForState(ok, arg, { timeout: 5000 });
 }
 
 describe('widget gallery', () => {
@@ -122,90 +73,84 @@ describe('widget gallery', () => {
     expect((await info(`${G}/btnStart`)).text).toBe('开始游戏');
     expect((await info(`${G}/toggles/toggleMusic`)).text).toBe('音乐');
     expect((await info('Canvas/popup')).visible).toBe(false);
-    await screenshot(page, 'gallery');
+    await game.screenshot('gallery');
   });
 
   it('a click on a button counts; the grey button does nothing', async () => {
-    await click(`${G}/btnStart`);
-    await until((s) => s.startClicks === 1, 'the first click');
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { gameDriver: Driver }).gameDriver.node('Canvas/gallery/lblClicks')?.text ===
-        '点击次数：1',
-    );
+    await game.tap(`${G}/btnStart`);
+    await until((s) => s.startClicks === 1);
+    await game.waitForNodeWhere(`${G}/lblClicks`, (n) => n?.text === '点击次数：1');
     const before = (await info(`${G}/lblStatus`)).text;
-    await click(`${G}/btnLocked`);
-    await page.waitForTimeout(200);
+    await game.tap(`${G}/btnLocked`);
+    // a few frames on, the click would have been taken
+    await game.waitForFrames(10);
     expect((await info(`${G}/lblStatus`)).text).toBe(before);
     expect((await state()).startClicks).toBe(1);
   });
 
   it('dragging the list scrolls it, and the row button under the finger is not clicked', async () => {
     const contentTop = (await info(LIST)).rect.y;
-    const from = await centre(`${LIST}/row3/btnGo`);
-    await drag(from, { x: from.x, y: from.y - 120 });
-    await page.waitForTimeout(600);
-    const moved = contentTop - (await info(LIST)).rect.y;
+    const from = await game.centre(`${LIST}/row3/btnGo`);
+    await game.drag(from, { x: from.x, y: from.y - 120 });
+    // the list glides out and stops
+    const moved = contentTop - (await game.waitForNode(LIST)).y;
     expect(moved).toBeGreaterThan(80);
     expect((await state()).rowClicks).toEqual([]);
 
     // a plain tap on a row's button still works after scrolling
     const row = await info(`${LIST}/row4/btnGo`);
     expect(row.visible).toBe(true);
-    await click(`${LIST}/row4/btnGo`);
-    await until((s) => s.rowClicks.length === 1, 'the row click');
+    await game.tap(`${LIST}/row4/btnGo`);
+    await until((s) => s.rowClicks.length === 1);
     expect((await state()).rowClicks).toEqual([4]);
   });
 
   it('a swipe turns the page view to the next page and lights its dot', async () => {
     const r = (await info(`${G}/pages`)).rect;
     const y = r.y + r.height / 2;
-    await drag({ x: r.x + r.width * 0.85, y }, { x: r.x + r.width * 0.15, y }, 10);
-    await until((s) => s.page === 1, 'the page turn');
+    await game.drag({ x: r.x + r.width * 0.85, y }, { x: r.x + r.width * 0.15, y }, 10);
+    await until((s) => s.page === 1);
     expect((await info(`${G}/dots/dot1`)).opacity).toBe(255);
     expect((await info(`${G}/dots/dot0`)).opacity).toBeLessThan(255);
-    await page.waitForTimeout(400);
-    await screenshot(page, 'gallery-page2');
+    await game.waitForNode(`${G}/pages/view/content/page1`);
+    await game.screenshot('gallery-page2');
     // a short, slow nudge springs back
-    await drag({ x: r.x + r.width * 0.6, y }, { x: r.x + r.width * 0.45, y }, 20);
-    await page.waitForTimeout(700);
+    await game.drag({ x: r.x + r.width * 0.6, y }, { x: r.x + r.width * 0.45, y }, 20);
+    await game.waitForNode(`${G}/pages/view/content/page1`);
     expect((await state()).page).toBe(1);
   });
 
   it('a toggle flips its setting and its check mark', async () => {
     expect((await state()).toggles.toggleVibrate).toBe(false);
     expect((await info(`${G}/toggles/toggleVibrate/box/checkmark`)).visible).toBe(false);
-    await click(`${G}/toggles/toggleVibrate`);
-    await until((s) => s.toggles.toggleVibrate === true, 'the toggle');
+    await game.tap(`${G}/toggles/toggleVibrate`);
+    await until((s) => s.toggles.toggleVibrate === true);
     expect((await info(`${G}/toggles/toggleVibrate/box/checkmark`)).visible).toBe(true);
     expect((await info(`${G}/lblStatus`)).text).toBe('震动：开');
   });
 
   it('the edit box takes typed text through the page', async () => {
-    await click(`${G}/nameBox`);
-    await page.waitForSelector('input[data-edit-box="nameBox"]');
-    await page.keyboard.type('Tom');
-    await until((s) => s.name === 'Tom', 'the typed name');
-    await page.keyboard.press('Enter');
-    await page.waitForFunction(() => !document.querySelector('input[data-edit-box]'));
+    await game.tap(`${G}/nameBox`);
+    await game.page.waitForSelector('input[data-edit-box="nameBox"]');
+    await game.page.keyboard.type('Tom');
+    await until((s) => s.name === 'Tom');
+    await game.page.keyboard.press('Enter');
+    await game.page.waitForFunction(() => !document.querySelector('input[data-edit-box]'));
     expect((await info(`${G}/lblStatus`)).text).toBe('你好，Tom');
   });
 
   it('the popup panel pops in and closes again', async () => {
-    await click(`${G}/btnPopup`);
-    await until((s) => s.popupOpen, 'the popup');
-    await page.waitForTimeout(500);
-    const bg = await info('Canvas/popup/bg');
-    expect(bg.visible).toBe(true);
-    await screenshot(page, 'gallery-popup');
+    await game.tap(`${G}/btnPopup`);
+    await until((s) => s.popupOpen);
+    const bg = await game.waitForNode('Canvas/popup/bg');
+    expect(bg.width).toBeGreaterThan(0);
+    await game.screenshot('gallery-popup');
     // the shade swallows touches: the start button under it is not pressed
-    await click(`${G}/btnStart`);
-    await page.waitForTimeout(200);
+    await game.tap(await game.centre(`${G}/btnStart`));
+    await game.waitForFrames(10);
     expect((await state()).startClicks).toBe(0);
-    await click('Canvas/popup/bg/btnClose');
-    await until((s) => !s.popupOpen, 'the close');
-    await page.waitForFunction(
-      () => (window as unknown as { gameDriver: Driver }).gameDriver.node('Canvas/popup')?.visible === false,
-    );
+    await game.tap('Canvas/popup/bg/btnClose');
+    await until((s) => !s.popupOpen);
+    await game.waitForHidden('Canvas/popup');
   });
 });

@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
-import { launchBrowser, screenshot, waitForScene } from './browser';
+import { launchBrowser, openGame, type GamePage } from './driver';
+import type { LoadingState } from '../../assets/scripts/startup/boot/Load';
+import { PRIVACY_AGREE } from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,32 +12,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-interface DriverNode {
-  visible: boolean;
-  text: string | null;
-  rect: Rect;
-}
-interface LoadingState {
-  loaded: number;
-  of: number;
-  fill: number;
-  failed: boolean;
-}
-interface Driver {
-  scene(): string;
-  node(path: string): DriverNode | null;
-  children(path: string): string[] | null;
-  state(): { loading: LoadingState | null };
-}
-
-const AGREE = 'Canvas/PanelPrivacy/ContentBg/btnPrivacyAgree';
-
 /** What the page notes as it runs: every scene, and every new step of the loading scene. */
 interface Seen {
   scenes: string[];
@@ -45,6 +20,10 @@ interface Seen {
 
 /** Runs in the page from its first frame: notes scenes and loading steps. */
 function watchStart(): void {
+  interface Driver {
+    scene(): string;
+    state(): { loading?: LoadingState | null };
+  }
   const seen: Seen = { scenes: [], steps: [] };
   (window as unknown as { seen: Seen }).seen = seen;
   const poll = () => {
@@ -60,54 +39,8 @@ function watchStart(): void {
   requestAnimationFrame(poll);
 }
 
-function seen(page: Page): Promise<Seen> {
-  return page.evaluate(() => (window as unknown as { seen: Seen }).seen);
-}
-
-function node(page: Page, path: string): Promise<DriverNode | null> {
-  return page.evaluate((p) => (window as unknown as { gameDriver: Driver }).gameDriver.node(p), path);
-}
-
-/** Waits until the node shows and has stopped moving; gives its rectangle. */
-async function settled(page: Page, path: string): Promise<Rect> {
-  let last = '';
-  for (let i = 0; i < 200; i++) {
-    const n = await node(page, path);
-    const now = n && n.visible ? JSON.stringify(n.rect) : '';
-    if (now && now === last) return n!.rect;
-    last = now;
-    await page.waitForTimeout(60);
-  }
-  throw new Error(`"${path}" did not settle on screen`);
-}
-
-/** The running scene is `name`; false while the page is between documents. */
-async function sceneIs(page: Page, name: string): Promise<boolean> {
-  try {
-    return await page.evaluate(
-      (n) => (window as unknown as { gameDriver?: Driver }).gameDriver?.scene() === n,
-      name,
-    );
-  } catch {
-    return false; // the page is loading again
-  }
-}
-
-/** Waits for scene `name`, also across a reload of the page. */
-async function untilScene(page: Page, name: string, timeout = 30_000): Promise<void> {
-  for (const end = Date.now() + timeout; Date.now() < end; await page.waitForTimeout(100)) {
-    if (await sceneIs(page, name)) return;
-  }
-  throw new Error(`scene "${name}" did not come`);
-}
-
-async function isUp(page: Page, path: string): Promise<boolean> {
-  return (await node(page, path))?.visible ?? false;
-}
-
-async function click(page: Page, path: string): Promise<void> {
-  const r = await settled(page, path);
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+function seen(game: GamePage): Promise<Seen> {
+  return game.page.evaluate(() => (window as unknown as { seen: Seen }).seen);
 }
 
 /**
@@ -117,30 +50,31 @@ async function click(page: Page, path: string): Promise<void> {
  */
 async function freshVisit(
   options: { fixedTime?: Date; viewDelay?: number; routes?: (page: Page) => Promise<unknown> } = {},
-): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
-  await context.addInitScript(watchStart);
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('[page error]', e.message));
-  if (options.fixedTime) await page.clock.setFixedTime(options.fixedTime);
-  // the game server may keep a record of the test identity from other runs: this visit is about
-  // the device's own first start, so the server stays out of it
-  await page.route('**/api/**', (route) => route.abort());
-  if (options.viewDelay) {
-    await page.route('**/bundle-view-*.js', async (route) => {
-      await new Promise((r) => setTimeout(r, options.viewDelay));
-      await route.continue();
-    });
-  }
-  await options.routes?.(page);
-  await page.goto(inject('baseUrl'));
-  await waitForScene(page, 'veskPrivacy', 30_000);
-  await click(page, AGREE);
-  return page;
+): Promise<GamePage> {
+  const game = await openGame(browser, {
+    // the game server may keep a record of the test identity from other runs: this visit is
+    // about the device's own first start, so the server stays out of it
+    offline: true,
+    initScript: watchStart,
+    beforeLoad: async (page) => {
+      if (options.fixedTime) await page.clock.setFixedTime(options.fixedTime);
+      if (options.viewDelay) {
+        // network latency, not a wait of the test
+        await page.route('**/bundle-view-*.js', async (route) => {
+          await new Promise((r) => setTimeout(r, options.viewDelay));
+          await route.continue();
+        });
+      }
+      await options.routes?.(page);
+    },
+  });
+  await game.waitForScene('veskPrivacy');
+  await game.tap(PRIVACY_AGREE);
+  return game;
 }
 
-function stored(page: Page): Promise<Record<string, string | null>> {
-  return page.evaluate(() => {
+function stored(game: GamePage): Promise<Record<string, string | null>> {
+  return game.page.evaluate(() => {
     const out: Record<string, string | null> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const k = localStorage.key(i)!;
@@ -165,28 +99,23 @@ function expectSteps(steps: LoadingState[], parts: number): void {
 
 describe('loading', () => {
   it('a fresh profile goes through the framework chain and "Loading" into "Game", with the first-start defaults stored', async () => {
-    const page = await freshVisit({ viewDelay: 1500 });
-    await waitForScene(page, 'Loading');
-    await page.waitForFunction(() => {
-      const s = (window as unknown as { gameDriver: Driver }).gameDriver.state().loading;
-      return !!s && s.loaded > 0 && s.loaded < s.of && s.fill > 0;
-    });
-    await settled(page, 'Canvas/logo/sign');
-    expect((await node(page, 'Canvas/logo/sign/title'))?.text).toBe('拧螺丝大作战');
-    expect((await node(page, 'Canvas/tip/text'))?.text).toBe('资源加载中');
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as { gameDriver: Driver }).gameDriver.children('Canvas/tip/dots'),
-      ),
-    ).toEqual(['dot0', 'dot1', 'dot2']);
-    await screenshot(page, 'loading');
+    const game = await freshVisit({ viewDelay: 1500 });
+    await game.waitForScene('Loading');
+    await game.waitForState(
+      (s) => !!s.loading && s.loading.loaded > 0 && s.loading.loaded < s.loading.of && s.loading.fill > 0,
+    );
+    await game.waitForNode('Canvas/logo/sign');
+    expect(await game.text('Canvas/logo/sign/title')).toBe('拧螺丝大作战');
+    expect(await game.text('Canvas/tip/text')).toBe('资源加载中');
+    expect(await game.children('Canvas/tip/dots')).toEqual(['dot0', 'dot1', 'dot2']);
+    await game.screenshot('loading');
 
-    await waitForScene(page, 'Game', 30_000);
-    await settled(page, 'Canvas/startPnl');
-    await page.waitForTimeout(500);
-    await screenshot(page, 'loading-game');
+    await game.waitForScene('Game');
+    await game.waitForNode('Canvas/startPnl');
+    await game.waitForSettled();
+    await game.screenshot('loading-game');
 
-    const s = await seen(page);
+    const s = await seen(game);
     expect(s.scenes.filter((n) => n !== 'gameFramework')).toEqual([
       'veskSplash',
       'veskPrivacy',
@@ -196,7 +125,7 @@ describe('loading', () => {
     // the shipped ad record switches ads on from December 2023: twelve bundles
     expectSteps(s.steps, 12);
 
-    const kept = await stored(page);
+    const kept = await stored(game);
     expect(kept).toMatchObject({
       IsAgreePrivacy: 'true',
       music: 'true',
@@ -213,47 +142,38 @@ describe('loading', () => {
     expect(kept.provincePoint!.split(',')).toHaveLength(35);
     expect(Number(kept.Data_Day)).toBe(Math.floor(Date.now() / 86_400_000));
     expect(kept.firstgame).toBeUndefined();
-    await page.context().close();
+    await game.close();
   });
 
   it('a bundle that does not arrive brings up the notice, and its retry button carries the game on', async () => {
     let broken = true;
-    const page = await freshVisit({
+    const game = await freshVisit({
       routes: (p) => p.route('**/bundle-font-*.js', (route) => (broken ? route.abort() : route.continue())),
     });
-    await waitForScene(page, 'Loading');
-    await page.waitForFunction(
-      () => (window as unknown as { gameDriver: Driver }).gameDriver.state().loading?.failed,
-      null,
-      { timeout: 20_000 },
-    );
-    await settled(page, 'Canvas/loadFail/bg/btnRetry');
-    expect((await node(page, 'Canvas/loadFail/bg/title'))?.text).toBe('加载失败');
-    await screenshot(page, 'loading-failed');
+    await game.waitForScene('Loading');
+    await game.waitForState((s) => s.loading?.failed === true);
+    await game.waitForNode('Canvas/loadFail/bg/btnRetry');
+    expect(await game.text('Canvas/loadFail/bg/title')).toBe('加载失败');
+    await game.screenshot('loading-failed');
 
     broken = false;
     // a browser keeps a script that failed to arrive as failed: the second press loads the page again
-    for (let press = 0; press < 2 && !(await sceneIs(page, 'Game')); press++) {
-      await page.waitForFunction(
-        () => {
-          const d = (window as unknown as { gameDriver: Driver }).gameDriver;
-          return d.scene() === 'Game' || !!d.state().loading?.failed;
-        },
-        null,
-        { timeout: 20_000 },
-      );
-      if (await isUp(page, 'Canvas/loadFail')) await click(page, 'Canvas/loadFail/bg/btnRetry');
-      await page.waitForTimeout(300);
+    const NOTICE = 'Canvas/loadFail';
+    for (let press = 0; press < 2; press++) {
+      await game.waitFor((d, notice) => d.scene() === 'Game' || !!d.node(notice)?.visible, NOTICE, 30_000);
+      if ((await game.scene()) === 'Game') break;
+      await game.tap(`${NOTICE}/bg/btnRetry`);
+      await game.waitForHidden(NOTICE);
     }
-    await untilScene(page, 'Game');
-    expect(await isUp(page, 'Canvas/startPnl')).toBe(true);
-    await page.context().close();
+    await game.waitForScene('Game');
+    await game.waitForNode('Canvas/startPnl');
+    await game.close();
   });
 
   it('with the ad switch off the bar steps by tenths', async () => {
-    const page = await freshVisit({ fixedTime: new Date('2023-11-20T08:00:00Z') });
-    await waitForScene(page, 'Game', 30_000);
-    expectSteps((await seen(page)).steps, 10);
-    await page.context().close();
+    const game = await freshVisit({ fixedTime: new Date('2023-11-20T08:00:00Z') });
+    await game.waitForScene('Game');
+    expectSteps((await seen(game)).steps, 10);
+    await game.close();
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { RigidBody } from '../../../../engine';
 import { classicFixture, levelOf, type ClassicFixture } from '../../screw/testSupport';
 import { commonData } from '../state/commonData';
-import { driverState, type BoardReport } from './driverState';
+import { driverState } from './driverState';
 
 let f: ClassicFixture | null = null;
 afterEach(() => {
@@ -10,14 +10,7 @@ afterEach(() => {
   f = null;
 });
 
-interface Snapshot {
-  board: BoardReport | null;
-  settled: boolean;
-  loading: unknown;
-  currLevel: number;
-}
-
-const snapshot = () => driverState(null) as unknown as Snapshot;
+const snapshot = () => driverState(null);
 
 /** Frames of 1/60 s until the snapshot says settled; how many it took (-1: not within `max`). */
 function framesUntilSettled(max = 60 * 20): number {
@@ -53,7 +46,7 @@ async function hangingLevel(): Promise<ClassicFixture> {
 describe('the test driver’s snapshot of the game', () => {
   it('holds the plain game state and the loading part it is given', async () => {
     f = await hangingLevel();
-    const s = driverState({ loaded: 3, of: 12 }) as unknown as Snapshot;
+    const s = driverState({ loaded: 3, of: 12 });
     expect(s.currLevel).toBe(commonData.currLevel);
     expect(s.loading).toEqual({ loaded: 3, of: 12 });
     // the board component itself is no plain data

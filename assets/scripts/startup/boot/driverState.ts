@@ -1,6 +1,6 @@
 import { RigidBody, isAtRest, isStill, motionUnder, type Node } from '../../../../engine';
 import type { ENUM_SCREW_STATUS, GameLevel } from '../../screw/GameLevel';
-import { commonData } from '../state/commonData';
+import { commonData, type CommonDataState } from '../state/commonData';
 
 /** Plain data only: what the test driver's snapshot of the game state can hold. */
 function plain(v: unknown, depth = 0): unknown {
@@ -89,13 +89,20 @@ export function boardReport(): BoardReport | null {
   };
 }
 
+/** The test driver's game state: what `driverState` gives. */
+export type DriverSnapshot<Loading = unknown> = Omit<CommonDataState, 'gamelevel'> & {
+  loading: Loading;
+  board: BoardReport | null;
+  settled: boolean;
+};
+
 /**
  * The test driver's game state: `commonData`; where the loading scene stands (or ended); the
  * classic board in play; and `settled`, true while nothing moves: no tween or animation running,
  * no body of the physics world (a swinging or falling plank) in motion, no screw in flight.
  */
-export function driverState(loading: unknown): Record<string, unknown> {
+export function driverState<Loading>(loading: Loading): DriverSnapshot<Loading> {
   const board = boardReport();
   const settled = isStill() && !board?.busy;
-  return { ...gameStateSnapshot(), loading, board, settled };
+  return { ...(gameStateSnapshot() as Omit<CommonDataState, 'gamelevel'>), loading, board, settled };
 }
