@@ -1,5 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ServerPath } from '../../assets/scripts/startup/server/serverPaths';
 import type { ServerSettings } from '../settings';
 import type { PlayerStore } from '../store/playerStore';
 import { ApiError } from './answers';
@@ -18,22 +19,7 @@ const BOARD_ROWS = 50;
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
 
 /** The paths of the game's requests; all are POST with a JSON object body. */
-export const API_PATHS = {
-  login: '/api/player/login',
-  reviewStatus: '/api/player/review_status',
-  getRecord: '/api/player/get_record',
-  saveRecord: '/api/player/save_record',
-  provinceDayRank: '/api/player/province_day_rank',
-  screwSkin: '/api/player/screw_skin',
-  slideStatus: '/api/player/slide_status',
-  shareStatus: '/api/player/share_status',
-  signList: '/api/tt_wrenfield_game/get_sign_list',
-  sign: '/api/tt_wrenfield_game/sign',
-  rank: '/api/plover/get_rank',
-  fallRank: '/api/tt_wrenfield_game/get_rank',
-} as const;
-
-export const KNOWN_PATHS: ReadonlySet<string> = new Set(Object.values(API_PATHS));
+export const KNOWN_PATHS: ReadonlySet<string> = new Set(Object.values(ServerPath));
 
 /** Digest of a secret (a session token, a device key): the store keeps only these. */
 export function digest(secret: string): string {
@@ -124,7 +110,7 @@ export async function gameRoutes(
   ) => app.post<{ Body: Body }>(url, { schema: { body: schema }, bodyLimit, preHandler: needsSession }, run);
 
   app.post<{ Body: { code: string; deviceKey?: string } }>(
-    API_PATHS.login,
+    ServerPath.login,
     {
       schema: { body: schemas.login },
       bodyLimit: SMALL_BODY,
@@ -160,14 +146,14 @@ export async function gameRoutes(
     },
   );
 
-  app.post(API_PATHS.reviewStatus, { schema: { body: anyObject }, bodyLimit: SMALL_BODY }, async () => ({
+  app.post(ServerPath.reviewStatus, { schema: { body: anyObject }, bodyLimit: SMALL_BODY }, async () => ({
     audit_status: settings.reviewStatus,
   }));
 
-  playerRoute(API_PATHS.getRecord, (request) => store.record(request.playerId));
+  playerRoute(ServerPath.getRecord, (request) => store.record(request.playerId));
 
   playerRoute<{ record: Record<string, unknown> & { saveSeq?: number } }>(
-    API_PATHS.saveRecord,
+    ServerPath.saveRecord,
     async (request) => {
       const { record } = request.body;
       const text = JSON.stringify(record);
@@ -178,12 +164,12 @@ export async function gameRoutes(
     MAX_RECORD_CHARS + SMALL_BODY,
   );
 
-  playerRoute(API_PATHS.provinceDayRank, async (request) => ({
+  playerRoute(ServerPath.provinceDayRank, async (request) => ({
     count: await store.winLevel(request.playerId, today()),
   }));
 
   playerRoute<{ skinId: number }>(
-    API_PATHS.screwSkin,
+    ServerPath.screwSkin,
     async (request) => {
       await store.setScrewSkin(request.playerId, request.body.skinId);
       return { skinId: request.body.skinId };
@@ -192,8 +178,8 @@ export async function gameRoutes(
   );
 
   for (const [url, reward] of [
-    [API_PATHS.slideStatus, 'slide_day'],
-    [API_PATHS.shareStatus, 'share_day'],
+    [ServerPath.slideStatus, 'slide_day'],
+    [ServerPath.shareStatus, 'share_day'],
   ] as const) {
     playerRoute(url, async (request) => {
       const day = today();
@@ -202,11 +188,11 @@ export async function gameRoutes(
     });
   }
 
-  playerRoute(API_PATHS.signList, async (request) =>
+  playerRoute(ServerPath.signList, async (request) =>
     signList(await store.signState(request.playerId), today()),
   );
 
-  playerRoute(API_PATHS.sign, async (request) => {
+  playerRoute(ServerPath.sign, async (request) => {
     // a claim racing another (two taps, two processes) finds the calendar moved and looks again
     for (let attempt = 0; attempt < 3; attempt++) {
       const from = await store.signState(request.playerId);
@@ -217,7 +203,7 @@ export async function gameRoutes(
     throw new ApiError(409, 'the calendar changed meanwhile; ask again');
   });
 
-  for (const url of [API_PATHS.rank, API_PATHS.fallRank]) {
+  for (const url of [ServerPath.rank, ServerPath.fallRank]) {
     playerRoute<{ type?: string | number }>(
       url,
       async (request) => {

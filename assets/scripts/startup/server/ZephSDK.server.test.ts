@@ -60,10 +60,7 @@ type Storage = MemoryStorageBackend;
  * The game starting on a device: memory starts over; the device keeps `storage` and the cookies
  * in `jar` (new, empty ones by default).
  */
-function startOn(
-  storage: Storage = new MemoryStorageBackend(),
-  jar = { cookie: '' },
-): { storage: Storage; jar: { cookie: string } } {
+function startOn(storage: Storage = new MemoryStorageBackend(), jar = { cookie: '' }): void {
   localStore.setBackend(storage);
   commonData.restoreDefaults();
   ZephSDK.releaseInstance();
@@ -86,12 +83,25 @@ function startOn(
     },
   };
   setGameServerTransport(tracked);
-  return { storage, jar };
 }
 
 async function answered(): Promise<void> {
   await Promise.all(inFlight);
   inFlight = [];
+}
+
+/** The game started on the device (as `startOn`) and through its start-up: logged in, record fetched. */
+async function started(storage?: Storage, jar?: { cookie: string }): Promise<ZephSDK> {
+  startOn(storage, jar);
+  const sdk = ZephSDK.getInstance();
+  await sdk.initData();
+  return sdk;
+}
+
+/** The device's local classic progress and save record are gone (storage cleared, say). */
+function dropLocalProgress(storage: Storage): void {
+  storage.removeItem('screwLevel');
+  storage.removeItem('gameSaveRecord');
 }
 
 /** Plays on: the device reaches classic level `level`, takes props, and saves. */
@@ -105,15 +115,12 @@ async function progress(sdk: ZephSDK, level: number, stock: number[]): Promise<v
 describe('progress through the game server', () => {
   it('gives each device its own player: progress on one never reaches the other', async () => {
     await startServer();
-    const a = startOn();
-    const first = ZephSDK.getInstance();
-    await first.initData();
+    const a = { storage: new MemoryStorageBackend(), jar: { cookie: '' } };
+    const first = await started(a.storage, a.jar);
     const idA = localStore.getItem('openid');
     await progress(first, 17, [0, 0, 0, 3, 2, 1]);
 
-    startOn();
-    const second = ZephSDK.getInstance();
-    await second.initData();
+    const second = await started();
     const idB = localStore.getItem('openid');
     expect(idB).not.toBe(idA);
     expect(idB).not.toBe(TEST_OPENID);
@@ -122,11 +129,8 @@ describe('progress through the game server', () => {
     await progress(second, 5, [1, 0, 0, 0, 0, 0]);
 
     // the first device starts again, its local progress lost: the server gives back its own
-    a.storage.removeItem('screwLevel');
-    a.storage.removeItem('gameSaveRecord');
-    startOn(a.storage, a.jar);
-    const again = ZephSDK.getInstance();
-    await again.initData();
+    dropLocalProgress(a.storage);
+    const again = await started(a.storage, a.jar);
     expect(localStore.getItem('openid')).toBe(idA);
     expect(localStore.getItem('screwLevel')).toBe('17');
     expect(again.propItemNum).toEqual([0, 0, 0, 3, 2, 1]);
@@ -134,18 +138,14 @@ describe('progress through the game server', () => {
 
   it('logs the device in again to its own player when its session has ended', async () => {
     await startServer();
-    const a = startOn();
-    const sdk = ZephSDK.getInstance();
-    await sdk.initData();
+    const storage = new MemoryStorageBackend();
+    const sdk = await started(storage);
     const id = localStore.getItem('openid');
     await progress(sdk, 9, [0, 0, 4, 0, 0, 0]);
 
     // no cookie any more (it expired, or the browser dropped it); the stored id and key remain
-    a.storage.removeItem('gameSaveRecord');
-    a.storage.removeItem('screwLevel');
-    startOn(a.storage, { cookie: '' });
-    const again = ZephSDK.getInstance();
-    await again.initData();
+    dropLocalProgress(storage);
+    const again = await started(storage, { cookie: '' });
     expect(localStore.getItem('openid')).toBe(id);
     expect(localStore.getItem('screwLevel')).toBe('9');
     expect(again.propItemNum).toEqual([0, 0, 4, 0, 0, 0]);
@@ -158,34 +158,26 @@ describe('progress through the game server', () => {
     const storage = new MemoryStorageBackend();
     storage.setItem('openid', TEST_OPENID);
     storage.setItem('screwLevel', '13');
-    startOn(storage);
-    const sdk = ZephSDK.getInstance();
-    await sdk.initData();
+    const sdk = await started(storage);
     const id = localStore.getItem('openid');
     expect(id).not.toBe(TEST_OPENID);
     expect(localStore.getItem('deviceKey')).toMatch(/^[A-Za-z0-9_-]{43}$/);
     sdk.saveGameData();
     await answered();
 
-    storage.removeItem('screwLevel');
-    storage.removeItem('gameSaveRecord');
-    startOn(storage, { cookie: '' });
-    await ZephSDK.getInstance().initData();
+    dropLocalProgress(storage);
+    await started(storage, { cookie: '' });
     expect(localStore.getItem('openid')).toBe(id);
     expect(localStore.getItem('screwLevel')).toBe('13');
   });
 
   it('with the test identity switched on, one player follows every device', async () => {
     await startServer(TEST_OPENID);
-    startOn();
-    const first = ZephSDK.getInstance();
-    await first.initData();
+    const first = await started();
     commonData.soundOn = false;
     await progress(first, 17, [0, 0, 0, 3, 2, 1]);
 
-    startOn();
-    const second = ZephSDK.getInstance();
-    await second.initData();
+    const second = await started();
     expect(localStore.getItem('openid')).toBe(TEST_OPENID);
     expect(second.propItemNum).toEqual([0, 0, 0, 3, 2, 1]);
     expect(localStore.getItem('screwLevel')).toBe('17');
@@ -195,9 +187,7 @@ describe('progress through the game server', () => {
 
   it('serves the sign-in calendar to the screens', async () => {
     await startServer();
-    startOn();
-    const sdk = ZephSDK.getInstance();
-    await sdk.initData();
+    const sdk = await started();
     const days = (await sdk.reqHttpByUrl(ZephSDK.get_sign_list)) as { day: number; status: number }[];
     expect(days.map((d) => d.status)).toEqual([1, 0, 0, 0, 0, 0, 0]);
     await sdk.reqHttpByUrl(ZephSDK.sign);

@@ -8,23 +8,10 @@ import { engineLink } from '../boot/engineLink';
 import { ServerError, gameServer } from './gameServerTransport';
 import { hostApi, hostKind, type HostUserInfoButton } from '../host/hostLink';
 import { Secure } from './Secure';
+import { ServerPath } from './serverPaths';
 import { parseWhole, readText, readWhole, writeFlag, writeText, writeWhole } from '../state/storageKeys';
 
-/** The game server's request paths. */
-export const ServerPath = {
-  login: '/api/player/login',
-  getRecord: '/api/player/get_record',
-  saveRecord: '/api/player/save_record',
-  reviewStatus: '/api/player/review_status',
-  provinceDayRank: '/api/player/province_day_rank',
-  screwSkin: '/api/player/screw_skin',
-  slideStatus: '/api/player/slide_status',
-  shareStatus: '/api/player/share_status',
-  signList: '/api/tt_wrenfield_game/get_sign_list',
-  sign: '/api/tt_wrenfield_game/sign',
-  rank: '/api/plover/get_rank',
-  fallRank: '/api/tt_wrenfield_game/get_rank',
-} as const;
+export { ServerPath };
 
 /** The paths that screens may ask for through `reqHttpByUrl`. */
 const SCREEN_PATHS: ReadonlySet<string> = new Set([
