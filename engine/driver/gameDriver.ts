@@ -4,7 +4,15 @@ import { Rect } from '../math';
 
 import { motionUnder, type InMotion } from './motion';
 
-export { REST_SPEED, REST_TIME, REST_TURN, isAtRest, isStill, motionUnder, type InMotion } from './motion';
+export {
+  REST_SPEED,
+  REST_TIME,
+  fastestPointSpeed,
+  isAtRest,
+  isStill,
+  motionUnder,
+  type InMotion,
+} from './motion';
 
 export interface DriverRect {
   x: number;

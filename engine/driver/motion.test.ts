@@ -5,7 +5,7 @@ import { Size, Vec2 } from '../math';
 import { NamedAnimation, type SkeletonDataDef } from '../animation';
 import { BoxCollider, RevoluteJoint, RigidBody, physicsManager, type RigidBodyType } from '../physics';
 import { tween } from '../tween';
-import { REST_SPEED, REST_TIME, REST_TURN, isStill, motionUnder } from './motion';
+import { REST_SPEED, REST_TIME, fastestPointSpeed, isStill, motionUnder } from './motion';
 
 let clock: ManualClock;
 
@@ -20,12 +20,19 @@ function child(name: string, parent: Node = director.getScene()!): Node {
   return n;
 }
 
-function body(name: string, x: number, y: number, type: RigidBodyType, parent?: Node): RigidBody {
+function body(
+  name: string,
+  x: number,
+  y: number,
+  type: RigidBodyType,
+  parent?: Node,
+  size = new Size(40, 20),
+): RigidBody {
   const n = child(name, parent);
   n.setPosition(x, y);
   const rb = n.addComponent(RigidBody);
   rb.type = type;
-  n.addComponent(BoxCollider).size = new Size(40, 20);
+  n.addComponent(BoxCollider).size = size;
   return rb;
 }
 
@@ -92,53 +99,82 @@ describe('what moves', () => {
     expect(isStill(crate.node)).toBe(false);
   });
 
-  it('counts a body that lands until it has stayed slow a while, well before the world sleeps it', () => {
+  it('counts a body that lands until it has stayed slow a while, or the world put it to sleep', () => {
     body('ground', 0, -100, 'static');
     const crate = body('crate', 0, 100, 'dynamic');
     let slowSince = -1;
     let stillAt = -1;
     for (let frame = 0; frame < 600 && stillAt < 0; frame++) {
       clock.tick(1 / 60);
-      const v = crate.linearVelocity;
-      const slow = Math.hypot(v.x, v.y) <= REST_SPEED && Math.abs(crate.angularVelocity) <= REST_TURN;
+      const slow = fastestPointSpeed(crate) <= REST_SPEED;
       if (!slow) slowSince = -1;
       else if (slowSince < 0) slowSince = frame;
       if (isStill()) stillAt = frame;
     }
     expect(crate.node.y).toBeLessThan(-60);
     expect(slowSince).toBeGreaterThan(0);
-    expect((stillAt - slowSince + 1) / 60).toBeCloseTo(REST_TIME, 1);
-    expect(crate.awake).toBe(true);
+    // lying still on the ground, it is put to sleep after half a second, within the rest time
+    const slowFor = (stillAt - slowSince + 1) / 60;
+    expect(slowFor).toBeGreaterThan(0.4);
+    expect(slowFor).toBeLessThanOrEqual(REST_TIME + 1 / 60);
     // a push sets it moving again at once
     crate.linearVelocity = new Vec2(50, 0);
     expect(isStill()).toBe(false);
   });
 
+  it('takes a body that may never sleep for at rest once it has been slow for the rest time', () => {
+    body('ground', 0, -100, 'static');
+    const crate = body('crate', 0, 100, 'dynamic');
+    crate.allowSleep = false;
+    let slowSince = -1;
+    let stillAt = -1;
+    for (let frame = 0; frame < 600 && stillAt < 0; frame++) {
+      clock.tick(1 / 60);
+      if (fastestPointSpeed(crate) > REST_SPEED) slowSince = -1;
+      else if (slowSince < 0) slowSince = frame;
+      if (isStill()) stillAt = frame;
+    }
+    expect(crate.awake).toBe(true);
+    expect((stillAt - slowSince + 1) / 60).toBeCloseTo(REST_TIME, 1);
+  });
+
+  it('takes the speed of a turning body at its farthest point', () => {
+    const rb = body('bar', 0, 0, 'dynamic', undefined, new Size(200, 20));
+    rb.gravityScale = 0;
+    clock.tick(1 / 60);
+    rb.angularVelocity = 90;
+    // a quarter turn a second, about 100 px out to the corners: some 158 px/s there
+    expect(fastestPointSpeed(rb)).toBeGreaterThan(150);
+    expect(fastestPointSpeed(rb)).toBeLessThan(175);
+  });
+
   it('takes a bar swinging on a pin for at rest only once its swing has died down', () => {
     const peg = body('peg', 0, 0, 'static');
-    const bar = body('bar', 60, 0, 'dynamic');
+    const bar = body('bar', 90, 0, 'dynamic', undefined, new Size(200, 20));
     const pin = bar.node.addComponent(RevoluteJoint);
-    pin.anchor = new Vec2(-60, 0);
+    pin.anchor = new Vec2(-90, 0);
     pin.connectedBody = peg;
     bar.linearDamping = 1;
-    const angles: number[] = [];
+    // where the bar's far end is, frame by frame
+    const ends: Vec2[] = [];
     let stillAt = -1;
     let sleptAt = -1;
-    for (let frame = 0; frame < 60 * 30 && sleptAt < 0; frame++) {
+    for (let frame = 0; frame < 60 * 60 && sleptAt < 0; frame++) {
       clock.tick(1 / 60);
-      angles.push(bar.node.angle);
+      const a = (bar.node.angle * Math.PI) / 180;
+      ends.push(new Vec2(190 * Math.cos(a), 190 * Math.sin(a)));
       if (stillAt < 0 && isStill()) stillAt = frame;
       if (!bar.awake) sleptAt = frame;
     }
+    const rest = ends[ends.length - 1];
     // hanging straight down from the pin in the end
-    const rest = angles[angles.length - 1];
-    expect(rest).toBeCloseTo(-90, 0);
+    expect(rest.y).toBeCloseTo(-190, 0);
     expect(stillAt).toBeGreaterThan(0);
-    // it swings wider than a fifth of a degree only before the first still frame, and did so
-    // shortly before: the wait is no longer than it needs to be
-    const wide = angles.map((a, k) => (Math.abs(a - rest) > 0.2 ? k : -1)).filter((k) => k >= 0);
-    expect(Math.max(...wide)).toBeLessThan(stillAt);
-    expect(stillAt - Math.max(...wide)).toBeLessThan(180);
+    const off = ends.map((e) => Math.hypot(e.x - rest.x, e.y - rest.y));
+    // from the first still frame on, the far end stays within two pixels of where it ends up
+    expect(Math.max(...off.slice(stillAt))).toBeLessThan(2);
+    // in the seconds before, it still swung wider
+    expect(Math.max(...off.slice(stillAt - 180, stillAt))).toBeGreaterThan(1);
     // and sooner than the world put it to sleep
     expect(sleptAt).toBeGreaterThan(stillAt);
   });

@@ -5,6 +5,7 @@ import { animationSystem } from '../animation/AnimationSystem';
 import { physicsManager } from '../physics/PhysicsManager';
 import { RigidBodyType, type RigidBody } from '../physics/RigidBody';
 import { tweenSystem } from '../tween/TweenSystem';
+import { PTM_RATIO } from '../physics/units';
 
 /** What is in motion now: counts of running tweens, playing animations and moving bodies. */
 export interface InMotion {
@@ -13,18 +14,40 @@ export interface InMotion {
   bodies: number;
 }
 
-/** Speeds under which a body is slow, in px/s and degrees/s. */
-export const REST_SPEED = 1;
-export const REST_TURN = 0.5;
+/** Pixels per second under which the fastest point of a body is slow. */
+export const REST_SPEED = 3;
 /**
  * Seconds a body has to stay slow to count as at rest: the turn at the end of a swing is slow
  * for a moment only. The physics world takes far longer before it puts a body to sleep.
  */
-export const REST_TIME = 0.5;
+export const REST_TIME = 1;
+
+/**
+ * How fast the fastest point of the body's shapes moves, in px/s, at most: its centre's speed
+ * and its turn times the reach of its shapes from the centre (read off their bounding boxes).
+ */
+export function fastestPointSpeed(rb: RigidBody): number {
+  const v = rb.linearVelocity;
+  const body = rb._live?.body;
+  let reach = 0;
+  if (body) {
+    const c = body.getWorldCenter();
+    for (let f = body.getFixtureList(); f; f = f.getNext()) {
+      for (let k = 0; k < f.getShape().getChildCount(); k++) {
+        const box = f.getAABB(k);
+        const dx = Math.max(Math.abs(box.lowerBound.x - c.x), Math.abs(box.upperBound.x - c.x));
+        const dy = Math.max(Math.abs(box.lowerBound.y - c.y), Math.abs(box.upperBound.y - c.y));
+        reach = Math.max(reach, Math.hypot(dx, dy) * PTM_RATIO);
+      }
+    }
+  }
+  return Math.hypot(v.x, v.y) + Math.abs(rb.angularVelocity) * DEG_TO_RAD * reach;
+}
+
+const DEG_TO_RAD = Math.PI / 180;
 
 function isSlow(rb: RigidBody): boolean {
-  const v = rb.linearVelocity;
-  return Math.hypot(v.x, v.y) <= REST_SPEED && Math.abs(rb.angularVelocity) <= REST_TURN;
+  return fastestPointSpeed(rb) <= REST_SPEED;
 }
 
 /** Notes, after each physics step, how long every awake dynamic body has been slow. */
@@ -55,8 +78,8 @@ const restWatch = new RestWatch();
 director.addSystem(restWatch);
 
 /**
- * A dynamic body is at rest when the world has put it to sleep, or when it has stayed under the
- * rest speeds for `REST_TIME`; a body of another type never moves by itself.
+ * A dynamic body is at rest when the world has put it to sleep, or when no point of it has moved
+ * faster than `REST_SPEED` for `REST_TIME`; a body of another type never moves by itself.
  */
 export function isAtRest(rb: RigidBody): boolean {
   return rb.type !== RigidBodyType.Dynamic || !physicsManager.enabled || restWatch.atRest(rb);
