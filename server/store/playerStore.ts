@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Board } from '../api/ranks';
 import type { SignState } from '../api/signIn';
@@ -408,10 +408,5 @@ export class PlayerStore {
       }
       return added;
     });
-  }
-
-  /** The database's own time check: answers once the store can be reached. */
-  async ping(): Promise<void> {
-    await sql`select 1`.execute(this.db);
   }
 }
