@@ -77,9 +77,15 @@ export class EventTarget {
     this._listeners = null;
   }
 
+  /**
+   * Drops the removed entries of a type. A listener may have changed the lists while the event
+   * ran (dropped them all, or compacted this type already), so it works on the current list.
+   */
   private _compact(type: string, list: Entry[]): void {
     if (!list.some((e) => e.removed)) return;
-    const kept = list.filter((e) => !e.removed);
+    const current = this._listeners?.get(type);
+    if (!current) return;
+    const kept = current.filter((e) => !e.removed);
     if (kept.length) this._listeners!.set(type, kept);
     else this._listeners!.delete(type);
   }

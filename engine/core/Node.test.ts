@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Component, EngineEvent, Node, createHeadless, director, find } from '..';
+import { EventTarget } from './EventTarget';
 
 beforeEach(() => {
   createHeadless({ quiet: true });
@@ -203,5 +204,39 @@ describe('node events', () => {
     n.emit('y');
     n.emit('y');
     expect(hits).toBe(2);
+  });
+
+  it.each([
+    ['drops every listener', (t: EventTarget) => t.removeAllListeners()],
+    ['drops its own type', (t: EventTarget) => t.off('x')],
+    ['adds a listener of its type', (t: EventTarget) => t.on('x', () => {})],
+  ])('a once-listener that %s while the event runs leaves the others consistent', (_, change) => {
+    const t = new EventTarget();
+    const errors: unknown[] = [];
+    const seen: string[] = [];
+    t.once('x', () => {
+      seen.push('once');
+      change(t);
+    });
+    t.on('x', () => seen.push('later'));
+    try {
+      t.emit('x');
+    } catch (e) {
+      errors.push(e);
+    }
+    expect(errors).toEqual([]);
+    t.emit('x');
+    // the once-listener never runs twice, whatever the change did to the list
+    expect(seen.filter((s) => s === 'once')).toEqual(['once']);
+  });
+
+  it('a node destroyed by its own touch listener finishes the event quietly', () => {
+    const n = new Node('n');
+    const later: string[] = [];
+    n.once('touch-end', () => n.destroy());
+    n.on('touch-end', () => later.push('after'));
+    expect(() => n.emit('touch-end')).not.toThrow();
+    n.emit('touch-end');
+    expect(later.length).toBeLessThanOrEqual(1);
   });
 });
