@@ -86,7 +86,11 @@ async function startedLevel(game: GamePage): Promise<number> {
  */
 async function restartWithoutLocalProgress(game: GamePage): Promise<GamePage> {
   const context = game.context;
+  // with the unload handlers run, close() returns before the tab is gone: wait for it, or the
+  // context's next calls reach the closing tab
+  const closed = new Promise<void>((resolve) => game.page.once('close', () => resolve()));
   await game.page.close({ runBeforeUnload: true });
+  await closed;
   await context.clearCookies();
   await context.addInitScript(() => {
     if (sessionStorage.getItem('progressDropped')) return;
