@@ -49,7 +49,7 @@ function matchesType(kind: CubeKind): boolean {
 export function kindProblems(id: number, kind: CubeKind | undefined): string[] {
   if (!kind) return [`kind ${id}: missing`];
   const out: string[] = [];
-  const a = kind.array;
+  const a: readonly (readonly number[])[] = kind.array;
   if (!Array.isArray(a) || a.length === 0) return [`kind ${id}: no rows`];
   if (!a.every((line) => Array.isArray(line) && line.length === a[0].length && line.length > 0))
     out.push(`kind ${id}: rows of different lengths`);
