@@ -53,7 +53,7 @@ export function kindProblems(id: number, kind: CubeKind | undefined): string[] {
   if (!Array.isArray(a) || a.length === 0) return [`kind ${id}: no rows`];
   if (!a.every((line) => Array.isArray(line) && line.length === a[0].length && line.length > 0))
     out.push(`kind ${id}: rows of different lengths`);
-  if (!a.every((line) => line.every((v) => v === 0 || v === 1)))
+  if (!a.every((line) => line.every((v: number) => v === 0 || v === 1)))
     out.push(`kind ${id}: elements other than 0 and 1`);
   const cells = a.reduce((n, line) => n + line.length, 0);
   if (cells > MAX_BLOCKS) out.push(`kind ${id}: ${cells} elements, more than ${MAX_BLOCKS}`);
