@@ -1,5 +1,4 @@
-import { cubesPicture } from '../../../look';
-import { standInScene } from '../../scripts/menus/ModeStandIn';
+import { veldtScene } from '../../scripts/blocks/cubes/veldtScene';
 
-/** The cube-stacking game's scene, standing in until the game comes. */
-export default standInScene('veldtGame', '方块拼拼', cubesPicture(200));
+/** The cube-stacking game's scene. */
+export default veldtScene();

@@ -1,4 +1,14 @@
-import { Component, Label, easeIn, easeInOut, find, localStore, now, tween, type Node } from '../../../../engine';
+import {
+  Component,
+  Label,
+  easeIn,
+  easeInOut,
+  find,
+  localStore,
+  now,
+  tween,
+  type Node,
+} from '../../../../engine';
 import type { GameView } from './GameView';
 import { linked, publish, unpublish } from './links';
 import { SDK } from './QQSDK';
@@ -69,7 +79,9 @@ export class GameApplication extends Component {
     const node = this.reviveView;
     if (node) {
       node.setScale(0.5);
-      tween(node).to(1, { scale: 1 }, { easing: easeInOut(2) }).start();
+      tween(node)
+        .to(1, { scale: 1 }, { easing: easeInOut(2) })
+        .start();
     }
     linked('ReviveView')?.showReviveView(callback);
   }
@@ -93,7 +105,12 @@ export class GameApplication extends Component {
   }
 
   /** A day's counter of a kind ("video"), raised by one when `increment`. */
-  checkDailyCount(kind: string, increment: boolean, callback?: (count: number) => void, today = new Date(now())): number {
+  checkDailyCount(
+    kind: string,
+    increment: boolean,
+    callback?: (count: number) => void,
+    today = new Date(now()),
+  ): number {
     const key = `${today.getMonth()}_${today.getDate()}_${kind}`;
     let count = SDK().getStorageItem(key);
     if (increment) {

@@ -338,11 +338,13 @@ export class GameView extends Component {
     const piece = this.curCubeStack!;
     const slot = this.nextCubes[this.curMoveIdx];
     const preview = this.preview;
-    const accepted = !!preview && this.curCubeShader.length > 0 && (!this.guideRunning || this.removeArr.length > 0);
+    const accepted =
+      !!preview && this.curCubeShader.length > 0 && (!this.guideRunning || this.removeArr.length > 0);
     if (!accepted || !preview || !slot) {
       this.withdrawPreview();
       this.play('moveFail');
-      if (slot) piece.touchAction(this.toLocal(slot.node.worldPosition), true, this.nextCubes, this.curMoveIdx);
+      if (slot)
+        piece.touchAction(this.toLocal(slot.node.worldPosition), true, this.nextCubes, this.curMoveIdx);
       return;
     }
     piece.setActive(false);
@@ -606,7 +608,9 @@ export class GameView extends Component {
   /** The record of the game as it stands. */
   savedGame(): SavedGame {
     return {
-      allCubesArr: this.board.filledCells().map(({ row, col, color }) => ({ x: row, y: col, colorId: color })),
+      allCubesArr: this.board
+        .filledCells()
+        .map(({ row, col, color }) => ({ x: row, y: col, colorId: color })),
       nextCubesArr: this.nextCubes.map((s) => ({ id: s.id, colorId: s.colorId, isAlive: s.isAlive })),
       lastTime: now(),
       curScore: this.myScore,

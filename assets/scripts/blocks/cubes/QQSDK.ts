@@ -143,12 +143,10 @@ export class QQSDK {
     }
     host.context.chooseAsync().then(
       () =>
-        host
-          .shareAsync({ intent: 'SHARE', text: String(data ?? ''), data: { score: data } })
-          .then(
-            () => callback?.(true),
-            (e: unknown) => log.warn('[cubes.sdk] the share failed', String(e)),
-          ),
+        host.shareAsync({ intent: 'SHARE', text: String(data ?? ''), data: { score: data } }).then(
+          () => callback?.(true),
+          (e: unknown) => log.warn('[cubes.sdk] the share failed', String(e)),
+        ),
       (e: { code?: string } | undefined) => {
         if (e?.code === 'SAME_CONTEXT') callback?.(false);
         else log.warn('[cubes.sdk] no context was chosen', String(e?.code ?? e));

@@ -27,7 +27,8 @@ export interface SavedGame {
   curScore: number;
 }
 
-const isIndex = (v: unknown, below: number) => Number.isInteger(v) && (v as number) >= 0 && (v as number) < below;
+const isIndex = (v: unknown, below: number) =>
+  Number.isInteger(v) && (v as number) >= 0 && (v as number) < below;
 
 /**
  * The stored unfinished game, or null when there is none or what is stored cannot be a game: not
@@ -71,7 +72,12 @@ export function parseSavedGame(text: string | undefined | null): SavedGame | nul
   const slots: SavedSlot[] = [];
   for (const slot of record.nextCubesArr as unknown[]) {
     const s = slot as Partial<SavedSlot> | null;
-    if (!s || !isIndex(s.id, Const_Dev.cubeNum) || !isIndex(s.colorId, colours) || typeof s.isAlive !== 'boolean')
+    if (
+      !s ||
+      !isIndex(s.id, Const_Dev.cubeNum) ||
+      !isIndex(s.colorId, colours) ||
+      typeof s.isAlive !== 'boolean'
+    )
       return bad('a piece out of range');
     slots.push({ id: s.id!, colorId: s.colorId!, isAlive: s.isAlive });
   }
