@@ -9,7 +9,9 @@ import {
   tween,
   type Node,
 } from '../../../../engine';
+import { GameOverUI } from './GameOverUI';
 import type { GameView } from './GameView';
+import { ReviveView } from './ReviveView';
 import { linked, publish, unpublish } from './links';
 import { SDK } from './QQSDK';
 import type { SoundManager } from './SoundManager';
@@ -27,6 +29,11 @@ export class GameApplication extends Component {
 
   onLoad(): void {
     publish('gameApplication', this);
+    // the panels wait hidden, so they are reached before they first show
+    const over = this.node.getChildByName('GameOverUI')?.getComponent(GameOverUI);
+    const revive = this.node.getChildByName('ReviveView')?.getComponent(ReviveView);
+    if (over) publish('OverView', over);
+    if (revive) publish('ReviveView', revive);
   }
 
   onDestroy(): void {

@@ -29,6 +29,8 @@ export interface CubesFixture extends StartupFixture {
   drop(slot: number, x: number, y: number): Promise<void>;
   /** Presses the slot and moves the finger over board cell (x, y) without letting go. */
   hold(slot: number, x: number, y: number): Promise<void>;
+  /** Moves the held piece on so that its top-left block lies over board cell (x, y). */
+  moveTo(x: number, y: number): Promise<void>;
   release(): Promise<void>;
   /** Starts the scene again on the same storage (a new visit). */
   revisit(): Promise<void>;
@@ -81,7 +83,7 @@ export async function cubesFixture(options: CubesOptions = {}): Promise<CubesFix
   };
 
   const fingerFor = (game: GameView, slot: number, x: number, y: number): { x: number; y: number } => {
-    const kind = Const_Dev.cubeType[game.nextCubes[slot].id];
+    const kind = Const_Dev.cubeType[slot < 0 ? game.curCubeStack!.id : game.nextCubes[slot].id];
     const rows = kind.array.length;
     const first = kind.array[0].length;
     const w = Const_Dev.spriteWidth;
@@ -122,6 +124,12 @@ export async function cubesFixture(options: CubesOptions = {}): Promise<CubesFix
         await run(1 / 60);
       }
     },
+    moveTo: async (x, y) => {
+      const game = linked('game')!;
+      const to = fingerFor(game, -1, x, y);
+      input.simulate('move', to);
+      await run(1 / 60);
+    },
     release: async () => {
       const game = linked('game')!;
       const at = game.curCubeStack!.node.worldPosition;
@@ -147,4 +155,32 @@ export function fillCells(game: GameView, cells: readonly (readonly [number, num
     cube.showInGrid();
     game.board.fill(row, col, colour);
   }
+}
+
+/** Offers the given kinds in the three slots (null: a used slot), in each kind's colour. */
+export function offer(game: GameView, kinds: readonly (number | null)[]): void {
+  game.curStackNum = 0;
+  kinds.forEach((kind, k) => {
+    const slot = game.nextCubes[k];
+    slot.hideAll();
+    if (kind === null) {
+      slot.setDeath();
+      slot.setActive(false);
+      return;
+    }
+    slot.init(kind, game.kindFrame(kind), game.deathColor);
+    slot.setActive(true);
+    game.curStackNum += 1;
+  });
+}
+
+/** Which board cells show a block, as "row,col", row 0 first. */
+export function shownCells(game: GameView): string[] {
+  const out: string[] = [];
+  game.allCubes.forEach((line, r) =>
+    line.forEach((cube, c) => {
+      if (cube.node.getChildByName('block')?.active) out.push(`${r},${c}`);
+    }),
+  );
+  return out;
 }
