@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { input, log, runScene, seededRandom, setRandomSource, type Vec2 } from '../../../../engine';
+import { input, runScene, seededRandom, setRandomSource, type Vec2 } from '../../../../engine';
 import { startTestFramework } from '../../../../framework/testing';
 import { registerGameBundles } from '../../bundles';
 import { BattleManager } from '../../startup/boot/BattleManager';
@@ -49,7 +49,6 @@ export interface CubesOptions {
  */
 export async function cubesFixture(options: CubesOptions = {}): Promise<CubesFixture> {
   const fx = freshStart();
-  log.setEnabled(false);
   setRandomSource(options.random ?? seededRandom(11));
   const storage = { isLogin: '1', ...options.storage };
   for (const [k, v] of Object.entries(storage)) fx.storage.setItem(k, v);
