@@ -1,5 +1,13 @@
 import { vi } from 'vitest';
-import { input, runScene, seededRandom, setRandomSource, type Vec2 } from '../../../../engine';
+import {
+  find,
+  input,
+  runScene,
+  seededRandom,
+  setRandomSource,
+  type Node,
+  type Vec2,
+} from '../../../../engine';
 import { startTestFramework } from '../../../../framework/testing';
 import { registerGameBundles } from '../../bundles';
 import { BattleManager } from '../../startup/boot/BattleManager';
@@ -32,6 +40,8 @@ export interface CubesFixture extends StartupFixture {
   /** Moves the held piece on so that its top-left block lies over board cell (x, y). */
   moveTo(x: number, y: number): Promise<void>;
   release(): Promise<void>;
+  /** The node at a path of the scene; the test fails when there is none. */
+  node(path: string): Node;
   /** Starts the scene again on the same storage (a new visit). */
   revisit(): Promise<void>;
 }
@@ -138,6 +148,11 @@ export async function cubesFixture(options: CubesOptions = {}): Promise<CubesFix
     drop: async (slot, x, y) => {
       await fixture.hold(slot, x, y);
       await fixture.release();
+    },
+    node: (path) => {
+      const n = find(path);
+      if (!n) throw new Error(`no node "${path}"`);
+      return n;
     },
     revisit: async () => {
       await start();
