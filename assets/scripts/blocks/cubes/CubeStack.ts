@@ -32,7 +32,16 @@ export class CubeStack extends Component {
   halfHeight = 0;
   idx = 0;
 
+  private ready = false;
+
   onLoad(): void {
+    this.setup();
+  }
+
+  /** Finds the elements and the pitch; a piece that waits hidden is set up on its first deal. */
+  private setup(): void {
+    if (this.ready) return;
+    this.ready = true;
     if (this.cubes.length === 0) {
       for (let k = 0; k < 9; k++) {
         const cube = this.node.getChildByName(String(k))?.getComponent(Cube);
@@ -47,6 +56,7 @@ export class CubeStack extends Component {
 
   /** Deals the slot a kind in a frame, with the grey frame it shows when it does not fit. */
   init(kind: number, frame: SpriteFrame | null, grey: SpriteFrame | null): void {
+    this.setup();
     this.hideAll();
     this.id = kind;
     this.color = frame;
