@@ -209,7 +209,6 @@ describe('the other modes', () => {
   it.each([
     ['EliminateBtn', 'Eliminate'],
     ['parkingBtn', 'Main'],
-    ['skallowBtn', 'veldtGame'],
   ])(
     '%s loads scene "%s" behind the loading picture, and its way back returns to the start screen',
     async (button, scene) => {
@@ -225,6 +224,18 @@ describe('the other modes', () => {
       expect(find(`${START}/BtnNode`)?.active).toBe(true);
     },
   );
+
+  it('skallowBtn loads the cube-stacking scene behind the loading picture; its home button returns to the start screen', async () => {
+    const fx = await game();
+    await fx.tap(`${BUTTONS}/skallowBtn`);
+    expect(find(`${START}/loadImg`)?.active).toBe(true);
+    expect(await fx.runUntil(() => sceneName() === 'veldtGame', 5)).toBe(true);
+    fx.driver.tap('Canvas/GameView/Top/homeBtn');
+    expect(await fx.runUntil(() => sceneName() === 'Game' && !!startView.instance?.isloadPrefab, 5)).toBe(
+      true,
+    );
+    expect(find(`${START}/BtnNode`)?.active).toBe(true);
+  });
 
   it('the sorting mode lets a player in past its last level', async () => {
     const fx = await game();
