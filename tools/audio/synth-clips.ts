@@ -9,14 +9,18 @@ import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 import { CLIP_RECIPES, renderClip } from './clips';
+import { CUBE_AUDIO_BUNDLE, writeCubeClips } from './cubeClips';
 import { SAMPLE_RATE, durationOf } from './dsp';
 import { encodeWav } from './wav';
 
 const bundleDir = fileURLToPath(new URL('../../assets/bundles/audio/', import.meta.url));
 const clipsDir = `${bundleDir}clips/`;
 
-/** The manifest's source text for clips of the given lengths (seconds). */
-export function manifestSource(clips: ReadonlyArray<{ name: string; duration: number }>): string {
+/** The manifest's source text for clips of the given lengths (seconds), of bundle `bundle`. */
+export function manifestSource(
+  clips: ReadonlyArray<{ name: string; duration: number }>,
+  bundle = 'audio',
+): string {
   const lines = clips.map(
     ({ name, duration }) =>
       `  ${JSON.stringify(name)}: audio(new URL(${JSON.stringify(`./clips/${name}.wav`)}, import.meta.url).href, { duration: ${duration} }),`,
@@ -25,7 +29,7 @@ export function manifestSource(clips: ReadonlyArray<{ name: string; duration: nu
     '// The sounds of the game. Written by tools/audio/synth-clips.ts from its recipes: change those and run it again.',
     "import { audio, defineBundle } from '../../../engine/assets';",
     '',
-    "export default defineBundle('audio', {",
+    `export default defineBundle('${bundle}', {`,
     ...lines,
     '});',
     '',
@@ -59,3 +63,6 @@ async function main(): Promise<void> {
 }
 
 void main();
+
+// ---- the cube-stacking game's clips, in a bundle of their own ----------------------------------
+void writeCubeClips((clips) => manifestSource(clips, CUBE_AUDIO_BUNDLE));

@@ -1,7 +1,10 @@
 import { Component, audioEngine, log, type AudioClip } from '../../../../engine';
 import { ResourcesManager } from '../../startup/boot/ResourcesManager';
 
-/** The clips of the game by field, and the name each has in the "audio" bundle. */
+/** The bundle of the game's clips. */
+export const CUBE_AUDIO_BUNDLE = 'veldtAudio';
+
+/** The clips of the game by field, and the name each has in their bundle. */
 export const CUBE_CLIPS = {
   clock: 'cube_clock',
   button: 'cube_button',
@@ -40,11 +43,11 @@ export class SoundManager extends Component {
   isVoiceOpen = true;
   otherVolume = 1;
 
-  /** Loads the clips not given by the scene from the "audio" bundle; a missing clip stays silent. */
+  /** Loads the clips not given by the scene from their bundle; a missing clip stays silent. */
   onLoad(): void {
     for (const [field, name] of Object.entries(CUBE_CLIPS) as [CubeClipField, string][]) {
       if (this[field]) continue;
-      ResourcesManager.loadBundleRes('audio', name, 'audio').then(
+      ResourcesManager.loadBundleRes(CUBE_AUDIO_BUNDLE, name, 'audio').then(
         (clip) => {
           if (this.isValid) this[field] = clip as AudioClip;
         },
