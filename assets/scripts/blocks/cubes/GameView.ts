@@ -59,6 +59,8 @@ export class GameView extends Component {
   refreshBtn: Node | null = null;
   refreshCount: Label | null = null;
   refreshVideo: Node | null = null;
+  /** The badge that carries the refresh count. */
+  refreshBadge: Node | null = null;
   weixian: Node | null = null;
   guidUI: Node | null = null;
   addDeskBtn: Node | null = null;
@@ -218,7 +220,7 @@ export class GameView extends Component {
     }
     this.refreshPulsing = false;
     if (this.weixian) this.weixian.active = false;
-    if (this.guidUI) this.guidUI.active = false;
+    this.hideGuide();
     if (this.addScoreLabel) this.addScoreLabel.node.active = false;
     this.myScore = 0;
     this.showScore(false);
@@ -373,7 +375,7 @@ export class GameView extends Component {
     if (lines.length > 0) {
       if (this.guideRunning) {
         SDK().setItem({ isLogin: 1 });
-        if (this.guidUI) this.guidUI.active = false;
+        this.hideGuide();
       }
       for (const { row, col, delay } of this.board.removeLines(lines, this.curRemovePoint)) {
         this.allCubes[row][col].removeCube(delay);
@@ -509,10 +511,9 @@ export class GameView extends Component {
   }
 
   private updateRefreshBtn(): void {
-    if (this.refreshCount) {
-      this.refreshCount.node.active = this.refreshNum > 0;
-      this.refreshCount.string = String(this.refreshNum);
-    }
+    if (this.refreshCount) this.refreshCount.string = String(this.refreshNum);
+    const badge = this.refreshBadge ?? this.refreshCount?.node;
+    if (badge) badge.active = this.refreshNum > 0;
     if (this.refreshVideo) this.refreshVideo.active = this.refreshNum <= 0;
   }
 
@@ -603,6 +604,40 @@ export class GameView extends Component {
     });
     this.curStackNum = 1;
     if (this.guidUI) this.guidUI.active = true;
+    this.pointTheWay();
+  }
+
+  private hideGuide(): void {
+    if (!this.guidUI) return;
+    const hand = this.guidUI.getChildByName('hand');
+    if (hand) Tween.stopAllByTarget(hand);
+    this.guidUI.active = false;
+  }
+
+  /** The guide's hand goes from the offered square to the middle of the board, over and over. */
+  private pointTheWay(): void {
+    const hand = this.guidUI?.getChildByName('hand');
+    const from = this.nextCubes[1]?.node;
+    if (!hand || !from) return;
+    Tween.stopAllByTarget(hand);
+    const parent = hand.parent ?? this.node;
+    const start = parent.convertToNodeSpaceAR(from.worldPosition);
+    const centre = this.allCubes[3][3]
+      .getWorldPosition()
+      .add(this.allCubes[4][4].getWorldPosition())
+      .mul(0.5);
+    const end = parent.convertToNodeSpaceAR(centre);
+    const at = (p: Vec2) => new Vec2(p.x + 30, p.y - 40);
+    tween(hand)
+      .repeatForever(
+        tween(hand)
+          .set({ position: at(start), opacity: 0 })
+          .to(0.2, { opacity: 255 })
+          .to(1, { position: at(end) }, { easing: 'sineInOut' })
+          .delay(0.4)
+          .to(0.2, { opacity: 0 }),
+      )
+      .start();
   }
 
   /** The record of the game as it stands. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Label, find } from '../../../../engine';
 import { UIManager } from '../../startup/dialogs/UIManager';
 import { AudioManagerUtil } from '../../startup/host/AudioManagerUtil';
@@ -8,6 +8,11 @@ import { cubesFixture, type CubesFixture } from './testSupport';
 
 const g = globalThis as Record<string, unknown>;
 const DIALOG = 'Canvas/SkallowRankUI';
+
+// the dialog's module is loaded once here, so that opening it waits on the game and not on the build
+beforeAll(async () => {
+  await import('../../../bundles/resources/prefab/commonModul/SkallowRankUI');
+});
 
 let fx: CubesFixture | null = null;
 afterEach(() => {
@@ -20,7 +25,7 @@ afterEach(() => {
 async function open(f: CubesFixture): Promise<SkallowRankUI> {
   UIManager.instance ??= new UIManager();
   f.game.onClickRank();
-  for (let k = 0; k < 60 && !find(DIALOG); k++) await f.run(1 / 60);
+  for (let k = 0; k < 600 && !find(DIALOG); k++) await f.run(1 / 60);
   await f.run(0.1);
   const dialog = find(DIALOG)?.getComponent(SkallowRankUI);
   if (!dialog) throw new Error('the rank dialog did not open');

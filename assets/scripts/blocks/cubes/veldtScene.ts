@@ -72,6 +72,8 @@ export const BOARD_Y = 60;
 /** Where the offered pieces sit, from the screen's middle. */
 export const SLOT_Y = -380;
 export const SLOT_X = [-235, 0, 235] as const;
+/** Where the refresh button sits. */
+const REFRESH_Y = -590;
 
 /** A cell: the node at the board pitch with its block picture on the child "block". */
 function cellDef(name: string, pitch: number, x: number, y: number): NodeDef {
@@ -145,7 +147,7 @@ function bottomDef(): NodeDef {
       96,
       '换一批',
       on('refreshBtnClicked'),
-      { y: -560 },
+      { y: REFRESH_Y },
       {
         icon: artkit.icon('refresh', 56),
         children: [
@@ -170,14 +172,14 @@ function gameViewDef(): NodeDef {
       boardDef(),
       topDef(),
       bottomDef(),
-      pictureDef('weixian', cubeDangerSign(96), 96, 96, { x: -270, y: SLOT_Y + 170, active: false }),
-      boxDef('guidUI', 600, 160, { y: SLOT_Y + 165, active: false }, [
-        pictureDef('hand', artkit.icon('hand', 96), 96, 96, { x: 60, y: -60 }),
+      pictureDef('weixian', cubeDangerSign(90), 90, 90, { x: -215, y: REFRESH_Y + 4, active: false }),
+      boxDef('guidUI', 600, 60, { y: SLOT_Y - 128, active: false }, [
+        pictureDef('hand', artkit.icon('hand', 96), 96, 96, { x: 30, y: 60 }),
         textDef(
           'tip',
           '把方块拖到中间，消除一行或一列',
           { size: 32, bold: true, outline: ['#2a1d7a', 5] },
-          { y: 30 },
+          {},
         ),
       ]),
       pieceDef('curCube', true, { x: 0, y: 0, active: false }, false),
@@ -196,6 +198,7 @@ function gameViewDef(): NodeDef {
         refreshBtn: ref(`${VIEW}/Bottom/refreshBtn`),
         refreshCount: compRef(`${VIEW}/Bottom/refreshBtn/countBg/count`, Label),
         refreshVideo: ref(`${VIEW}/Bottom/refreshBtn/video`),
+        refreshBadge: ref(`${VIEW}/Bottom/refreshBtn/countBg`),
         weixian: ref(`${VIEW}/weixian`),
         guidUI: ref(`${VIEW}/guidUI`),
         addDeskBtn: ref(`${VIEW}/Top/addDeskBtn`),
