@@ -1,6 +1,7 @@
 import { Animation, Component, Label, tween, type Node } from '../../../../engine';
 import { ZephSDK } from '../../startup/server/ZephSDK';
 import { platform } from '../../startup/host/platform';
+import { playPanelClip } from '../../menus/menuCommon';
 import { hidePanelAd, showPanelAd } from './ads';
 import { linked, publish, unpublish } from './links';
 import { SDK } from './QQSDK';
@@ -61,7 +62,8 @@ export class GameOverUI extends Component {
     this.shownCount += 1;
     this.node.active = true;
     this.bgNode?.setScale(0.2);
-    this.bgAnim?.play('appear');
+    if (this.bgAnim?.getState('appear')) this.bgAnim.play('appear');
+    else playPanelClip(this.node, 'appear');
   }
 
   restartGame(): void {

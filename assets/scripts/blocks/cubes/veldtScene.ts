@@ -266,7 +266,7 @@ function pauseDef(): NodeDef {
     { active: false },
     [
       veilDef(),
-      cardDef({ width: 580, height: 660, title: '暂停', ribbon: 'blue' }, [
+      cardDef({ width: 580, height: 660, title: '暂停', ribbon: 'blue', y: 80 }, [
         switchDef('musicBtn', '音乐', 'musicOn', 'musicBtnClick', 160),
         switchDef('audioBtn', '音效', 'soundOn', 'audioBtnClick', 35),
         candyDef('replayBtn', 'orange', 380, 104, '重新开始', on('menuClick', 'Replay'), { y: -110 }),
@@ -292,7 +292,7 @@ function reviveDef(): NodeDef {
     { active: false },
     [
       veilDef(),
-      cardDef({ width: 600, height: 720, title: '复活', ribbon: 'red' }, [
+      cardDef({ width: 600, height: 720, title: '复活', ribbon: 'red', y: 130 }, [
         textDef('scoreTip', '本局得分', { size: 34, bold: true, color: INK }, { y: 240 }),
         textDef(
           'cur_score',
@@ -359,7 +359,7 @@ function resultDef(): NodeDef {
     { active: false },
     [
       veilDef(),
-      cardDef({ width: 600, height: 700, title: '游戏结束', ribbon: 'purple' }, [
+      cardDef({ width: 600, height: 700, title: '游戏结束', ribbon: 'purple', y: 130 }, [
         pictureDef('glow', artkit.starBurst(170, '#fff0a0'), 340, 340, { y: 110, opacity: 180 }),
         textDef('scoreTip', '本局得分', { size: 36, bold: true, color: INK }, { y: 200 }),
         textDef(
