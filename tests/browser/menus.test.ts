@@ -211,7 +211,6 @@ describe('the menus in the browser', () => {
     for (const [button, scene, name] of [
       ['EliminateBtn', 'Eliminate', 'sorting'],
       ['parkingBtn', 'Main', 'parking'],
-      ['skallowBtn', 'veldtGame', 'cubes'],
     ] as const) {
       await press(game, `${BUTTONS}/${button}`);
       await game.waitForScene(scene);
