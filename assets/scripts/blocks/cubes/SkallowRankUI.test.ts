@@ -7,7 +7,7 @@ import { SkallowRankUI } from './SkallowRankUI';
 import { cubesFixture, type CubesFixture } from './testSupport';
 
 const g = globalThis as Record<string, unknown>;
-const DIALOG = 'Canvas/SkallowRankUI';
+const DIALOG = 'Popwin/SkallowRankUI';
 
 // the dialog's module is loaded once here, so that opening it waits on the game and not on the build
 beforeAll(async () => {

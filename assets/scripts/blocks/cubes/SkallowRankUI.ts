@@ -116,8 +116,8 @@ export class SkallowRankUI extends BaseViewUI {
 
   uploadUserInfo(): void {}
 
+  /** The dialog keeps the place its opener gives it, over the middle of the screen. */
   override start(): void {
-    super.start();
     if (this.isUserInfoBtnSucc) this.setUserInfo({ nickName: this.myNickName, avatarUrl: this.myAvatarUrl });
     this.showRankUI();
   }

@@ -11,6 +11,7 @@ import {
   Sprite,
   SpriteType,
   Vec2,
+  Widget,
   comp,
   compRef,
   definePrefab,
@@ -430,6 +431,25 @@ export function veldtScene(): SceneAsset {
           highest: compRef(`${VIEW}/Top/bestPlate/highScore`, Label),
           reviveView: ref('Canvas/ReviveView'),
         }),
+      ],
+      // the dialogs (the rank dialog) open here, over the whole canvas
+      [
+        boxDef(
+          'Popwin',
+          DESIGN_WIDTH,
+          DESIGN_HEIGHT,
+          {},
+          [],
+          [
+            comp(Widget, {
+              target: ref('Canvas'),
+              isAlignTop: true,
+              isAlignBottom: true,
+              isAlignLeft: true,
+              isAlignRight: true,
+            }),
+          ],
+        ),
       ],
     ),
   );
