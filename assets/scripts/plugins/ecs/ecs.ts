@@ -65,14 +65,15 @@ const componentClasses: ComponentClass[] = [];
 
 /** Marks a component class: it takes the next type number and a name (the class name by default). */
 export function component(name?: string) {
-  return <C extends new () => Component>(cls: C): C => {
+  return <C extends new () => Component>(cls: C): C & ComponentClass<InstanceType<C>> => {
     const c = cls as unknown as ComponentClass;
-    if (componentClasses.includes(c)) return cls;
-    c.tid = componentClasses.length;
-    c.compName = name ?? cls.name;
-    c.freeList = [];
-    componentClasses.push(c);
-    return cls;
+    if (!componentClasses.includes(c)) {
+      c.tid = componentClasses.length;
+      c.compName = name ?? cls.name;
+      c.freeList = [];
+      componentClasses.push(c);
+    }
+    return cls as C & ComponentClass<InstanceType<C>>;
   };
 }
 
