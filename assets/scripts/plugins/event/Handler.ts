@@ -45,7 +45,7 @@ export class Handler {
   runWith(data?: unknown): unknown {
     if (data === undefined) return this.run();
     const payload = Array.isArray(data) ? data : [data];
-    return this.call(this.args ? [...this.args, ...payload] : payload);
+    return this.call(this.args ? this.args.concat(payload) : payload);
   }
 
   private call(args: unknown[]): unknown {
