@@ -17,7 +17,8 @@ const Position = component('Position')(
   },
 );
 const Velocity = component()(
-  class Velocity extends Component {
+  class V extends Component {
+    static readonly className = 'Velocity';
     vx = 1;
   },
 );

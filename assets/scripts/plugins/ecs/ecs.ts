@@ -1,6 +1,7 @@
 import { log } from '../../../../engine';
 import { app } from '../app';
 import { claimSingleton } from '../core/singleton';
+import { classNameOf } from '../fsm/FsmBase';
 import { Pool } from '../utils/Pool';
 
 /*
@@ -63,13 +64,16 @@ export interface ComponentClass<T extends Component = Component> {
 
 const componentClasses: ComponentClass[] = [];
 
-/** Marks a component class: it takes the next type number and a name (the class name by default). */
+/**
+ * Marks a component class: it takes the next type number and a name (by default the class's
+ * `className`, see `classNameOf`).
+ */
 export function component(name?: string) {
   return <C extends new () => Component>(cls: C): C & ComponentClass<InstanceType<C>> => {
     const c = cls as unknown as ComponentClass;
     if (!componentClasses.includes(c)) {
       c.tid = componentClasses.length;
-      c.compName = name ?? cls.name;
+      c.compName = name ?? classNameOf(cls);
       c.freeList = [];
       componentClasses.push(c);
     }

@@ -130,6 +130,24 @@ describe('state machines', () => {
     expect(() => run(fx)).toThrow(message);
   });
 
+  it('states and owners are filed by the names they give themselves, which survive the build', () => {
+    const fx = running();
+    class A1 {
+      static readonly className = 'HeroView';
+    }
+    class B2 implements FsmState<A1> {
+      static readonly className = 'Waiting';
+      onEnter() {}
+    }
+    class C3 extends B2 {}
+    const fsm = fx.app.fsmManager.createFsm(new A1(), [new B2(), new C3()], 'main');
+    expect(fsm.hasState('Waiting')).toBe(true);
+    expect(fsm.hasState('C3')).toBe(true);
+    expect([fsm.fullName, fsm.ownerType]).toEqual(['HeroViewmain', 'HeroView']);
+    fsm.start('Waiting');
+    expect(fsm.currentStateName).toBe('Waiting');
+  });
+
   it('destroyFsmByOwner shuts down the machine of that very owner, not one of the same class', () => {
     const fx = running();
     const S = stateClass('S', []);
