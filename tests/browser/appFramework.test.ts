@@ -38,8 +38,8 @@ describe('the app framework', () => {
   it('launches in the parking scene, keeps its counters over a reload, and resets only its own keys', async () => {
     const game = await openGame(browser, { query: 'fastAds', offline: true });
     await toStartScreen(game);
-    // the framework came with the parking game's bundle; nothing has launched it yet
-    expect((await game.state()).app).toMatchObject({ launched: false, launchTimes: 0 });
+    // the framework comes with the parking game's scene, not before
+    expect((await game.state()).app).toBeNull();
 
     const first = await enterParking(game);
     expect(first).toMatchObject({ launchTimes: 1, isFirstLaunch: true });

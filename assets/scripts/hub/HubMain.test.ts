@@ -17,15 +17,17 @@ async function game(): Promise<MenusFixture> {
 }
 
 const sceneName = () => director.getScene()?.name;
-type AppState = { app: ReturnType<typeof app.App.snapshot> | null };
+const appState = (fx: MenusFixture) =>
+  (fx.driver.state() as { app: ReturnType<typeof app.App.snapshot> | null }).app;
 
 describe("the hub's Main scene", () => {
   it('launches the app framework on load, once in a run however often it is entered', async () => {
     const fx = await game();
-    expect((fx.driver.state() as AppState).app).toEqual(expect.objectContaining({ launched: false }));
+    expect(appState(fx)).toEqual(expect.objectContaining({ launched: false }));
     await fx.tap('Canvas/startPnl/BtnNode/parkingBtn');
     expect(await fx.runUntil(() => sceneName() === 'Main', 5)).toBe(true);
-    const first = (fx.driver.state() as AppState).app!;
+    expect(await fx.runUntil(() => !!appState(fx)?.launched, 5)).toBe(true);
+    const first = appState(fx)!;
     expect(first).toMatchObject({ launched: true, launchTimes: 1, isFirstLaunch: true });
     expect(first.installTime).toBe(first.launchTime);
     // the framework's keys reach the device as digests only
@@ -36,6 +38,7 @@ describe("the hub's Main scene", () => {
     await fx.run(0.5);
     await fx.tap('Canvas/startPnl/BtnNode/parkingBtn');
     expect(await fx.runUntil(() => sceneName() === 'Main', 5)).toBe(true);
-    expect((fx.driver.state() as AppState).app).toEqual(first);
+    await fx.run(0.2);
+    expect(appState(fx)).toEqual(first);
   });
 });
