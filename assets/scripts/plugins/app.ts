@@ -35,6 +35,11 @@ export type EcsNamespace = Pick<
   manager: ecsModule.ECSManager;
 };
 
+/** What the application asks of the publisher facade (made by the publisher layer when it loads). */
+export interface PublisherFacade {
+  readonly publisher: { restart(): void } | null | undefined;
+}
+
 /** Every framework class and singleton, as the newer modes reach them. */
 export interface AppNamespace {
   Event: typeof Event;
@@ -74,6 +79,8 @@ export interface AppNamespace {
   EngineStorageUtils: typeof EngineStorageUtils;
   TimerImpl: typeof TimerImpl;
   GeometryUtils: typeof GeometryUtils;
+  /** The publisher facade, once the publisher layer is in. */
+  publisher?: PublisherFacade;
 }
 
 /**

@@ -62,6 +62,7 @@ export function resetApp(): AppNamespace {
   for (const world of app.ecs?.manager.getAll() ?? []) app.ecs.manager.release(world);
   Injector.clear();
   releaseSingletons();
+  for (const key of Object.keys(app)) delete (app as unknown as Record<string, unknown>)[key];
   fill();
   return app;
 }

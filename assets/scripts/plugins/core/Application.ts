@@ -6,6 +6,8 @@ import { Injector } from './Injector';
 import { MathUtils } from './MathUtils';
 
 export const APPLICATION_KEY = 'app.Application';
+/** Where the game's publisher manager is injected. */
+export const PUBLISHER_MANAGER_KEY = 'app.PublisherManager';
 
 /** A start within this many milliseconds of the previous one is not counted as a launch. */
 export const LAUNCH_GAP_MS = 300000;
@@ -27,11 +29,6 @@ export interface InjectClass {
 
 export interface LaunchOptions {
   injects?: InjectClass[];
-}
-
-/** What restarts the game on its host, when a publisher is in place. */
-interface Restarter {
-  publisher?: { restart?(): void } | null;
 }
 
 /**
@@ -132,8 +129,9 @@ export class Application {
 
   /** Asks the host to restart the game, when a publisher is in place. */
   restart(): void {
-    const publisher = (app as unknown as { publisherManager?: Restarter }).publisherManager?.publisher;
-    publisher?.restart?.();
+    // without a publisher manager there is no publisher to ask
+    if (!app.publisher || !Injector.has(PUBLISHER_MANAGER_KEY)) return;
+    app.publisher.publisher?.restart();
   }
 
   /**

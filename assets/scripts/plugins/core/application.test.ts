@@ -130,6 +130,23 @@ describe('launch', () => {
   });
 });
 
+describe('restart', () => {
+  it('asks the publisher to restart the game, and does nothing without one', () => {
+    const fx = appFixture();
+    fx.app.App.launch();
+    expect(() => fx.app.App.restart()).not.toThrow();
+    let restarts = 0;
+    fx.app.publisher = { publisher: { restart: () => restarts++ } };
+    fx.app.App.restart();
+    expect(restarts).toBe(0);
+    Injector.inject('app.PublisherManager', {});
+    fx.app.App.restart();
+    expect(restarts).toBe(1);
+    fx.app.publisher = { publisher: null };
+    expect(() => fx.app.App.restart()).not.toThrow();
+  });
+});
+
 describe('reset', () => {
   it("removes only the framework's keys: the screw game's progress and the consent stay", () => {
     const fx = appFixture();
