@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameEvent, audioEngine, gameEvents, localStore, resetSources } from '../../../../engine';
 import { appFixture, type AppFixture } from '../testSupport';
 import { KEY_INDEX } from '../storage/EngineStorageUtils';
@@ -236,5 +236,24 @@ describe('MathUtils', () => {
     const seen = new Set<number>();
     for (let i = 0; i < 400; i++) seen.add(MathUtils.randomInt(0, 3));
     expect([...seen].sort()).toEqual([0, 1, 2, 3]);
+  });
+});
+
+describe('AudioBusiness', () => {
+  it('pauses all audio while the game is hidden, once started through the business center', () => {
+    const fx = appFixture();
+    const pause = vi.spyOn(audioEngine, 'pauseAll');
+    const resume = vi.spyOn(audioEngine, 'resumeAll');
+    gameEvents.emit(GameEvent.HIDE);
+    expect(pause).not.toHaveBeenCalled();
+    const business = fx.app.businessCenter.start(fx.app.AudioBusiness);
+    expect(business).toBeInstanceOf(fx.app.AudioBusiness);
+    gameEvents.emit(GameEvent.HIDE);
+    gameEvents.emit(GameEvent.SHOW);
+    expect([pause.mock.calls.length, resume.mock.calls.length]).toEqual([1, 1]);
+    fx.app.businessCenter.release(fx.app.AudioBusiness);
+    gameEvents.emit(GameEvent.HIDE);
+    expect(pause).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
   });
 });
