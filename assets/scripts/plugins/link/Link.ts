@@ -53,6 +53,12 @@ export class Link {
       log.error(`${this.linkName}: 子Link的名称"${name}"与Link的成员同名，不能添加`);
       return;
     }
+    for (let up: Link | null = this; up; up = up._parent) {
+      if (up === child) {
+        log.error(`${this.linkName}: 不能把${name}添加到它自己的子Link中`);
+        return;
+      }
+    }
     const old = this._children.get(name);
     if (old === child) return;
     if (old) {

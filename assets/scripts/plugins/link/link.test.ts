@@ -186,6 +186,17 @@ describe('Link', () => {
     expect(game.child('color')).toBeUndefined();
   });
 
+  it('a link cannot go under itself or under one of its own children', () => {
+    const fx = appFixture();
+    const game = new GameLink();
+    game.color.skin.append(game);
+    game.append(game);
+    expect(game.parent).toBeNull();
+    expect(game.color.skin.childrenCount).toBe(0);
+    expect(fx.logs.filter((l) => l.level === 'error')).toHaveLength(2);
+    game.color.skin.setCurrId(2);
+  });
+
   it('setting a parent moves the link without destroying it', () => {
     const a = new Link('a');
     const b = new Link('b');
