@@ -125,6 +125,9 @@ export class GameView extends Component {
 
   onEnable(): void {
     this.isRevive = false;
+    // the desktop shortcut is offered only where the host can make one
+    if (this.addDeskBtn?.isValid && typeof host('tt')?.addShortcut !== 'function')
+      this.addDeskBtn.active = false;
   }
 
   onDestroy(): void {

@@ -328,10 +328,14 @@ describe('bursts and frame animations', () => {
     expect(bx[1] - bx[0]).toBeCloseTo(75);
   });
 
-  it('the desktop shortcut on the ByteDance host hides its button once made', async () => {
+  it('the desktop shortcut on the ByteDance host hides its button once made; elsewhere it is not offered', async () => {
     fx = await cubesFixture();
+    expect(fx.game.addDeskBtn!.active).toBe(false);
+    fx.restore();
     const asked: unknown[] = [];
     g.tt = { addShortcut: (o: { success: () => void }) => (asked.push(o), o.success()) };
+    fx = await cubesFixture();
+    expect(fx.game.addDeskBtn!.active).toBe(true);
     fx.game.addDeskBtnClick();
     expect(asked).toHaveLength(1);
     expect(fx.game.addDeskBtn!.active).toBe(false);
