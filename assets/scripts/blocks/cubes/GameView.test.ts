@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { seededRandom, setRandomSource } from '../../../../engine';
 import { getColorIndex } from './colors';
 import { cubesFixture, fillCells, offer, shownCells, type CubesFixture } from './testSupport';
 
 let fx: CubesFixture | null = null;
 afterEach(() => {
+  vi.restoreAllMocks();
   fx?.restore();
   fx = null;
 });
@@ -259,9 +260,12 @@ describe('the revive', () => {
     await fx.run(2.5);
     expect(fx.revive.node.active).toBe(true);
     expect(game.allCubes[0][0].mySprite!.spriteFrame).toBe(game.deathColor);
+    const hidden = vi.spyOn(GameEntryQX.ad, 'hideNativeAd');
     fx.revive.videBtnClick();
     await fx.run(0.1);
     expect(fx.revive.node.active).toBe(false);
+    // the panel's ad does not stay over the pieces
+    expect(hidden).toHaveBeenCalledWith({ forceClose: true });
     expect(game.isRevive).toBe(true);
     expect(game.isGameOver).toBe(false);
     expect(fx.sounds).toContain('remove');

@@ -2,7 +2,7 @@ import { Component, Label, Sprite, scheduler, type Node } from '../../../../engi
 import { BattleManager } from '../../startup/boot/BattleManager';
 import { SceneManager } from '../../startup/boot/SceneManager';
 import { platform } from '../../startup/host/platform';
-import { setLoopAd, showPanelAd } from './ads';
+import { hidePanelAd, setLoopAd, showPanelAd } from './ads';
 import { linked, publish, unpublish } from './links';
 
 /** Seconds the revive offer waits. */
@@ -29,6 +29,11 @@ export class ReviveView extends Component {
 
   onEnable(): void {
     showPanelAd(true);
+  }
+
+  /** The ad goes with the panel: after a revive it would lie over the offered pieces. */
+  onDisable(): void {
+    hidePanelAd();
   }
 
   showReviveView(callback: (revived: boolean) => void): void {
