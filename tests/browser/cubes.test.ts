@@ -123,6 +123,18 @@ describe('cube stacking in the browser', () => {
     expect(await shownCells(game)).toEqual(board);
     expect(await game.isVisible(slot(0))).toBe(false);
     await game.screenshot('cubes-restored');
+
+    // the pause panel: the sound switched off is kept, and the game goes on
+    await press(game, `${VIEW}/Top/pauseBtn`);
+    await game.waitForNode('Canvas/PasueView/bg/continueBtn');
+    expect(await game.isVisible('Canvas/PasueView/bg/audioBtn/on/close')).toBe(false);
+    await press(game, 'Canvas/PasueView/bg/audioBtn');
+    await game.waitForNode('Canvas/PasueView/bg/audioBtn/on/close', { steady: false });
+    expect(await game.page.evaluate(() => localStorage.getItem('sound'))).toBe('false');
+    await game.screenshot('cubes-pause');
+    await press(game, 'Canvas/PasueView/bg/continueBtn');
+    await game.waitForHidden('Canvas/PasueView');
+    expect(await shownCells(game)).toEqual(board);
     expect(game.errors).toEqual([]);
     await game.close();
   }, 180_000);
