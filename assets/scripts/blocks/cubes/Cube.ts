@@ -25,6 +25,7 @@ export class Cube extends Component {
   private readonly pending: { colour: number; run: () => void }[] = [];
   /** The shrinking of a removal under way. */
   private fade: Tween<Node> | null = null;
+  private fadeColour = 0;
 
   onLoad(): void {
     this.mySprite ??= this.blockNode()?.getComponent(Sprite) ?? null;
@@ -170,7 +171,9 @@ export class Cube extends Component {
     const block = this.blockNode();
     this.spawn?.stop();
     if (!block) return;
-    this.fade?.stop();
+    // a removal still shrinking the block bursts now: a cell of two removed lines bursts twice
+    this.endFade();
+    this.fadeColour = colour;
     this.fade = tween(block)
       .to(0.1, { scale: 0 })
       .call(() => {
@@ -185,11 +188,14 @@ export class Cube extends Component {
   /** Removals still waiting play their bursts now (the cell is about to show something else). */
   private finishPending(): void {
     this.cancelPending(true);
-    if (this.fade) {
-      this.fade.stop();
-      this.fade = null;
-      EffectMgr.instance?.playParticle(this.getWorldPosition(), this.colorIdx);
-    }
+    this.endFade();
+  }
+
+  private endFade(): void {
+    if (!this.fade) return;
+    this.fade.stop();
+    this.fade = null;
+    EffectMgr.instance?.playParticle(this.getWorldPosition(), this.fadeColour);
   }
 
   private cancelPending(burst: boolean): void {

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { seededRandom, setRandomSource } from '../../../../engine';
+import { platform } from '../../startup/host/platform';
 import { getColorIndex } from './colors';
+import { EffectMgr } from './EffectMgr';
 import { cubesFixture, fillCells, offer, shownCells, type CubesFixture } from './testSupport';
 
 let fx: CubesFixture | null = null;
@@ -29,6 +31,7 @@ describe('drops', () => {
     const game = fx.game;
     fillCells(game, [...rowBut(3, 5), ...colBut(5, 3), [0, 0], [7, 7], [6, 1]]);
     offer(game, [SINGLE, H5, H5]);
+    const bursts = vi.spyOn(EffectMgr.instance!, 'playParticle');
     await fx.drop(0, 5, 3);
     expect(game.myScore).toBe(31);
     expect(fx.sounds).toContain('moveSuccess');
@@ -40,6 +43,8 @@ describe('drops', () => {
     expect(game.columnNum).toEqual([1, 1, 0, 0, 0, 0, 0, 1]);
     await fx.run(1);
     expect(shownCells(game)).toEqual(['0,0', '6,1', '7,7']);
+    // the crossing cell is removed by both lines: two bursts there, 16 in all
+    expect(bursts).toHaveBeenCalledTimes(16);
     expect(game.scoreLabel!.string).toBe('31');
     expect(game.curStackNum).toBe(2);
   });
@@ -199,6 +204,14 @@ describe('the ripple and the end of a game', () => {
     expect(game.weixian!.active).toBe(false);
     expect(game.refreshBtn!.scale).toBe(1);
     expect(game.refreshVideo!.active).toBe(true);
+    // with no free refresh left, a watched video deals; a refused one leaves the pieces
+    let reward: (() => void) | null = null;
+    vi.spyOn(platform, 'showRewardAD').mockImplementation((success) => void (reward = success ?? null));
+    setRandomSource(() => 0.5);
+    game.refreshBtnClicked();
+    expect(game.nextCubes.map((s) => s.id)).toEqual([0, 0, 0]);
+    reward!();
+    expect(game.nextCubes.map((s) => s.id)).toEqual([6, 6, 6]);
   });
 
   it('a deal that fits only on the lines just cleared goes on: removed cells are free at once', async () => {
