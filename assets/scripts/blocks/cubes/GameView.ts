@@ -97,7 +97,8 @@ export class GameView extends Component {
   guidData = guidData;
   colorData = colorData;
   private app: GameApplication | null = null;
-  private soundOn = true;
+  /** Sound effects are on (the scene root's volume above 0). */
+  soundOn = true;
   private preview: Preview | null = null;
   private started = false;
   /** Bumped by every new game: delayed steps of an earlier game do nothing. */
