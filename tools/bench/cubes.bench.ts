@@ -61,9 +61,7 @@ export default async function run(): Promise<void> {
   clock.tick();
   clock.advance(0.5);
   const bare = timeFrames(() => clock.tick(1 / 60), frames);
-  console.log(
-    `crowded board: ${game.board.filledCells().length} cells, pieces ${kinds.join(', ')}, frames: ${frames}`,
-  );
+  console.log(`crowded board: ${crowd} cells, pieces ${kinds.join(', ')}, frames: ${frames}`);
   console.log(`drag frame (preview, line colours, fit test): median ${ms(drag.median)}, p95 ${ms(drag.p95)}`);
   console.log(`bare scene frame: median ${ms(bare.median)}, p95 ${ms(bare.p95)}`);
   console.log(`drag over bare frame ratio: ${(drag.mean / bare.mean).toFixed(2)}`);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { seededRandom, setRandomSource } from '../../../../engine';
+import { setRandomSource } from '../../../../engine';
 import { platform } from '../../startup/host/platform';
 import { getColorIndex } from './colors';
 import { EffectMgr } from './EffectMgr';
