@@ -58,8 +58,11 @@ export class longScrew extends Component {
   update(): void {
     const board = unscrew.instance;
     if (!board?.isLoadData || this.isDelete) return;
-    const beyondX = Math.abs(this.node.x) > commonData.windowWidth / 2 + 200;
-    const beyondY = Math.abs(this.node.y) > commonData.windowHeight / 2;
+    // measured on the screen: a board drawn smaller than its level's pixels must not lose the
+    // screws that stand near its edges
+    const scale = Math.abs(board.node.scaleX) || 1;
+    const beyondX = Math.abs(this.node.x * scale) > commonData.windowWidth / 2 + 200;
+    const beyondY = Math.abs(this.node.y * scale) > commonData.windowHeight / 2;
     if (!beyondX && !beyondY) return;
     this.isDelete = true;
     const screw = this.node;

@@ -77,6 +77,14 @@ describe('the slide-out board', () => {
     expect(commonData.TotalSteel).toBe(0);
   });
 
+  it('keeps a screw that stands beyond 575 board pixels on a board drawn at half size', async () => {
+    const wide: UnscrewLevelRecord = { scale: 0.5, connect: [], screw: [screw(1, 600, 0), screw(1, 0, 0)] };
+    f = await unscrewFixture({ table: { 1: wide } });
+    f.wait(1);
+    expect(f.screw(0)).not.toBeNull();
+    expect(f.play({ screw: 0 })).toBe(true);
+  });
+
   it('ignores taps while a screw is moving', async () => {
     f = await unscrewFixture({ table: { 1: BLOCKED } });
     f.tap(f.screw(1)!);
