@@ -3,6 +3,7 @@ import { localStore } from '../../../../engine';
 import { commonData } from '../../startup/state/commonData';
 import { ENUM_SCREW_TYPE } from './unscrewEnums';
 import { unscrewFixture, type UnscrewFixture } from './testSupport';
+import { readLevelTable } from './unscrewEntry';
 import type { ScrewRecord, UnscrewLevelRecord } from './unscrewRules';
 
 const screw = (direction: number, x: number, y: number, size = 1, nuts: number[] = []): ScrewRecord => ({
@@ -196,5 +197,25 @@ describe('winning a slide-out level', () => {
     expect(commonData.currLevel).toBe(1);
     expect(f.board().screwNum).toBe(1);
     expect(f.lines.some((l) => l.includes('level 7 cannot be played'))).toBe(true);
+  });
+});
+
+describe('the slide-out level table', () => {
+  it("is read from the mode's bundle when the mode starts", async () => {
+    f = await unscrewFixture({ level: 1 });
+    expect(commonData.unscrewMaxLv).toBeGreaterThanOrEqual(20);
+    expect(f.board().screwNum).toBeGreaterThan(0);
+  });
+
+  it('ends before a broken record, and holds nothing for what is no table', () => {
+    const { table, max } = readLevelTable({
+      1: ONE,
+      2: ONE,
+      3: { scale: 1, connect: [], screw: [] },
+      4: ONE,
+    });
+    expect(max).toBe(2);
+    expect(Object.keys(table)).toEqual(['1', '2']);
+    expect(readLevelTable('nonsense').max).toBe(0);
   });
 });

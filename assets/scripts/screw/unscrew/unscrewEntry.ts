@@ -15,18 +15,10 @@ export const LEVEL_TABLE = 'unscrewLevel';
 export const BOARD_PREFAB = 'prefab/unscrewBoard';
 
 /**
- * Fills `unscrewLevelConfig` and `unscrewMaxLv` from the bundle's table, once. Records that cannot
- * be played are logged and left out; the levels are numbered 1 up to the first gap.
+ * The playable levels of a level table, numbered 1 up to the first gap: a record that cannot be
+ * played is logged, and the table ends before it.
  */
-export async function loadUnscrewLevels(): Promise<boolean> {
-  if (Object.keys(commonData.unscrewLevelConfig).length > 0) return true;
-  let raw: unknown;
-  try {
-    raw = await ResourcesManager.loadBundleRes(UNSCREW_BUNDLE, LEVEL_TABLE, 'json');
-  } catch {
-    log.error('[unscrew] the level table did not load');
-    return false;
-  }
+export function readLevelTable(raw: unknown): { table: Record<string, unknown>; max: number } {
   const table: Record<string, unknown> = {};
   const rows = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
   let max = 0;
@@ -39,6 +31,20 @@ export async function loadUnscrewLevels(): Promise<boolean> {
     table[String(n)] = rows[String(n)];
     max = n;
   }
+  return { table, max };
+}
+
+/** Fills `unscrewLevelConfig` and `unscrewMaxLv` from the mode's bundle, once. */
+export async function loadUnscrewLevels(): Promise<boolean> {
+  if (Object.keys(commonData.unscrewLevelConfig).length > 0) return true;
+  let raw: unknown;
+  try {
+    raw = (await ResourcesManager.loadBundleRes(UNSCREW_BUNDLE, LEVEL_TABLE, 'json')).json;
+  } catch {
+    log.error('[unscrew] the level table did not load');
+    return false;
+  }
+  const { table, max } = readLevelTable(raw);
   if (max === 0) {
     log.error('[unscrew] the level table holds no playable level');
     return false;

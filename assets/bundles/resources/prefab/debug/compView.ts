@@ -85,7 +85,7 @@ function tierCardDef(): NodeDef {
     artkit.panel({ width: 620, height: 260, color: 'white', radius: 30, border: 4, shadow: false }),
     620,
     260,
-    { y: 330 },
+    { y: 340 },
     [
       pictureDef('head', headPicture(120), 120, 120, { x: -220, y: 20 }),
       pictureDef('frame', avatarFramePicture(150, 0), 150, 150, { x: -220, y: 20 }),
@@ -112,29 +112,29 @@ function tierCardDef(): NodeDef {
 function leaderboardDef(): NodeDef {
   return pictureDef(
     'rank',
-    artkit.panel({ width: 620, height: 560, color: 'brown', radius: 30, border: 5, shadow: false }),
+    artkit.panel({ width: 620, height: 400, color: 'brown', radius: 30, border: 5, shadow: false }),
     620,
-    560,
-    { y: -100 },
+    400,
+    { y: -70 },
     [
-      textDef('title', '排行榜', { size: 36, bold: true, color: '#fff3d6' }, { y: 245 }),
+      textDef('title', '排行榜', { size: 34, bold: true, color: '#fff3d6' }, { y: 168 }),
       boxDef(
         'scrollView',
         590,
-        440,
+        290,
         { y: 0 },
         [
           boxDef(
             'view',
             590,
-            440,
+            290,
             {},
             [
               boxDef(
                 'content',
                 590,
                 0,
-                { y: 220, anchor: [0.5, 1] },
+                { y: 145, anchor: [0.5, 1] },
                 [],
                 [
                   comp(Layout, {
@@ -157,7 +157,7 @@ function leaderboardDef(): NodeDef {
         ],
       ),
       textDef('empty', '暂无排行数据', { size: 32, color: '#fff3d6' }, { y: 20, active: false }),
-      textDef('myRank', '我的排名: 未上榜', { size: 30, bold: true, color: '#ffd23f' }, { y: -250 }),
+      textDef('myRank', '我的排名: 未上榜', { size: 30, bold: true, color: '#ffd23f' }, { y: -172 }),
     ],
   );
 }
@@ -173,22 +173,22 @@ export default definePrefab(
       veilDef(),
       pictureDef(
         'bg',
-        artkit.panel({ width: 680, height: 1180 }),
+        artkit.panel({ width: 680, height: 1000 }),
         680,
-        1180,
-        { y: -20 },
+        1000,
+        { y: 60 },
         [
           pictureDef(
             'ribbon',
             artkit.button('yellow', 400, 100, { shape: 'rounded' }),
             400,
             100,
-            { y: 584 },
+            { y: 494 },
             [textDef('title', '螺丝大赛', { size: 48, bold: true, outline: ['#8a5a06', 5] }, { y: 4 })],
           ),
           tierCardDef(),
-          buttonDef('illustrateBtn', 'blue', 180, 76, '规则', on('clickIllustrate'), { x: -200, y: 160 }),
-          buttonDef('recordBtn', 'purple', 180, 76, '记录', on('clickRecord'), { x: 200, y: 160 }),
+          buttonDef('illustrateBtn', 'blue', 180, 76, '规则', on('clickIllustrate'), { x: -200, y: 175 }),
+          buttonDef('recordBtn', 'purple', 180, 76, '记录', on('clickRecord'), { x: 200, y: 175 }),
           leaderboardDef(),
           candyDef(
             'startBtn',
@@ -197,12 +197,12 @@ export default definePrefab(
             116,
             '开始比赛',
             on('clickStartGame'),
-            { y: -470 },
+            { y: -390 },
             {
               icon: artkit.icon('play', 70),
             },
           ),
-          iconButtonDef('closeBtn', 'close', 84, on('closeCompPnl'), { x: 300, y: 560 }),
+          iconButtonDef('closeBtn', 'close', 84, on('closeCompPnl'), { x: 300, y: 470 }),
         ],
         [comp(Animation)],
       ),

@@ -4,8 +4,8 @@ import { DEBUG_ENTRIES } from '../../../../scripts/menus/debug/debugEntries';
 import { debugMenu } from '../../../../scripts/menus/debug/debugMenu';
 
 const ROW = 120;
-const height = DEBUG_ENTRIES.length * ROW + 200;
-const top = height / 2 - 150;
+const height = DEBUG_ENTRIES.length * ROW + 150;
+const top = height / 2 - 130;
 
 /** The developer's menu: a column of buttons, one per entry. */
 export default definePrefab(
