@@ -9,7 +9,7 @@ export default definePrefab(
     artkit.panel({ width: 360, height: 110, color: 'brown', radius: 40, border: 5, shadow: false }),
     360,
     110,
-    { y: 200 },
+    { y: -360 },
     [
       pictureDef('heart', heartPicture(70), 70, 70, { x: -110 }),
       textDef(
