@@ -200,6 +200,41 @@ describe('winning a slide-out level', () => {
   });
 });
 
+describe('the level controller around the slide-out board', () => {
+  const table = { 1: BLOCKED, 2: ONE };
+
+  it('restarts the level: the board is built again and flies in', async () => {
+    f = await unscrewFixture({ table });
+    f.play({ screw: 1 });
+    expect(f.board().screwNum).toBe(1);
+    f.gm.reset();
+    expect(f.board().isLoadData).toBe(false);
+    expect(f.board().screwNum).toBe(2);
+    f.wait(3);
+    expect(at(f.screw(1))).toEqual([150, 0]);
+    expect(f.board().isLoadData).toBe(true);
+  });
+
+  it('goes to the next level, and past the last one to a level of the table', async () => {
+    f = await unscrewFixture({ table, level: 1 });
+    f.gm.clickNextLevel();
+    expect(commonData.currLevel).toBe(2);
+    f.wait(3);
+    expect(f.board().screwNum).toBe(1);
+    f.gm.clickNextLevel();
+    expect([1, 2]).toContain(commonData.currLevel);
+  });
+
+  it('counts the level clock down once the pieces are in, from 300 s', async () => {
+    f = await unscrewFixture({ table, intro: false });
+    f.wait(1);
+    expect(commonData.isPause).toBe(true);
+    expect(commonData.gameTime).toBe(300);
+    f.wait(4);
+    expect(commonData.gameTime).toBeLessThan(300);
+  });
+});
+
 describe('the slide-out level table', () => {
   it("is read from the mode's bundle when the mode starts", async () => {
     f = await unscrewFixture({ level: 1 });
