@@ -14,6 +14,7 @@ export class nut extends Component {
   clickNut(): void {
     const board = unscrew.instance;
     if (!board || board.screw_type !== ENUM_SCREW_TYPE.IDLE || !board.isLoadData) return;
+    GameManager.instance?.playPutOut();
     if (commonData.Unscrew_isUnlock) this.deleteNut();
     else this.nutState = ENUM_NUT_STATES.MOVE;
   }

@@ -295,6 +295,7 @@ export class unscrew extends Component {
   /** A screw was tapped: a free one slides out, one with nuts jiggles. */
   clickScrew(node: Node): void {
     if (this.screw_type !== ENUM_SCREW_TYPE.IDLE || !this.isLoadData || !node.isValid) return;
+    GameManager.instance?.playPutOut();
     this.moveScrew = node;
     this.moveScrewType = directionWordOf(node);
     this.originPosition = new Vec2(node.x, node.y);
