@@ -30,6 +30,7 @@ import {
   cardDef,
   click,
   pictureDef,
+  pinned,
   pressable,
   roundIconDef,
   stretchToParent,
@@ -123,17 +124,24 @@ function pieceDef(
 
 function topDef(): NodeDef {
   const on = (handler: string) => [click(VIEW, GameView, handler)];
-  return boxDef('Top', DESIGN_WIDTH, 260, { y: 500 }, [
-    roundIconDef('homeBtn', 'orange', 'home', 84, on('gohome'), { x: -300, y: 70 }),
-    roundIconDef('pauseBtn', 'blue', 'pause', 84, on('pauseGame'), { x: 300, y: 70 }),
-    roundIconDef('rankBtn', 'purple', 'trophy', 84, on('onClickRank'), { x: 300, y: -40 }),
-    roundIconDef('addDeskBtn', 'green', 'plus', 84, on('addDeskBtnClick'), { x: -300, y: -40 }),
-    pictureDef('bestPlate', cubeScorePlate(220, 60), 220, 60, { y: 90 }, [
-      pictureDef('crown', artkit.icon('trophy', 44, '#ffd23f'), 44, 44, { x: -70 }),
-      textDef('highScore', '0', { size: 36, bold: true, color: '#ffe27a' }, { x: 20 }),
-    ]),
-    textDef('score', '0', { size: 96, bold: true, outline: ['#2a1d7a', 8] }, { y: -20 }),
-  ]);
+  return boxDef(
+    'Top',
+    DESIGN_WIDTH,
+    260,
+    { y: 500 },
+    [
+      roundIconDef('homeBtn', 'orange', 'home', 84, on('gohome'), { x: -300, y: 70 }),
+      roundIconDef('pauseBtn', 'blue', 'pause', 84, on('pauseGame'), { x: 300, y: 70 }),
+      roundIconDef('rankBtn', 'purple', 'trophy', 84, on('onClickRank'), { x: 300, y: -40 }),
+      roundIconDef('addDeskBtn', 'green', 'plus', 84, on('addDeskBtnClick'), { x: -300, y: -40 }),
+      pictureDef('bestPlate', cubeScorePlate(220, 60), 220, 60, { y: 90 }, [
+        pictureDef('crown', artkit.icon('trophy', 44, '#ffd23f'), 44, 44, { x: -70 }),
+        textDef('highScore', '0', { size: 36, bold: true, color: '#ffe27a' }, { x: 20 }),
+      ]),
+      textDef('score', '0', { size: 96, bold: true, outline: ['#2a1d7a', 8] }, { y: -20 }),
+    ],
+    [pinned({ top: 37 })],
+  );
 }
 
 function bottomDef(): NodeDef {
@@ -192,6 +200,7 @@ function gameViewDef(): NodeDef {
       ),
     ],
     [
+      stretchToParent(),
       comp(GameView, {
         scoreLabel: compRef(`${VIEW}/Top/score`, Label),
         highScoreLabel: compRef(`${VIEW}/Top/bestPlate/highScore`, Label),
