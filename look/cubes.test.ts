@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { getColorIndex } from '../assets/scripts/blocks/cubes/colors';
 import { BLOCK_SIDE, CUBE_COLORS, cubeBlock, cubeBlocks, cubeGreyBlock, cubeSpark } from './cubes';
 
 describe('the cube-stacking pictures', () => {
-  it('give seven block frames named by colour, which the game reads back as their colour index', () => {
+  it('give seven block frames named by colour, game_block_1 to game_block_7', () => {
     const blocks = cubeBlocks();
     expect(blocks).toHaveLength(CUBE_COLORS.length);
     blocks.forEach((frame, k) => {
       expect(frame.name.endsWith(`game_block_${k + 1}`)).toBe(true);
-      expect(getColorIndex(frame)).toBe(k);
       expect([frame.rect.width, frame.rect.height]).toEqual([BLOCK_SIDE, BLOCK_SIDE]);
     });
     expect(new Set(blocks).size).toBe(7);
@@ -19,8 +17,7 @@ describe('the cube-stacking pictures', () => {
     expect(cubeBlock(9)).toBe(cubeBlock(6));
     expect(cubeBlock(-1)).toBe(cubeBlock(0));
     expect(cubeSpark(3)).not.toBe(cubeSpark(4));
-    // the grey block is no colour of the seven: it reads as the default colour
-    expect(getColorIndex(cubeGreyBlock())).toBe(1);
+    // the grey block is no colour of the seven
     expect(cubeGreyBlock().name).not.toMatch(/game_block_[1-7]$/);
   });
 });

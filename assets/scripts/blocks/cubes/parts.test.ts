@@ -9,6 +9,7 @@ import {
   setRandomSource,
   type HeadlessGame,
 } from '../../../../engine';
+import { cubeBlocks, cubeGreyBlock } from '../../../../look/cubes';
 import { Const_CubeType } from './Const_CubeType';
 import { CubeBoard, ROWS, COLUMNS, lineScore } from './CubeRules';
 import { getColorIndex } from './colors';
@@ -137,6 +138,9 @@ describe('the rules', () => {
     expect(getColorIndex(frame('game_block_8'))).toBe(1);
     expect(getColorIndex(frame('other'))).toBe(1);
     expect(getColorIndex(null)).toBe(1);
+    // the painted block frames read back as their colour, the grey one as the default
+    expect(cubeBlocks().map(getColorIndex)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(getColorIndex(cubeGreyBlock())).toBe(1);
   });
 });
 
