@@ -1,4 +1,6 @@
-import { defineBundle } from '../../../engine';
+import { defineBundle, prefab } from '../../../engine';
 
 /** The shape mode: its board prefab, the shape level list and its unlock dialog. */
-export default defineBundle('graphicalMode', {});
+export default defineBundle('graphicalMode', {
+  'prefab/Lv0': prefab(() => import('./prefabs/Lv0')),
+});

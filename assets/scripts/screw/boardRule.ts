@@ -116,8 +116,8 @@ export interface RuleBox {
   readonly h: number;
 }
 
-/** An ordinary plank, or a special one: square or round. */
-export type PlankKind = 'steel' | 'square' | 'round';
+/** An ordinary plank, or a special one: square or round; or a plank of the shape board. */
+export type PlankKind = 'steel' | 'square' | 'round' | 'shape';
 
 /** A plank as the rule sees it, in its own frame. */
 export interface RulePlank {
@@ -141,6 +141,31 @@ export const BLOCKS = -3;
 /** A round plank over the hole with none of its own holes lined up. */
 export const ROUND_OPEN = -4;
 
+/** The sizes the plank verdict reads; a shape plank's targets also need the target box and hole side. */
+export type VerdictMetrics = Pick<BoardMetrics, 'align' | 'reach' | 'squareReach'> & {
+  /** The grid unit (classic planks' segments); 0 on the shape board, which has none. */
+  readonly unit: number;
+  /** Side of a shape plank's target box, which starts at the target's centre. */
+  readonly targetSide?: number;
+  /** Side of the board hole's box. */
+  readonly holeSide?: number;
+};
+
+/**
+ * Whether a shape plank's target counts for a hole: its box, moved so that its lower-left corner
+ * lies at the target's centre, meets the hole's box (touching counts).
+ */
+export function targetMeetsHole(target: XY, hole: XY, m: VerdictMetrics): boolean {
+  const side = m.targetSide ?? 0;
+  const half = (m.holeSide ?? 0) / 2;
+  return (
+    target.x <= hole.x + half &&
+    target.x + side >= hole.x - half &&
+    target.y <= hole.y + half &&
+    target.y + side >= hole.y - half
+  );
+}
+
 /**
  * What one plank makes of a board hole: `NOT_OVER`, `OVER`, `BLOCKS`, `ROUND_OPEN`, or, when one
  * of its holes lines up, the index of that piece (the last one, if several do; `lined` then
@@ -157,7 +182,7 @@ export function plankVerdict(
   plank: RulePlank,
   w: XY,
   rho: number,
-  m: Pick<BoardMetrics, 'unit' | 'align' | 'reach' | 'squareReach'>,
+  m: VerdictMetrics,
   lined?: number[],
 ): number {
   if (lined) lined.length = 0;
@@ -172,6 +197,7 @@ export function plankVerdict(
     const b = plank.pieces[i];
     if (plank.kind === 'steel' && !circleMeetsBox(w, rho, b, b.w, b.h)) continue;
     if (round && !circlesMeet(w, rho, b, rho)) continue;
+    if (plank.kind === 'shape' && !targetMeetsHole(b, w, m)) continue;
     const t = getDistance(w, b);
     if (t > reach) continue;
     if (t > m.align) return BLOCKS;
