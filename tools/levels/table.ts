@@ -141,7 +141,7 @@ function compact(value: unknown, indent: string, room = PRINT_WIDTH - indent.len
   return `{\n${lines.join(',\n')}\n${indent}}`;
 }
 
-async function writeFormatted(path: string, text: string): Promise<void> {
+export async function writeFormatted(path: string, text: string): Promise<void> {
   const options = (await prettier.resolveConfig(path)) ?? {};
   const formatted = await prettier.format(text, { ...options, filepath: path });
   mkdirSync(dirname(path), { recursive: true });
