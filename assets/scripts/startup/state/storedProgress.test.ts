@@ -306,7 +306,15 @@ describe('level tables', () => {
   });
 
   /** A shape record with one bar on one screw; `points` replaces its outline. */
-  const shapeRecord = (id: number, points = [[-50, -20], [50, -20], [50, 20], [-50, 20]]) => ({
+  const shapeRecord = (
+    id: number,
+    points = [
+      [-50, -20],
+      [50, -20],
+      [50, 20],
+      [-50, 20],
+    ],
+  ) => ({
     name: `Lv${id}`,
     bgSpriteFrame: 'bg',
     children: [
@@ -337,7 +345,12 @@ describe('level tables', () => {
   });
 
   it('skips a shape record whose plank has a crossing outline, with a log line, and plays the next', async () => {
-    const bowTie = [[-50, -20], [50, 20], [50, -20], [-50, 20]];
+    const bowTie = [
+      [-50, -20],
+      [50, 20],
+      [50, -20],
+      [-50, 20],
+    ];
     const level = { 315: shapeRecord(315, bowTie), 212: shapeRecord(212) };
     setEngineLink({ loadBundle: fakeBundles({ graphicalConfig: { graphicalLevel: { json: { level } } } }) });
     await loadGraphicalConfig();

@@ -18,6 +18,7 @@ import {
 import { ZephSDK } from '../server/ZephSDK';
 import { validateLevelTable } from '../../screw/levelTable';
 import { shapePlayOrder } from '../../screw/graphical/graphicalTable';
+import { loadVideoLevels } from './videoLevels';
 
 /**
  * The loading scene's storage readers: they fill `commonData` from local storage, write the
@@ -183,6 +184,7 @@ export function checkData(): void {
 
 /** First start, tutorial, classic level and competition counters. */
 export function loadGameData(): void {
+  loadVideoLevels();
   commonData.isFirstGame = isAbsent('firstgame');
   const novice = readText('passedNovice');
   if (novice !== null) {
