@@ -16,6 +16,7 @@ import {
 } from '../../../engine';
 import { GamePlatform } from '../../../framework/ad/AdTypes';
 import { GameLevel } from '../screw/GameLevel';
+import { setShapeLoadingHider } from '../screw/graphical/GraphicalCreateLevel';
 import { GameManager } from '../screw/GameManager';
 import { AudioManagerUtil } from '../startup/host/AudioManagerUtil';
 import { BattleManager, fitCanvas } from '../startup/boot/BattleManager';
@@ -47,6 +48,9 @@ const LAUNCH_JUMPS: Record<string, (screen: startView) => void> = {
   [ZephSDK.type_graphical]: (s) => s.clickGraphical(0, false),
   [ZephSDK.type_parkGame]: (s) => s.clickParkingBtn(0, false),
 };
+
+// a shape board takes the loading picture down once it is built
+setShapeLoadingHider(() => startView.showLoading(false));
 
 /** A whole random level from 1 to `max`. */
 function randomLevel(max: number): number {
