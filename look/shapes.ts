@@ -59,7 +59,7 @@ function paintPlankHole(ctx: Context2D, x: number, y: number, r: number, color: 
   ctx.beginPath();
   ctx.arc(x, y, r, 0, Math.PI * 2);
   ctx.fillStyle = radialGradient(ctx, x, y - r * 0.3, 0, x, y, r * 1.2, [
-    [0, 'rgba(20,12,8,0.95)'],
+    [0, '#140c08', 0.95],
     [1, css(deepen(color, 0.75))],
   ]);
   ctx.fill();
@@ -262,8 +262,8 @@ export function paintShapePlank(
     paintTexture(ctx, w, h, color, motif, rand);
     // gloss along the upper part
     ctx.fillStyle = vGradient(ctx, 0, h * 0.45, [
-      [0, 'rgba(255,255,255,0.35)'],
-      [1, 'rgba(255,255,255,0)'],
+      [0, '#ffffff', 0.35],
+      [1, '#ffffff', 0],
     ]);
     ctx.fillRect(0, 0, w, h * 0.45);
     paintEmblem(ctx, w, h, color, motif, holes);

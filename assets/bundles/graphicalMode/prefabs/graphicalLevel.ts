@@ -38,9 +38,13 @@ const cellDef: NodeDef = {
     pressable([]),
   ],
   children: [
-    pictureDef('badge', artkit.button('orange', 64, 64), 64, 64, { x: -ICON / 2 + 18, y: ICON / 2 - 18 }, [
-      textDef('level1', '1', { size: 32, bold: true, outline: ['#a94406', 4] }, { y: 2 }),
-    ]),
+    pictureDef('badge', artkit.button('orange', 64, 64), 64, 64, { x: -ICON / 2 + 18, y: ICON / 2 - 18 }),
+    textDef(
+      'level1',
+      '1',
+      { size: 32, bold: true, outline: ['#a94406', 4] },
+      { x: -ICON / 2 + 18, y: ICON / 2 - 16 },
+    ),
     pictureDef('lock', artkit.icon('lock', 84), 84, 84, { y: -6 }),
   ],
 };

@@ -7,6 +7,7 @@ import {
   Sprite,
   Vec2,
   log,
+  registerComponent,
   type Prefab,
   type SpriteFrame,
 } from '../../../../engine';
@@ -203,3 +204,5 @@ export class GraphicalCreateLevel extends Component {
     hideLoading();
   }
 }
+
+registerComponent('GraphicalCreateLevel', GraphicalCreateLevel);

@@ -3,6 +3,7 @@ import {
   NodeEventType,
   RigidBody,
   log,
+  registerComponent,
   type EventTouch,
   type Node,
   type Prefab,
@@ -247,3 +248,6 @@ export class GraphicalGameLevel extends Component implements ScrewBoard {
     dropSnapshots(this);
   }
 }
+
+// the level controller and the screens find the shape board by this name once its prefab has loaded
+registerComponent('GraphicalGameLevel', GraphicalGameLevel);

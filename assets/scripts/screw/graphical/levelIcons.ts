@@ -1,9 +1,11 @@
 import { type Texture } from '../../../../engine';
-import { PLANK_COLORS, artkit, paintShapeBoard } from '../../../../look';
+import { PLANK_COLORS, artkit, paintShapeBoard, type ShapeBoardTheme } from '../../../../look';
 import table from '../../../bundles/graphicalConfig/graphicalLevel.json';
 import { commonData } from '../../startup/state/commonData';
 import { readShapeRecord } from './graphicalTable';
 import { lookOfName } from './shapeArt';
+
+const ICON_THEMES: readonly ShapeBoardTheme[] = ['sand', 'mint', 'sea', 'berry', 'meadow', 'dusk'];
 
 /** Side of a level icon. */
 export const ICON_SIDE = 150;
@@ -17,12 +19,17 @@ export function levelIcon(n: number): Texture {
   const { level } = readShapeRecord((table as { level: Record<string, unknown> }).level[String(id)]);
   const s = ICON_SIDE;
   return artkit.picture(`shape:icon:${n}`, s, s, (ctx) => {
-    paintShapeBoard(ctx, s, s, 'sand', id);
+    paintShapeBoard(ctx, s, s, ICON_THEMES[id % ICON_THEMES.length], id);
     if (!level) return;
-    const scale = (s - 24) / 1040;
+    // the planks fill the icon, whatever part of the board they take
+    const xs = level.planks.flatMap((p) => p.points.map((q) => p.x + q.x));
+    const ys = level.planks.flatMap((p) => p.points.map((q) => p.y + q.y));
+    const [x0, x1, y0, y1] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+    const scale = (s - 30) / Math.max(x1 - x0, y1 - y0, 1);
     ctx.save();
     ctx.translate(s / 2, s / 2);
     ctx.scale(scale, -scale);
+    ctx.translate(-(x0 + x1) / 2, -(y0 + y1) / 2);
     for (const p of level.planks) {
       const { color } = lookOfName(p.spriteFrame);
       ctx.beginPath();
@@ -32,7 +39,7 @@ export function levelIcon(n: number): Texture {
       ctx.closePath();
       ctx.fillStyle = PLANK_COLORS[color];
       ctx.fill();
-      ctx.lineWidth = 8;
+      ctx.lineWidth = 3 / scale;
       ctx.strokeStyle = 'rgba(60,30,10,0.6)';
       ctx.stroke();
     }
