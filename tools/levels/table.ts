@@ -128,7 +128,7 @@ export function levelKeys(levels: Record<string, unknown>): string[] {
 const PRINT_WIDTH = 110;
 
 /** One line for an object when it fits the print width, else one member a line. */
-function compact(value: unknown, indent: string, room = PRINT_WIDTH - indent.length): string {
+export function compact(value: unknown, indent: string, room = PRINT_WIDTH - indent.length): string {
   if (!isRecord(value)) return JSON.stringify(value);
   const entries = Object.entries(value);
   const line = `{ ${entries.map(([k, v]) => `${JSON.stringify(k)}: ${compact(v, '', Infinity)}`).join(', ')} }`;

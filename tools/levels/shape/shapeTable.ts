@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { commonData } from '../../../assets/scripts/startup/state/commonData';
 import { SHAPE_RULE } from '../../../assets/scripts/screw/graphical/shapeRule';
 import { readShapeRecord, type ShapeLevel } from '../../../assets/scripts/screw/graphical/graphicalTable';
-import { movesText, parseMoves, readJson, tableLevels, writeFormatted } from '../table';
+import { compact, movesText, parseMoves, readJson, tableLevels, writeFormatted } from '../table';
 import type { ShapeMove } from './shapeRun';
 
 /*
@@ -59,7 +59,7 @@ export async function writeShapeTable(
   levels: Record<string, unknown>,
   path = SHAPE_TABLE_FILE,
 ): Promise<void> {
-  await writeFormatted(path, JSON.stringify({ level: levels }));
+  await writeFormatted(path, compact({ level: levels }, ''));
 }
 
 export async function writeShapeSolutions(
@@ -72,7 +72,7 @@ export async function writeShapeSolutions(
       { record: s.record, moves: movesText(s.moves), difficulty: s.difficulty },
     ]),
   );
-  await writeFormatted(path, JSON.stringify({ levels: out }));
+  await writeFormatted(path, compact({ levels: out }, ''));
 }
 
 // ---- validation -----------------------------------------------------------------------------------
