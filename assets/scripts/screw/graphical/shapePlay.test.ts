@@ -59,4 +59,18 @@ describe('a shape level in the game', () => {
     expect(commonData.TotalSteel).toBeGreaterThan(0);
     expect(commonData.isgameing).toBe(true);
   });
+
+  it('an older level won from the list plays the next older one and leaves the frontier alone', async () => {
+    fx = await menusFixture({ storage: { passedNovice: 'true', currLvGraphical: '3' } });
+    await fx.tap('Canvas/startPnl/BtnNode/graphicalBtn');
+    expect(await fx.runUntil(() => !!find('Popwin/graphicalLevel/bg/Layer/1'), 10)).toBe(true);
+    await fx.run(0.4); // the list pops in
+    await fx.tap('Popwin/graphicalLevel/bg/Layer/1');
+    expect(await fx.runUntil(built, 10)).toBe(true);
+    expect(commonData.currPlayGrapLevel).toBe(1);
+    await playShape(1);
+    expect(await fx.runUntil(() => !!find(RESULT)?.active, 3)).toBe(true);
+    expect(commonData.currPlayGrapLevel).toBe(2);
+    expect(fx.storage.getItem('currLvGraphical')).toBe('3');
+  });
 });
