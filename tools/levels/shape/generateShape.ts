@@ -10,8 +10,8 @@ import { OUTLINE_KINDS, clearance, makeOutline, type OutlineKind, type Pt } from
  * the level's place in the play order (`tier`, 0 for the first level, 1 for the last).
  */
 
-/** The board area the planks lie in (pixels from the board centre). */
-export const AREA = { left: -315, right: 315, bottom: -455, top: 430 } as const;
+/** The board area the planks lie in (pixels from the board centre), below the level clock. */
+export const AREA = { left: -315, right: 315, bottom: -470, top: 340 } as const;
 /** Screws and free holes keep this far apart, unless a screw is shared. */
 const SPACING = 64;
 /** A plank hole keeps this far from its plank's edge. */
