@@ -294,6 +294,19 @@ describe('the shape mode', () => {
   });
 });
 
+describe('the shape mode without its table', () => {
+  it('starts no board when the shape table did not load: a tip, and the start screen stays', async () => {
+    const fx = await game();
+    commonData.graphicalLevelConfig = {};
+    commonData.isShowSelectUI = false;
+    const tips = vi.spyOn(platform, 'showTips');
+    await fx.tap(`${BUTTONS}/graphicalBtn`);
+    await fx.run(0.5);
+    expect(tips).toHaveBeenCalledWith(LOADING_TIP);
+    expect(fx.node(START).active).toBe(true);
+  });
+});
+
 describe('the launch jump', () => {
   async function launch(word: string, done: () => boolean): Promise<void> {
     const boot = await booted();

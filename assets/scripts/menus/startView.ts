@@ -17,6 +17,7 @@ import {
 import { GamePlatform } from '../../../framework/ad/AdTypes';
 import { GameLevel } from '../screw/GameLevel';
 import { setShapeLoadingHider } from '../screw/graphical/GraphicalCreateLevel';
+import { wrapPlayNumber } from '../screw/graphical/graphicalTable';
 import { GameManager } from '../screw/GameManager';
 import { AudioManagerUtil } from '../startup/host/AudioManagerUtil';
 import { BattleManager, fitCanvas } from '../startup/boot/BattleManager';
@@ -354,6 +355,13 @@ export class startView extends Component {
 
   /** Loads a shape board onto the game panel and starts it; the board hides the loading picture. */
   private startShapeBoard(): void {
+    // without a shape table (it did not load) no board could be built: the screen stays
+    const play = wrapPlayNumber(commonData.currPlayGrapLevel, commonData.graphicalMaxLv);
+    if (!commonData.graphicalLevelConfig[String(play)]) {
+      log.error(`[start] shape level ${play} is not in the shape table; no board is started`);
+      platform.showTips(LOADING_TIP);
+      return;
+    }
     startView.showLoading(true);
     this.modeLoading = true;
     ResourcesManager.loadBundleRes('graphicalMode', 'prefab/Lv0', 'prefab').then(
