@@ -5,8 +5,8 @@ import { readShapeSolutions, readShapeTable } from '../levels/shape/shapeTable';
 import { ShapeRun } from '../levels/shape/shapeRun';
 import { ms, summarize } from './stats';
 
-const FRAMES = 600;
-const WARMUP = 120;
+const FRAMES = 300;
+const WARMUP = 30;
 const STEP = 1 / 60;
 
 /** The shipped shape level with the most planks and screws. */
@@ -65,10 +65,10 @@ function copyWorld(from: World): World {
 }
 
 /**
- * The shape board's frame on the busiest shipped shape level, after its first move (the planks
- * fall at full gravity or hang at a tenth, some swing): components, tweens and physics without
- * drawing, against a bare planck world holding the same bodies and joints, stepped frame by
- * frame beside it.
+ * The shape board's frame on the busiest shipped shape level, in the seconds after its first move
+ * (the planks fall at full gravity or hang at a tenth, some swing): components, tweens and
+ * physics without drawing, against a bare planck world holding the same bodies and joints,
+ * stepped frame by frame beside it.
  */
 export default async function run(): Promise<void> {
   const levels = readShapeTable();
@@ -77,7 +77,14 @@ export default async function run(): Promise<void> {
   const run = await ShapeRun.open(levels[id]);
   if (typeof run === 'string') throw new Error(run);
   const moves = readShapeSolutions().levels[id]?.moves ?? [];
-  if (moves[0]) run.play(moves[0]);
+  // the first move of its way through, timed from the moment the screw is driven in: the planks
+  // take their gravity, the loose ones fall and those left on one screw swing
+  const [from, to] = moves[0] ?? [0, 0];
+  const holes = run.holes();
+  run.f.tapAt(holes[from].worldPosition);
+  run.f.wait(0.25);
+  run.f.tapAt(holes[to].worldPosition);
+  run.f.wait(0.75);
   const level = readShapeRecord(levels[id]).level!;
   console.log(
     `shape level ${id}: ${run.planksLeft()} of ${level.planks.length} planks on ${run.screwHoles().length} screws`,

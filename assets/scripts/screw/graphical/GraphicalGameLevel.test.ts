@@ -101,6 +101,21 @@ describe('choosing and building a shape level', () => {
     expect(commonData.screwNum).toBe(1);
   });
 
+  it('makes a board of decor pieces 700 by 1100, one piece for each further child; a board picture ignores them', async () => {
+    const decor: [string, number, number][] = [
+      ['board', 0, 0],
+      ['sprig_1', -300, 500],
+    ];
+    await play([MOVER], { decor });
+    expect([f!.board.bg!.width, f!.board.bg!.height]).toEqual([700, 1100]);
+    expect(f!.board.bg!.getChildByName('bgnode')!.children.map((c) => c.name)).toEqual(['board', 'sprig_1']);
+    f!.close();
+    const pictured = shapeRecordOf([MOVER], { decor });
+    pictured.bgSpriteFrame = 'bg';
+    f = await openShape({ 1: pictured });
+    expect(f.board.bg!.getChildByName('bgnode')!.childrenCount).toBe(0);
+  });
+
   it('gives two targets on one spot one screw and one hole, pinning both planks', async () => {
     await play([
       {
