@@ -114,6 +114,8 @@ export interface RuleBox {
   readonly y: number;
   readonly w: number;
   readonly h: number;
+  /** A shape plank's target: its centre in the board's frame (w and h are its bounds there). */
+  readonly board?: XY;
 }
 
 /** An ordinary plank, or a special one: square or round; or a plank of the shape board. */
@@ -145,24 +147,27 @@ export const ROUND_OPEN = -4;
 export type VerdictMetrics = Pick<BoardMetrics, 'align' | 'reach' | 'squareReach'> & {
   /** The grid unit (classic planks' segments); 0 on the shape board, which has none. */
   readonly unit: number;
-  /** Side of a shape plank's target box, which starts at the target's centre. */
-  readonly targetSide?: number;
-  /** Side of the board hole's box. */
+  /** Side of the board hole's box (shape planks). */
   readonly holeSide?: number;
+  /** The hole's centre in the board's frame (shape planks; the plank's frame when left out). */
+  readonly holeAt?: XY;
 };
 
 /**
- * Whether a shape plank's target counts for a hole: its box, moved so that its lower-left corner
- * lies at the target's centre, meets the hole's box (touching counts).
+ * Whether a shape plank's target counts for a hole: the target's box (its bounds in the board's
+ * frame), moved so that its lower-left corner lies at the target's centre, meets the hole's box
+ * (touching counts). Both are taken in the board's frame where the piece and the metrics give
+ * it, else in the plank's.
  */
-export function targetMeetsHole(target: XY, hole: XY, m: VerdictMetrics): boolean {
-  const side = m.targetSide ?? 0;
+export function targetMeetsHole(target: RuleBox, w: XY, m: VerdictMetrics): boolean {
+  const at = target.board ?? target;
+  const hole = m.holeAt ?? w;
   const half = (m.holeSide ?? 0) / 2;
   return (
-    target.x <= hole.x + half &&
-    target.x + side >= hole.x - half &&
-    target.y <= hole.y + half &&
-    target.y + side >= hole.y - half
+    at.x <= hole.x + half &&
+    at.x + target.w >= hole.x - half &&
+    at.y <= hole.y + half &&
+    at.y + target.h >= hole.y - half
   );
 }
 

@@ -251,6 +251,33 @@ describe('moves on the shape board', () => {
     },
   );
 
+  it('measures the target boxes in the frame of the holes: a plank turned round has its target 30 px right of the hole, which leaves it open', async () => {
+    // A floats on no screw until the first move, so that it stays turned as it is put
+    const A: TestShapePlank = { at: [0, 0], outline: { w: 300, h: 100 }, targets: [[-30, 0]] };
+    const B: TestShapePlank = {
+      at: [0, -60],
+      outline: { w: 100, h: 200 },
+      targets: [
+        [0, 60],
+        [0, -60],
+      ],
+    };
+    await play([MOVER, A, B], {
+      holes: [[0, 0]],
+      placeholders: [
+        [-30, 0],
+        [0, 0],
+      ],
+    });
+    const a = f!.planks()[1];
+    a.angle = 180;
+    f!.wait(0.1);
+    expect(Math.round(a.angle)).toBe(180);
+    // to the right of the hole its box starts past the hole's: B's lined-up target decides
+    moveMoverTo(0, 0);
+    expect(f!.board.screwStatus).toBe(ENUM_SCREW_STATUS.MOVING);
+  });
+
   it('refuses a hole under the solid part of plank A alone, and takes it when a target of B lines up', async () => {
     const A: TestShapePlank = {
       at: [0, 0],

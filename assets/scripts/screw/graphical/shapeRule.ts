@@ -1,4 +1,5 @@
 import { CircleTrigger, PolygonCollider, physicsManager, type Node } from '../../../../engine';
+import type { XY } from '../boardGeometry';
 import type { RuleBox, RulePlank, VerdictMetrics } from '../boardRule';
 import { judgeOver, type HoleVerdict } from '../board/legality';
 import type { BoardMotion } from '../board/screwBoard';
@@ -47,17 +48,27 @@ export function prepareShapePhysics(): void {
   physicsManager.setCollisionMatrix({ default: [], screw: [], steel1: [], steel2: [] });
 }
 
-/** A shape plank node as the rule sees it: its outline and its targets, in its own frame. */
-export function shapePlankOf(plank: Node): { plank: RulePlank; pieces: Node[] } | null {
+/**
+ * A shape plank node as the rule sees it: its outline and its targets in its own frame, and each
+ * target's centre and bounds in the frame of `board` (the holes' container) when given.
+ */
+export function shapePlankOf(
+  plank: Node,
+  board: Node | null = null,
+): { plank: RulePlank; pieces: Node[] } | null {
   if (plank.name !== 'steel') return null;
   const poly = plank.getComponent(PolygonCollider);
   if (!poly) return null;
   const targets = plank.children.filter((c) => c.name === 'holeTarget');
+  // a target's 30 by 30 box, turned with its plank, bounded upright in the board's frame
+  const a = ((plank.angle - (board?.angle ?? 0)) * Math.PI) / 180;
+  const side = SHAPE_RULE.targetSide * (Math.abs(Math.cos(a)) + Math.abs(Math.sin(a)));
   const pieces: RuleBox[] = targets.map((t) => ({
     x: t.x,
     y: t.y,
-    w: SHAPE_RULE.targetSide,
-    h: SHAPE_RULE.targetSide,
+    w: board ? side : SHAPE_RULE.targetSide,
+    h: board ? side : SHAPE_RULE.targetSide,
+    board: board ? board.convertToNodeSpaceAR(t.worldPosition) : undefined,
   }));
   return {
     plank: {
@@ -71,20 +82,25 @@ export function shapePlankOf(plank: Node): { plank: RulePlank; pieces: Node[] } 
   };
 }
 
-/** The shape rule's sizes for the plank verdict, with the hole's side. */
-export function shapeVerdictMetrics(holeSide: number): VerdictMetrics {
+/** The shape rule's sizes for the plank verdict, with the hole's side and its centre in the board's frame. */
+export function shapeVerdictMetrics(holeSide: number, holeAt?: XY): VerdictMetrics {
   return {
     unit: 0,
     align: SHAPE_RULE.align,
     reach: SHAPE_RULE.reach,
     squareReach: SHAPE_RULE.reach,
-    targetSide: SHAPE_RULE.targetSide,
     holeSide,
+    holeAt,
   };
 }
 
-/** The legality test of a hole of the shape board for the lifted screw. */
+/**
+ * The legality test of a hole of the shape board for the lifted screw; the target boxes and the
+ * hole's box meet or not in the frame of "holenode".
+ */
 export function judgeShapeHole(steels: Node | null, hole: Node): HoleVerdict {
   const rho = hole.getComponent(CircleTrigger)?.radius ?? SHAPE_RULE.holeRadius;
-  return judgeOver(steels, hole, rho, shapeVerdictMetrics(hole.getBoundingBox().width), shapePlankOf);
+  const frame = hole.parent;
+  const m = shapeVerdictMetrics(hole.getBoundingBox().width, frame ? hole.position : undefined);
+  return judgeOver(steels, hole, rho, m, (plank) => shapePlankOf(plank, frame));
 }
