@@ -52,11 +52,10 @@ describe('the shape mode in the browser', () => {
 
     // a reload keeps the level open
     await game.page.reload();
-    await toStartScreen(game).catch(async () => {
-      await game.waitForScene('Game');
-      await game.waitForNode(SHAPE_BUTTON);
-      await game.waitForSettled();
-    });
+    // the privacy form was agreed to on the first visit: the game opens on the start screen
+    await game.waitForScene('Game');
+    await game.waitForNode(SHAPE_BUTTON);
+    await game.waitForSettled();
     await openList(game);
     expect(await game.isVisible(`${cell(2)}/lock`)).toBe(false);
     expect(await game.isVisible(`${cell(3)}/lock`)).toBe(true);
