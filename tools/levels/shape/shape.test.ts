@@ -7,6 +7,7 @@ import { makeShapeRecord } from './generateShape';
 import { shippedShapeTable } from './shippedShapes';
 import { formatShapeFault, readShapeSolutions, validateShapeTable } from './shapeTable';
 import { solveShape } from './solveShape';
+import { shapeRecordOf } from '../../../assets/scripts/screw/graphical/testSupport';
 
 const levels = shippedShapeTable();
 const solutions = readShapeSolutions();
@@ -110,6 +111,36 @@ describe('the shape validator', () => {
     breakIt(raw);
     const faults = validateShapeTable({ level: { 315: raw } }, []);
     expect(faults.map(formatShapeFault).join('\n')).toMatch(message);
+  });
+
+  it.each([
+    [
+      'two screws whose boxes overlap',
+      shapeRecordOf([
+        { at: [0, 0], outline: { w: 200, h: 60 }, targets: [[0, 0]] },
+        { at: [20, 0], outline: { w: 200, h: 60 }, targets: [[0, 0]] },
+      ]),
+      /the screws at \(0, 0\) and \(20, 0\) overlap/,
+    ],
+    [
+      'a free hole under a screw',
+      shapeRecordOf([{ at: [0, 0], outline: { w: 200, h: 60 }, targets: [[0, 0]] }], { holes: [[20, 10]] }),
+      /the free hole at \(20, 10\) lies under the screw at \(0, 0\)/,
+    ],
+    [
+      'no screw at all',
+      shapeRecordOf([{ at: [0, 0], outline: { w: 200, h: 60 }, targets: [[0, 0]] }], {
+        placeholders: [[0, 0]],
+      }),
+      /nothing can be moved/,
+    ],
+  ])('refuses %s', (_, raw, message) => {
+    raw.name = 'Lv315';
+    expect(
+      validateShapeTable({ level: { 315: raw } }, [])
+        .map(formatShapeFault)
+        .join('\n'),
+    ).toMatch(message);
   });
 
   it('names an id of the play order that the table lacks', () => {
