@@ -405,6 +405,26 @@ describe('moves on the shape board', () => {
     expect(commonData.screwNum).toBe(3);
   });
 
+  it('lifts a screw 30 px with its head 15 more, and flies it in 0.5 s to 30 px above the hole', async () => {
+    await play([MOVER], { holes: [[250, -450]] });
+    f!.tapBoard(-250, 400);
+    f!.wait(0.3);
+    const out = f!.board.screwOut!;
+    expect(out.y - 400).toBeCloseTo(30, 0);
+    expect(out.getChildByName('top')!.y - 12).toBeCloseTo(15, 0);
+    expect(out.getChildByName('top')!.angle).toBeCloseTo(40, 0);
+    f!.tapBoard(250, -450);
+    f!.wait(0.45);
+    expect(f!.board.screwStatus).toBe(ENUM_SCREW_STATUS.MOVING);
+    // still on its way, towards 30 px above the hole
+    expect(out.x).toBeLessThan(250);
+    f!.wait(0.05);
+    expect(near(out.position, 250, -420)).toBe(true);
+    f!.wait(0.3);
+    expect(f!.board.screwStatus).toBe(ENUM_SCREW_STATUS.IDLE);
+    expect(screwAt(250, -450)).toBeDefined();
+  });
+
   it('wins when every plank has fallen out', async () => {
     await play([MOVER], { holes: [[250, -450]] });
     moveMoverTo(250, -450);
