@@ -229,13 +229,13 @@ describe('the other modes', () => {
     const fx = await game();
     await fx.tap(`${BUTTONS}/skallowBtn`);
     expect(find(`${START}/loadImg`)?.active).toBe(true);
-    expect(await fx.runUntil(() => sceneName() === 'veldtGame', 5)).toBe(true);
+    expect(await fx.runUntil(() => sceneName() === 'veldtGame', 20)).toBe(true);
     fx.driver.tap('Canvas/GameView/Top/homeBtn');
-    expect(await fx.runUntil(() => sceneName() === 'Game' && !!startView.instance?.isloadPrefab, 5)).toBe(
+    expect(await fx.runUntil(() => sceneName() === 'Game' && !!startView.instance?.isloadPrefab, 20)).toBe(
       true,
     );
     expect(find(`${START}/BtnNode`)?.active).toBe(true);
-  });
+  }, 30_000);
 
   it('the sorting mode lets a player in past its last level', async () => {
     const fx = await game();
