@@ -7,6 +7,7 @@ import { startFramework } from '../core/frameworkTree';
 import { resetFrameworkRegistry } from '../core/registry';
 import { captureLog, GameEntry, startTestFramework, testAdArgs } from '../testing';
 import { GamePlatform } from './AdTypes';
+import type { MiniGamePlatformBase } from './base/PlatformBase';
 
 let game: HeadlessGame;
 beforeEach(() => {
@@ -64,7 +65,7 @@ describe('the ad facade', () => {
     const { ad, host } = await startTestFramework();
     ad.currentPlatform!.setLoopAdState(true);
     expect(ad.IsLoopAd).toBe(true);
-    ad.currentPlatform!.DeviceId = 'abc';
+    (ad.currentPlatform as MiniGamePlatformBase).DeviceId = 'abc';
     ad.copyDeviceId();
     expect(host.clipboard).toEqual(['abc']);
   });

@@ -19,6 +19,7 @@ const KIND_LABEL: Record<PlaceholderKind, string> = {
   banner: '横幅广告',
   native: '原生广告',
   interstitial: '插屏广告',
+  portal: '精品小游戏',
 };
 
 function el<K extends keyof HTMLElementTagNameMap>(
