@@ -1,4 +1,9 @@
-import { AndroidCode, NATIVE_CALLER_GLOBAL, type AndroidMessage, type NativeCallerApi } from '../android/types';
+import {
+  AndroidCode,
+  NATIVE_CALLER_GLOBAL,
+  type AndroidMessage,
+  type NativeCallerApi,
+} from '../android/types';
 import type { AndroidBridge } from '../detect';
 
 /**
@@ -78,7 +83,8 @@ export class FakeAndroidBridge implements AndroidBridge {
 
   private target(): NativeCallerApi | undefined {
     return (
-      this.caller ?? ((globalThis as Record<string, unknown>)[NATIVE_CALLER_GLOBAL] as NativeCallerApi | undefined)
+      this.caller ??
+      ((globalThis as Record<string, unknown>)[NATIVE_CALLER_GLOBAL] as NativeCallerApi | undefined)
     );
   }
 }

@@ -147,7 +147,9 @@ export class FakeQgHost implements QgApi, FakeScripts {
     this.systemInfoCalls++;
     this.check('getSystemInfoSync');
     const size = this.view?.windowSize();
-    return size ? { ...this.systemInfo, windowWidth: size.width, windowHeight: size.height } : { ...this.systemInfo };
+    return size
+      ? { ...this.systemInfo, windowWidth: size.width, windowHeight: size.height }
+      : { ...this.systemInfo };
   }
 
   private display(

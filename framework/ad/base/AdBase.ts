@@ -1,5 +1,4 @@
-import { scheduler } from '../../../engine/core';
-import { now } from '../../../engine/platform';
+import { director, scheduler } from '../../../engine/core';
 import { fwDebug } from '../../debug/DebugComponent';
 import type { PlatformBase } from './PlatformBase';
 import { LoadAdState, type AdHideArgs, type AdShowArgs, type RewardVideoArgs } from '../AdTypes';
@@ -47,13 +46,16 @@ export abstract class AdBase<TShow = AdShowArgs, THide = AdHideArgs> extends AdP
     }
   }
 
-  /** True while fewer than `seconds` have passed since this object's last show request. */
+  /**
+   * True while fewer than `seconds` of game time have passed since this object's last show
+   * request (game time runs only while the game does, so a cool-down waits out a background stay).
+   */
   inCd(seconds: number): boolean {
-    return now() - this.lastShowRequestAt < seconds * 1000;
+    return director.totalTime - this.lastShowRequestAt < seconds;
   }
 
   protected markShowRequest(): void {
-    this.lastShowRequestAt = now();
+    this.lastShowRequestAt = director.totalTime;
   }
 
   protected abstract showInternal(args?: TShow): void;
@@ -213,6 +215,11 @@ export abstract class DisplayAdBase<H extends object> extends AdBase<AdShowArgs,
     (ad as HostAdCalls).destroy?.();
   }
 
+  /** The cool-down that applies to the next show request. */
+  protected cooldown(): number {
+    return this.cooldownSeconds;
+  }
+
   /**
    * Whether a show request replaces the host ad there is (dropping it first) rather than keeping
    * it. An ad still loading is always kept: replacing it would leave the old one loading.
@@ -276,8 +283,9 @@ export abstract class DisplayAdBase<H extends object> extends AdBase<AdShowArgs,
       this.say('limited', 'limited request refused while the ad switch is off');
       return;
     }
-    if (this.cooldownSeconds > 0 && this.inCd(this.cooldownSeconds)) {
-      this.say('cooldown', `asked again within ${this.cooldownSeconds} s; turned away`);
+    const cd = this.cooldown();
+    if (cd > 0 && this.inCd(cd)) {
+      this.say('cooldown', `asked again within ${cd} s; turned away`);
       return;
     }
     this.markShowRequest();
