@@ -200,8 +200,7 @@ describe('ads off', () => {
 
   it.each([
     ['wechat', { getSystemInfoSync: () => ({}) }, GamePlatform.WeChat],
-    ['oppo', { getSystemInfoSync: () => ({}) }, GamePlatform.Oppo],
-    ['android', { postMessage: () => undefined }, GamePlatform.Android],
+    ['kuaishou', { getSystemInfoSync: () => ({}) }, GamePlatform.Kuaishou],
   ] as const)(
     'on a host without an adapter (%s): its number, switch off, no reward, logged',
     async (kind, api, number) => {
