@@ -2,7 +2,10 @@ import { director, find } from '../core/Director';
 import type { Node } from '../core/Node';
 import { Rect } from '../math';
 
+import { onScreenControls, type OnScreenControl } from './controls';
 import { motionUnder, type InMotion } from './motion';
+
+export { onScreenControls, type OnScreenControl } from './controls';
 
 export {
   REST_SPEED,
@@ -41,6 +44,8 @@ export interface GameDriver {
   frame(): number;
   /** What moves now anywhere: running tweens, playing animations, bodies not at rest. */
   motion(): InMotion;
+  /** Every visible button and text on screen, with its rectangle in page pixels. */
+  controls(): OnScreenControl[];
   /** Headless only: runs frames of 1/60 s. */
   advance?(seconds: number): void;
 }
@@ -73,6 +78,11 @@ function textOf(node: Node): string | null {
     if (c) return (c as unknown as { string: string }).string;
   }
   return null;
+}
+
+/** A node's world bounding box in page CSS pixels. */
+export function nodeRectOnPage(node: Node): DriverRect {
+  return hooks.designRectToPage(node.getBoundingBoxToWorld());
 }
 
 export function describeNode(node: Node): DriverNodeInfo {
@@ -109,6 +119,7 @@ export const gameDriver: GameDriver = {
   state: () => hooks.state(),
   frame: () => director.frameCount,
   motion: () => motionUnder(),
+  controls: () => onScreenControls((n) => hooks.designRectToPage(n.getBoundingBoxToWorld())),
   advance: (seconds) => hooks.advance?.(seconds),
 };
 

@@ -11,6 +11,7 @@ import { PlatformHw } from './platform/huawei/PlatformHw';
 import { PlatformOppo } from './platform/oppo/PlatformOppo';
 import { PlatformVivo } from './platform/vivo/PlatformVivo';
 import { PlatformWeb } from './platform/web/PlatformWeb';
+import { pageHostView } from './pageHostView';
 
 function hbsOf(host: HostInfo): HbsApi | null {
   const hbs = host.extra ?? (globalThis as Record<string, unknown>).hbs;
@@ -37,7 +38,7 @@ export function createPlatform(host: HostInfo): PlatformBase {
       if (host.api) return new PlatformWeb(host.api as WebHostApi);
       if (typeof document === 'undefined')
         return new AdsOffPlatform('browser', 'no page to draw the browser host on');
-      return new PlatformWeb(createBrowserHost());
+      return new PlatformWeb(createBrowserHost({ view: pageHostView() }));
     }
     default:
       return new AdsOffPlatform(host.kind, `this game has no ad adapter for the ${host.kind} host`);
