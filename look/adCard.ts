@@ -1,4 +1,5 @@
-import { circle, css, layer, roundRect, type Context2D } from '../engine';
+import { circle, css, layer, roundRect, type Context2D, type SpriteFrame } from '../engine';
+import { artkit } from './ArtKit';
 import { paintIcon, type IconName } from './icons';
 import { GOLD, INK, INK_SOFT } from './palette';
 
@@ -208,4 +209,11 @@ export function paintAdCard(
   ctx.fillStyle = INK_SOFT;
   ctx.fillText(fit(ctx, content.description, tw), tx, h * 0.68);
   adMark(ctx, tx, h * 0.74, Math.max(11, h * 0.15));
+}
+
+/** The advertised game's picture as a sprite frame, `size` square, for ads the game draws itself. */
+export function adPicture(size: number, content: AdCardContent = SAMPLE_ADS.native): SpriteFrame {
+  return artkit.picture(`ad-picture:${size}:${content.icon}:${content.colors.join(',')}`, size, size, (ctx) =>
+    tile(ctx, 2, 2, size - 4, content),
+  );
 }

@@ -21,4 +21,4 @@ export type { Groove } from './pieces';
 export type { GradientDirection } from './effects';
 export * from './pictures';
 export * from './parts';
-export { paintAdCard, SAMPLE_ADS, type AdCardContent, type AdCardKind } from './adCard';
+export { adPicture, paintAdCard, SAMPLE_ADS, type AdCardContent, type AdCardKind } from './adCard';

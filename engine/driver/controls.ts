@@ -2,18 +2,9 @@ import { director } from '../core/Director';
 import type { Node } from '../core/Node';
 import { Label } from '../render/Label';
 import { Button } from '../ui/Button';
-import type { DriverRect } from './gameDriver';
+import { nodeRectOnPage, setDriverHooks, type DriverControl, type DriverRect } from './gameDriver';
 
-/** A button or a text that a player sees on screen. */
-export interface OnScreenControl {
-  /** The node's path from the scene root. */
-  path: string;
-  kind: 'button' | 'text';
-  /** The text of a label; null for a button. */
-  text: string | null;
-  /** In page CSS pixels. */
-  rect: DriverRect;
-}
+export type OnScreenControl = DriverControl;
 
 /**
  * Every visible button and non-empty text of the running scene (its persistent roots included),
@@ -40,3 +31,5 @@ export function onScreenControls(
   for (const child of scene.children) visit(child, child.name);
   return out;
 }
+
+setDriverHooks({ controls: () => onScreenControls(nodeRectOnPage) });

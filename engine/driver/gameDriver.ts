@@ -2,10 +2,7 @@ import { director, find } from '../core/Director';
 import type { Node } from '../core/Node';
 import { Rect } from '../math';
 
-import { onScreenControls, type OnScreenControl } from './controls';
 import { motionUnder, type InMotion } from './motion';
-
-export { onScreenControls, type OnScreenControl } from './controls';
 
 export {
   REST_SPEED,
@@ -22,6 +19,17 @@ export interface DriverRect {
   y: number;
   width: number;
   height: number;
+}
+
+/** A button or a text that a player sees on screen. */
+export interface DriverControl {
+  /** The node's path from the scene root. */
+  path: string;
+  kind: 'button' | 'text';
+  /** The text of a label; null for a button. */
+  text: string | null;
+  /** In page CSS pixels. */
+  rect: DriverRect;
 }
 
 export interface DriverNodeInfo {
@@ -45,7 +53,7 @@ export interface GameDriver {
   /** What moves now anywhere: running tweens, playing animations, bodies not at rest. */
   motion(): InMotion;
   /** Every visible button and text on screen, with its rectangle in page pixels. */
-  controls(): OnScreenControl[];
+  controls(): DriverControl[];
   /** Headless only: runs frames of 1/60 s. */
   advance?(seconds: number): void;
 }
@@ -58,6 +66,8 @@ export interface DriverHooks {
   tapAt(point: { x: number; y: number }): void;
   state(): unknown;
   advance?(seconds: number): void;
+  /** The visible buttons and texts (the controls module fills it in). */
+  controls?(): DriverControl[];
 }
 
 const hooks: DriverHooks = {
@@ -119,7 +129,7 @@ export const gameDriver: GameDriver = {
   state: () => hooks.state(),
   frame: () => director.frameCount,
   motion: () => motionUnder(),
-  controls: () => onScreenControls((n) => hooks.designRectToPage(n.getBoundingBoxToWorld())),
+  controls: () => hooks.controls?.() ?? [],
   advance: (seconds) => hooks.advance?.(seconds),
 };
 

@@ -1,4 +1,5 @@
-import { nodeRectOnPage, onScreenControls } from '../../engine/driver/gameDriver';
+import { onScreenControls } from '../../engine/driver/controls';
+import { nodeRectOnPage } from '../../engine/driver/gameDriver';
 import { placeClear, type Box } from './placement';
 import type {
   BrowserHostView,
