@@ -1,4 +1,4 @@
-import { onScreenControls } from '../../engine/driver/controls';
+import { modalContentRects, onScreenControls } from '../../engine/driver/controls';
 import { nodeRectOnPage } from '../../engine/driver/gameDriver';
 import { placeClear, type Box } from './placement';
 import type {
@@ -70,12 +70,13 @@ const plainCard: AdCardPainter = (ctx, w, h) => {
   ctx.fillRect(0, 0, w, h);
 };
 
+/** Every visible button and text of the game, and the cards of its open dialogs. */
 const gameControls = (): Box[] =>
-  onScreenControls(nodeRectOnPage).map(({ rect }) => ({
-    left: rect.x,
-    top: rect.y,
-    width: rect.width,
-    height: rect.height,
+  [...onScreenControls(nodeRectOnPage).map((c) => c.rect), ...modalContentRects(nodeRectOnPage)].map((r) => ({
+    left: r.x,
+    top: r.y,
+    width: r.width,
+    height: r.height,
   }));
 
 /** Where an ad asks to stand before it is placed clear of the screen beneath. */

@@ -1,5 +1,5 @@
 import { Component, type Node } from '../../../../engine/core';
-import { onScreenControls } from '../../../../engine/driver/controls';
+import { modalContentRects, onScreenControls } from '../../../../engine/driver/controls';
 import { nodeRectOnPage } from '../../../../engine/driver/gameDriver';
 import { Vec2 } from '../../../../engine/math';
 import { view, ViewEvent } from '../../../../engine/view';
@@ -110,12 +110,11 @@ export class PlatformHwPanel extends Component implements HwOverlay {
     );
     if (shown.length === 0) return;
     const own = this.node;
-    const taken = onScreenControls(nodeRectOnPage, (n) => n === own).map(({ rect }) => ({
-      left: rect.x,
-      top: rect.y,
-      width: rect.width,
-      height: rect.height,
-    }));
+    const skip = (n: Node) => n === own;
+    const taken = [
+      ...onScreenControls(nodeRectOnPage, skip).map((c) => c.rect),
+      ...modalContentRects(nodeRectOnPage, skip),
+    ].map((r) => ({ left: r.x, top: r.y, width: r.width, height: r.height }));
     const frame = view.getFrameSize();
     for (const panel of shown) {
       let home = this.homes.get(panel);
