@@ -77,7 +77,7 @@ function nativePanelDef(name: string, w: number, h: number): NodeDef {
         id: `${name}-download`,
         x: w / 2 - 130,
       }),
-      iconButtonDef('CloseBtn', 'close', 44, on('onClickClose'), { x: w / 2 - 14, y: h / 2 - 14 }),
+      iconButtonDef('CloseBtn', 'close', 40, on('onClickClose'), { x: w / 2 - 26, y: h / 2 - 26 }),
     ],
     [
       comp(NativeAdPanel, {
