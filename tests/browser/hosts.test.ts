@@ -146,38 +146,39 @@ describe('the game on the host fakes', () => {
     await game.close();
   }, 120_000);
 
-  it.each([
-    ['the browser host', null],
-    ['the OPPO fake', 'oppo'],
-    ['the VIVO fake', 'vivo'],
-    ['the Huawei fake', 'huawei'],
-    ['the Android fake', 'android'],
-  ])(
-    'on %s no simulated ad covers a button or text: start screen, a level, the result panel',
-    async (_name, host) => {
-      const game = await onHost(host);
-      const tag = `hosts-ads-${host ?? 'browser'}`;
-      await toStartScreen(game);
-      await expectAdsClear(game, `${tag}-start`);
-      await game.page.setViewportSize(PHONES[0]);
-      await toLevel(game);
-      await expectAdsClear(game, `${tag}-level`);
-      await game.page.setViewportSize(PHONES[0]);
-      await playLevel(game, 1);
-      await playLevel(game, 2);
-      await game.waitForNode(`${RESULT}/bg/nextLevel`);
-      // the first win unlocks a board skin: its popup comes up over the result first
-      await expectAdsClear(game, `${tag}-won-skin`);
-      if (await game.isVisible(`${PANELS}/getSkinPnl`)) {
-        await press(game, `${PANELS}/getSkinPnl/bg/btnClose`);
-        await game.waitForHidden(`${PANELS}/getSkinPnl`);
-        await expectAdsClear(game, `${tag}-won`);
-      }
-      expect(game.errors).toEqual([]);
-      await game.close();
-    },
-    180_000,
-  );
+  /** Start screen, a level and the result panel of a won level, each looked at in both sizes. */
+  async function adsClearOn(host: string | null): Promise<void> {
+    const game = await onHost(host);
+    const tag = `hosts-ads-${host ?? 'browser'}`;
+    await toStartScreen(game);
+    await expectAdsClear(game, `${tag}-start`);
+    await game.page.setViewportSize(PHONES[0]);
+    await toLevel(game);
+    await expectAdsClear(game, `${tag}-level`);
+    await game.page.setViewportSize(PHONES[0]);
+    await playLevel(game, 1);
+    await playLevel(game, 2);
+    await game.waitForNode(`${RESULT}/bg/nextLevel`);
+    // the first win unlocks a board skin: its popup comes up over the result first
+    await expectAdsClear(game, `${tag}-won-skin`);
+    if (await game.isVisible(`${PANELS}/getSkinPnl`)) {
+      await press(game, `${PANELS}/getSkinPnl/bg/btnClose`);
+      await game.waitForHidden(`${PANELS}/getSkinPnl`);
+      await expectAdsClear(game, `${tag}-won`);
+    }
+    expect(game.errors).toEqual([]);
+    await game.close();
+  }
+
+  it('on the browser host and every fake no simulated ad covers a button or text beneath it', async () => {
+    // the five players play at once: a level's pace is the game's, not the machine's
+    const hosts = [null, 'oppo', 'vivo', 'huawei', 'android'];
+    const results = await Promise.allSettled(hosts.map((h) => adsClearOn(h)));
+    const failed = results.flatMap((r, i) =>
+      r.status === 'rejected' ? [`${hosts[i] ?? 'browser'}: ${String(r.reason)}`] : [],
+    );
+    expect(failed).toEqual([]);
+  }, 300_000);
 });
 
 describe('a turned screen', () => {
