@@ -158,6 +158,8 @@ export abstract class DisplayAdBase<H extends object> extends AdBase<AdShowArgs,
   protected timeoutSeconds = DISPLAY_AD_TIMEOUT_SECONDS;
   /** The host's log lines, where it has its own. */
   protected texts: Partial<AdTexts> = {};
+  /** The host writes its hide line as a warning. */
+  protected hideWarns = false;
   private handlers: DisplayAdHandlers | null = null;
   private cancelTimeout: () => void = () => undefined;
 
@@ -246,7 +248,8 @@ export abstract class DisplayAdBase<H extends object> extends AdBase<AdShowArgs,
   /** A host's own line when it has one, else the common one. */
   protected say(key: keyof AdTexts, common: string, value?: unknown): void {
     const own = this.texts[key];
-    if (own === undefined) this.log(common);
+    if (own !== undefined && key === 'hide' && this.hideWarns) fwDebug().warn(own);
+    else if (own === undefined) this.log(common);
     else if (value === undefined) fwDebug().log(own);
     else fwDebug().log(own, value);
   }

@@ -10,6 +10,7 @@ export const VIVO_INTERSTITIAL_COOLDOWN_SECONDS = 3;
  */
 export class VivoInterstitialAd extends InterstitialAdBase<QgDisplayAd> {
   protected override cooldownSeconds = VIVO_INTERSTITIAL_COOLDOWN_SECONDS;
+  protected override hideWarns = true;
   protected override texts = {
     limited: '插屏广告-展示-受限.',
     cooldown: '插屏广告-展示-3s内部允许重复请求.',
