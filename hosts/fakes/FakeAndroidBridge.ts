@@ -5,6 +5,7 @@ import {
   type NativeCallerApi,
 } from '../android/types';
 import type { AndroidBridge } from '../detect';
+import type { BrowserHostView, PlaceholderHandle } from '../browser/view';
 
 /**
  * A scriptable stand-in for the Android app's bridge. It keeps every message the game posts and
@@ -26,6 +27,9 @@ export class FakeAndroidBridge implements AndroidBridge {
   readonly messages: AndroidMessage[] = [];
   /** With a page: a 'finish' video plays as the browser host's overlay, to the player's close. */
   playVideo?: (done: (isEnded: boolean) => void) => void;
+  /** With a page: the app's native ad and banner are drawn by the browser host's view. */
+  view: BrowserHostView | null = null;
+  private drawn: { native?: PlaceholderHandle; banner?: PlaceholderHandle } = {};
 
   constructor(private caller?: NativeCallerApi) {}
 
@@ -42,6 +46,7 @@ export class FakeAndroidBridge implements AndroidBridge {
     const m = JSON.parse(message) as AndroidMessage;
     if (this.throwOn.has(m.method)) throw new Error(`the app failed inside ${m.method}`);
     this.messages.push(m);
+    this.draw(m);
     if (m.id === undefined) return;
     const id = m.id;
     if (m.method === 'showRewardVideoAd') this.playReward(id);
@@ -51,6 +56,22 @@ export class FakeAndroidBridge implements AndroidBridge {
   /** Answers message `id` as the app would, on a later turn. */
   reply(id: number, code: number, data?: string): void {
     void Promise.resolve().then(() => this.target()?.callback(id, code, data));
+  }
+
+  /** On a page, the app's ads as the player would see them. */
+  private draw(m: AndroidMessage): void {
+    const view = this.view;
+    if (!view) return;
+    const handle = (kind: 'native' | 'banner') =>
+      (this.drawn[kind] ??= view.createPlaceholder(kind, {
+        onClose: kind === 'native' ? () => this.drawn.native?.setVisible(false) : undefined,
+      }));
+    if (m.method === 'showNativeAd') {
+      handle('native').setVisible(true);
+      if (m.args?.showBanner) handle('banner').setVisible(true);
+    } else if (m.method === 'showBannerAd') handle('banner').setVisible(true);
+    else if (m.method === 'hideNativeAd') this.drawn.native?.setVisible(false);
+    else if (m.method === 'hideBannerAd') this.drawn.banner?.setVisible(false);
   }
 
   private playReward(id: number): void {

@@ -71,6 +71,7 @@ export function installPageHost(
   if (kind === 'android') {
     const bridge = new FakeAndroidBridge();
     bridge.playVideo = playVideo;
+    bridge.view = view;
     if (video && (BRIDGE_SCRIPTS as readonly string[]).includes(video))
       bridge.rewardScript = video as FakeBridgeRewardScript;
     if (login === 'fail' || login === 'hang') bridge.serviceScript = login;
