@@ -22,3 +22,4 @@ export type { GradientDirection } from './effects';
 export * from './pictures';
 export * from './parts';
 export * from './skins';
+export * from './rewards';
