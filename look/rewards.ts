@@ -141,3 +141,45 @@ export function makeUpTag(): SpriteFrame {
     caption(ctx, '补签', 40, 20, 22);
   });
 }
+
+const MEDAL_COLORS = ['#ffc933', '#cfd8e3', '#e0944f'] as const;
+
+/** The medal of places 1 to 3: a ribboned coin with its number. */
+export function medalPicture(place: 1 | 2 | 3, size = 72): SpriteFrame {
+  return artkit.picture(`rewards:medal:${place}:${size}`, size, size, (ctx) => {
+    const u = size / 100;
+    const c = MEDAL_COLORS[place - 1];
+    ctx.save();
+    ctx.scale(u, u);
+    for (const [x, color] of [
+      [36, '#f2513f'],
+      [64, '#33a6f0'],
+    ] as const) {
+      ctx.beginPath();
+      ctx.moveTo(x - 10, 4);
+      ctx.lineTo(x + 10, 4);
+      ctx.lineTo(x + (x < 50 ? 16 : 4), 48);
+      ctx.lineTo(x - (x < 50 ? 4 : 16), 48);
+      ctx.closePath();
+      ctx.fillStyle = color;
+      ctx.fill();
+    }
+    circle(ctx, 50, 60, 32);
+    const g = ctx.createRadialGradient(40, 48, 4, 50, 60, 34);
+    g.addColorStop(0, css(lighten(c, 0.55)));
+    g.addColorStop(1, c);
+    ctx.fillStyle = g;
+    ctx.fill();
+    ctx.lineWidth = 5;
+    ctx.strokeStyle = OUTLINE_INK;
+    ctx.stroke();
+    caption(ctx, String(place), 50, 62, 38);
+    ctx.restore();
+  });
+}
+
+/** The background of a leaderboard row: gold, silver and bronze for places 1 to 3, cream after. */
+export function rankRowPicture(kind: 0 | 1 | 2 | 3, width = 620, height = 110): SpriteFrame {
+  const colors = ['#fff0b8', '#eef2f7', '#ffe1c7', '#fffaf0'] as const;
+  return artkit.panel({ width, height, color: colors[kind], radius: 22, border: 4, shadow: false });
+}
