@@ -106,7 +106,8 @@ export class newSkinView extends Component {
   onEnable(): void {
     // (a host user-info button of the start screen would step aside here; this build has none)
     this.buildBoardItems();
-    this.showBoardView();
+    // the tab is reset without the click sound: the panel is also enabled when it is first made
+    this.showTab(false);
   }
 
   private page(content: Node | null, i: number, perPage: number): Node | null {
@@ -178,14 +179,25 @@ export class newSkinView extends Component {
   }
 
   showScrewView(): void {
-    if (this.screwView) this.screwView.active = true;
-    if (this.boardView) this.boardView.active = false;
+    this.showTab(true);
   }
 
   showBoardView(): void {
     clickSound();
-    if (this.boardView) this.boardView.active = true;
-    if (this.screwView) this.screwView.active = false;
+    this.showTab(false);
+  }
+
+  /** One tab shown, the other hidden; the shown tab's button lit, the other's dimmed. */
+  private showTab(screw: boolean): void {
+    if (this.screwView) this.screwView.active = screw;
+    if (this.boardView) this.boardView.active = !screw;
+    const buttons = this.screwView?.parent;
+    const lit = (name: string, on: boolean) => {
+      const b = buttons?.getChildByName(name);
+      if (b) b.opacity = on ? 255 : 150;
+    };
+    lit('screwBtn', screw);
+    lit('boardBtn', !screw);
   }
 
   /** Equips screw skin `index`: marks, storage, the server and the province figure. */

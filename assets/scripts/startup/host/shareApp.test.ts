@@ -50,6 +50,9 @@ describe('the invite popup', () => {
     expect(popup.getChildByName('bg')!.getComponent(Animation)!.getState('disappear')!.isPlaying).toBe(true);
     await fx.run(0.2);
     expect(popup.isValid).toBe(false);
+    // the reward popup flies its prop and goes by itself
+    expect(fx.driver.children('Popwin')).toEqual(['getRewardPnl']);
+    await fx.run(1.2);
     expect(fx.driver.children('Popwin')).toEqual([]);
   });
 
