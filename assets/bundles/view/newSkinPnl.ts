@@ -23,10 +23,10 @@ import {
   veilDef,
 } from '../../../look';
 import { BOARD_PER_PAGE, SCREW_PER_PAGE, newSkinView } from '../../scripts/menus/skins/newSkinView';
-import BoardSkinItem from './BoardSkinItem';
-import ScrewSkinItem from './ScrewSkinItem';
+import { BoardSkinItemPrefab as BoardSkinItem } from '../../scripts/menus/skins/BoardSkinItem.prefab';
+import { ScrewSkinItemPrefab as ScrewSkinItem } from '../../scripts/menus/skins/ScrewSkinItem.prefab';
 
-const VIEW = { width: 660, height: 900, y: -60 } as const;
+const VIEW = { width: 660, height: 860, y: -40 } as const;
 
 /** A tab: a paged view over `pages` empty pages, with its dots under it. */
 function tabDef(name: string, pages: number): NodeDef {

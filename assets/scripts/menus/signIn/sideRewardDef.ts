@@ -1,6 +1,6 @@
 import { comp, ref, type NodeDef } from '../../../../engine';
 import { artkit, boxDef, candyDef, click, sideButtonDef } from '../../../../look';
-import SideUI from '../../../bundles/resources/prefabs/SideUI';
+import { SideUIPrefab as SideUI } from './SideUI.prefab';
 import { SideRewardBtn } from './SideRewardBtn';
 
 /**

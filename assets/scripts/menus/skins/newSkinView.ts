@@ -281,14 +281,14 @@ export function equipScrewSkin(index: number, shop: newSkinView | null): void {
   if (figure?.isValid && name) figure.setAnimation(0, name, true);
 }
 
-/** Where item `k` of a page sits: screw items 4 × 3, board items 3 + 3 + 1, top row first. */
+/** Where item `k` of a page sits: screw items 4 × 3, board items 4 + 3, top row first. */
 export function placeOnPage(item: Node, k: number, perPage: number): void {
   if (perPage === SCREW_PER_PAGE) {
     item.setPosition(-240 + (k % 4) * 160, 230 - Math.floor(k / 4) * 220);
   } else {
-    const row = Math.floor(k / 3);
-    const inRow = row < 2 ? 3 : 1;
-    const col = k % 3;
-    item.setPosition((col - (inRow - 1) / 2) * 205, 250 - row * 265);
+    const row = k < 4 ? 0 : 1;
+    const inRow = row === 0 ? 4 : 3;
+    const col = row === 0 ? k : k - 4;
+    item.setPosition((col - (inRow - 1) / 2) * 160, 250 - row * 250);
   }
 }

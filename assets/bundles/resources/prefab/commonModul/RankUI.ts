@@ -25,10 +25,10 @@ import {
 import { RankUI } from '../../../../scripts/menus/rank/RankUI';
 import { UISuperLayout } from '../../../../scripts/startup/dialogs/UISuperLayout';
 import { UISuperScrollView } from '../../../../scripts/startup/dialogs/UISuperScrollView';
-import rankItemUI from '../rankItemUI';
+import { rankItemUIPrefab as rankItemUI } from '../../../../scripts/menus/rank/rankItemUI.prefab';
 
 const TAB = { width: 150, height: 72 } as const;
-const LIST = { width: 620, height: 620, y: -40 } as const;
+const LIST = { width: 620, height: 600, y: -30 } as const;
 const normalTab = artkit.button('grey', TAB.width, TAB.height, { shape: 'rounded' });
 const selectedTab = artkit.button('orange', TAB.width, TAB.height, { shape: 'rounded' });
 
@@ -119,7 +119,7 @@ export default definePrefab(
           artkit.panel({ width: 620, height: 120, color: '#ffe9c2', radius: 24, border: 5 }),
           620,
           120,
-          { y: -420 },
+          { y: -400 },
           [
             pictureDef('head', screwFigurePicture(0, 160), 90, 90, { x: -220 }),
             textDef('name', '未知', { size: 34, color: INK, bold: true }, { x: -20 }),
