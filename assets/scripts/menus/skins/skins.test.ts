@@ -3,7 +3,7 @@ import { Label, find, localStore, type Node } from '../../../../engine';
 import { GameManager } from '../../screw/GameManager';
 import { platform } from '../../startup/host/platform';
 import { commonData } from '../../startup/state/commonData';
-import { loadScrewSkinData } from '../../startup/state/storedProgress';
+import { loadScrewSkinData, loadSkinData } from '../../startup/state/storedProgress';
 import { menusFixture, type MenusFixture } from '../testSupport';
 import { ScrewSkin } from './ScrewSkin';
 import { boardSKin } from './boardSKin';
@@ -138,6 +138,16 @@ describe('board skins in the shop', () => {
     shop.boardItem(13)!.getComponent(boardSKin)!.clickUnlockvideo();
     expect(shown(shop.boardItem(13), 'useBtn')).toBe(true);
     expect(storedFlags('skinData')?.[13]).toBe(1);
+  });
+
+  it('a skin with a threshold bought by video early survives a reload of storage', async () => {
+    const shop = await shopOpen({ screwLevel: '1' });
+    videosWatched();
+    shop.boardItem(9)!.getComponent(boardSKin)!.clickUnlockvideo();
+    commonData.boardSkinData.skinData.fill(0);
+    loadSkinData();
+    expect(commonData.boardSkinData.skinData[9]).toBe(1);
+    expect(commonData.boardSkinData.skinData[3]).toBe(0);
   });
 });
 
