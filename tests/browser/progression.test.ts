@@ -149,4 +149,27 @@ describe('skins, the sign-in and the leaderboards in the browser', () => {
     expect(game.errors).toEqual([]);
     await game.close();
   });
+
+  it('with ?debug an entry from the side bar can be played: its reward is claimed once', async () => {
+    const game = await openGame(browser, { query: 'debug&fastAds', offline: true });
+    await toStartScreen(game);
+    const side = `${BUTTONS}/sideReward`;
+    expect(await game.isVisible(`${side}/sideBtn`)).toBe(true);
+    await press(game, `${side}/sideEntryTest`);
+    await game.waitForNode('Canvas/SideUI/bg/rewardBtn', { steady: true });
+    expect(await game.isVisible('Canvas/SideUI/bg/goSideBtn')).toBe(false);
+    await game.screenshot('progression-9-side-bar');
+    await press(game, 'Canvas/SideUI/bg/rewardBtn');
+    await game.waitForNode('Popwin/getRewardPnl');
+    await game.waitForHidden('Canvas/SideUI');
+    await game.waitForHidden('Popwin/getRewardPnl');
+    expect(await game.isVisible(`${side}/sideBtn`)).toBe(false);
+    expect(await game.page.evaluate(() => localStorage.getItem('sideslip_award_status'))).toBe('1');
+    // a second entry the same day opens nothing
+    await press(game, `${side}/sideEntryTest`);
+    await game.waitForFrames(30);
+    expect(await game.isVisible('Canvas/SideUI')).toBe(false);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
 });

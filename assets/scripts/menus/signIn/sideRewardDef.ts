@@ -4,8 +4,9 @@ import { SideUIPrefab as SideUI } from './SideUI.prefab';
 import { SideRewardBtn } from './SideRewardBtn';
 
 /**
- * The start screen's side-bar reward at `parent` (the path of its button node): the button, shown
- * as the host allows, and the developer's control that plays an entry from the side bar.
+ * The start screen's side-bar reward at `parent` (the path of its button node): the button at
+ * (x, y), shown as the host allows, and in the top corner the developer's control that plays an
+ * entry from the side bar.
  */
 export function sideRewardDef(parent: string, x: number, y: number): NodeDef {
   const path = `${parent}/sideReward`;
@@ -35,8 +36,8 @@ export function sideRewardDef(parent: string, x: number, y: number): NodeDef {
         '侧边栏进入',
         [click(path, SideRewardBtn, 'simulateSideBarEntry')],
         {
-          x,
-          y: y - 120,
+          x: -250,
+          y: 610,
           active: false,
         },
         { size: 22 },
