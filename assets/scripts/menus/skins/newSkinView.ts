@@ -244,6 +244,12 @@ export class newSkinView extends Component {
   clickClose(): void {
     clickSound();
     platform.reportButton('SkinPage', 'closeBtn');
+    // the screen manager plays "disappear" and switches the panel off, unless it opens again first
+    const manager = UIManager.instance;
+    if (manager?.newSkinPnl === this.node) {
+      manager.showSkinPnl(false);
+      return;
+    }
     playPanelClip(this.node, 'disappear');
     this.scheduleOnce(() => {
       this.node.active = false;

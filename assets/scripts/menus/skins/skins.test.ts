@@ -151,6 +151,24 @@ describe('board skins in the shop', () => {
   });
 });
 
+describe('the shop panel', () => {
+  it('closes with "disappear" 0.2 s later and leaves the native ad; opening again resets the boards tab', async () => {
+    const shop = await shopOpen();
+    await fx.tap(`${SHOP}/bg/screwBtn`);
+    expect(shop.screwView!.active).toBe(true);
+    const before = fx.adCalls.length;
+    await fx.tap(`${SHOP}/bg/close`);
+    await fx.run(0.1);
+    expect(find(SHOP)!.active).toBe(true);
+    await fx.run(0.15);
+    expect(find(SHOP)!.active).toBe(false);
+    expect(fx.adCalls.slice(before).filter((c) => c.op.startsWith('hide'))).toEqual([]);
+    await fx.tap('Canvas/startPnl/BtnNode/skinBtn');
+    expect(shop.boardView!.active).toBe(true);
+    expect(shop.screwView!.active).toBe(false);
+  });
+});
+
 describe('the new-skin popup', () => {
   /** Board flags: the first `open` unlocked, except those in `locked`. */
   function boardFlags(open: number, locked: number[] = []): void {
