@@ -100,6 +100,14 @@ describe('skins, the sign-in and the leaderboards in the browser', () => {
     await press(game, `${SHOP}/bg/screwBtn`);
     await game.waitForNode(`${SHOP}/bg/screwView/view/content/page0/0/equiped`, { steady: true });
     await game.screenshot('progression-4-screw-skins');
+    // a locked screw skin shows how it unlocks
+    await press(game, `${SHOP}/bg/screwView/view/content/page0/5`);
+    const preview = 'Canvas/PnlNode/showScrewPnl';
+    await game.waitForNode(`${preview}/bg/tips`, { steady: true });
+    expect(await game.text(`${preview}/bg/tips`)).toBe('再通关24次即可解锁皮肤哦！');
+    await game.screenshot('progression-4b-locked-screw-skin');
+    await press(game, `${preview}/bg/close`);
+    await game.waitForHidden(preview);
     await press(game, `${SHOP}/bg/close`);
     await game.waitForHidden(SHOP);
 

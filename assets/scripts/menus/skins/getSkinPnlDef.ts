@@ -12,7 +12,7 @@ import {
   textDef,
   veilDef,
 } from '../../../../look';
-import { getSkinView } from './getSkinView';
+import { SkinTip, getSkinView } from './getSkinView';
 import { screwFigureDef } from './screwFigure';
 
 /**
@@ -29,18 +29,25 @@ export function getSkinPnlPrefab(): Prefab {
       {},
       [
         veilDef(),
-        cardDef({ width: 620, height: 760, title: '获得新皮肤' }, [
-          pictureDef('shine', artkit.starBurst(200, '#ffe9a3'), 400, 400, { y: 90, opacity: 220 }),
-          boxDef('board', 260, 260, { y: 90 }, [pictureDef('img', boardSkinPicture(0, 260), 260, 260)]),
-          screwFigureDef('screw', 260, 0, { y: 90 }),
-          textDef('tips', '', { size: 30, color: INK, bold: true }, { y: -110, active: false }),
+        cardDef({ width: 620, height: 680, title: '获得新皮肤', y: 70 }, [
+          pictureDef('shine', artkit.starBurst(190, '#ffe9a3'), 380, 380, { y: 100, opacity: 220 }),
+          boxDef('board', 250, 250, { y: 100 }, [pictureDef('img', boardSkinPicture(0, 260), 260, 260)]),
+          screwFigureDef('screw', 250, 0, { y: 100 }),
+          textDef(
+            'tips',
+            '',
+            { size: 30, color: INK, bold: true },
+            { y: -80, active: false },
+            [],
+            [comp(SkinTip)],
+          ),
           buttonDef('changenow', 'green', 250, 100, '立即装备', [click('.', getSkinView, 'clickEquip')], {
             x: -140,
-            y: -250,
+            y: -200,
           }),
           buttonDef('b_accept', 'orange', 250, 100, '收下', [click('.', getSkinView, 'clickAccept')], {
             x: 140,
-            y: -250,
+            y: -200,
           }),
         ]),
       ],

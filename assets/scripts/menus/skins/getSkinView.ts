@@ -1,5 +1,6 @@
 import {
   Component,
+  Label,
   NamedAnimation,
   Sprite,
   scheduler,
@@ -119,7 +120,7 @@ export class getSkinView extends Component {
     const tips = this.tips;
     if (tips) {
       const label = tips.components.find((c) => 'string' in c) as { string: string } | undefined;
-      if (gap > 0 && label) label.string = `再通关${gap}关可获得新皮肤`;
+      if (gap > 0 && label) label.string = nextSkinTip(gap);
       tips.active = gap > 0;
     }
     this.showGetSkinView();
@@ -156,5 +157,21 @@ export class getSkinView extends Component {
     };
     if (fn === this.closing) this.closing = run;
     scheduler.schedule(run, node, 0, 0, PANEL_CLOSE_DELAY, true);
+  }
+}
+
+/** The tip of the next skin for `wins` more levels won. */
+export function nextSkinTip(wins: number | string): string {
+  return `再通关${wins}关可获得新皮肤`;
+}
+
+/**
+ * On the popup's "tips" label: the result panel hands it the bare count of levels still to win,
+ * which reads as the whole sentence.
+ */
+export class SkinTip extends Component {
+  lateUpdate(): void {
+    const label = this.getComponent(Label);
+    if (label && /^\d+$/.test(label.string)) label.string = nextSkinTip(label.string);
   }
 }

@@ -207,6 +207,18 @@ describe('the new-skin popup', () => {
     if (tip) expect(tips.getComponent(Label)!.string).toBe(tip);
   });
 
+  it("the result panel's bare count reads as the whole tip", async () => {
+    fx = await menusFixture({ storage: { passedNovice: 'true' } });
+    const popupNode = find(POPUP)!;
+    popupNode.getComponent(getSkinView)!.initBoardSkinImg(2);
+    const tips = find(`${POPUP}/bg/tips`)!;
+    tips.getComponent(Label)!.string = '3';
+    tips.active = true;
+    popupNode.active = true;
+    await fx.run(1 / 30);
+    expect(tips.getComponent(Label)!.string).toBe('再通关3关可获得新皮肤');
+  });
+
   it('equipping from the popup closes it, for either kind', async () => {
     fx = await menusFixture({ storage: { passedNovice: 'true' } });
     const popupNode = find(POPUP)!;
