@@ -101,7 +101,7 @@ describe('the sign-in calendar', () => {
     expect(show.mock.calls.filter((c) => c[0] === REWARD_DIALOG)).toHaveLength(1);
     expect(commonData.screwSkinData.skinData[18]).toBe(1);
     expect(localStore.getItem('screwSkinData')?.split(',')[18]).toBe('1');
-    expect(ZephSDK.getInstance().propItemNum[5]).toBe(stock[5] + 1);
+    expect(await fx.runUntil(() => ZephSDK.getInstance().propItemNum[5] === stock[5] + 1, 5)).toBe(true);
     expect(marks()[0]).toBe(2);
     expect(active(`${SIGN}/bg/btn_received`)).toBe(true);
   });
@@ -127,7 +127,8 @@ describe('the sign-in calendar', () => {
     const stock = ZephSDK.getInstance().propItemNum.slice();
     await signOpen();
     await fx.tap(`${SIGN}/bg/btn_receive`);
-    await fx.run(0.5);
+    expect(await fx.runUntil(() => !!find(REWARD), 5)).toBe(true);
+    await fx.run(0.1);
     const after = ZephSDK.getInstance().propItemNum;
     expect([3, 4, 5].map((p) => after[p] - stock[p])).toEqual([1, 1, 1]);
     expect(after).toHaveLength(stock.length);

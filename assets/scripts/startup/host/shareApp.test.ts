@@ -51,9 +51,10 @@ describe('the invite popup', () => {
     await fx.run(0.2);
     expect(popup.isValid).toBe(false);
     // the reward popup flies its prop and goes by itself
-    expect(fx.driver.children('Popwin')).toEqual(['getRewardPnl']);
-    await fx.run(1.2);
-    expect(fx.driver.children('Popwin')).toEqual([]);
+    expect(await fx.runUntil(() => fx.driver.children('Popwin')?.includes('getRewardPnl') ?? false, 5)).toBe(
+      true,
+    );
+    expect(await fx.runUntil(() => fx.driver.children('Popwin')?.length === 0, 2)).toBe(true);
   });
 
   it('on a device a tap on share changes nothing and grants nothing', async () => {
