@@ -154,9 +154,10 @@ export class signUI extends Component {
   }
 
   private showButtons(claimable: boolean): void {
-    const parent = this.centerUI?.parent ?? this.node;
-    const receive = findDeep(parent, 'btn_receive');
-    const received = findDeep(parent, 'btn_received');
+    // the buttons stand beside the day cells
+    const parent = this.centerUI?.parent ?? null;
+    const receive = parent?.getChildByName('btn_receive') ?? null;
+    const received = parent?.getChildByName('btn_received') ?? null;
     if (receive) receive.active = claimable;
     if (received) received.active = !claimable;
     const button = receive?.getComponent(Button);
@@ -223,13 +224,4 @@ export class signUI extends Component {
       anim.addClip(name === 'appear' ? createAppearClip() : createDisappearClip(), name);
     anim.play(name);
   }
-}
-
-function findDeep(root: Node, name: string): Node | null {
-  for (const child of root.children) {
-    if (child.name === name) return child;
-    const found = findDeep(child, name);
-    if (found) return found;
-  }
-  return null;
 }

@@ -14,10 +14,7 @@ const HOP_SECONDS = 1.2;
 /** Size the figures' pictures are painted at. */
 const FIGURE_SIZE = 160;
 
-/**
- * The screw figure's skeleton: one looping motion per screw skin, named as the skin names it. A
- * motion dresses the figure in its skin and lets it hop and sway a little.
- */
+/** One looping motion per screw skin, named as the skin names it. */
 const FIGURE_MOTIONS: SkeletonDataDef = {
   name: 'screwFigure',
   animations: Object.fromEntries(
@@ -38,6 +35,10 @@ const FIGURE_MOTIONS: SkeletonDataDef = {
   ),
 };
 
+/**
+ * The screw figure's skeleton: a motion dresses the figure in its skin and lets it hop and sway a
+ * little, as long as it plays.
+ */
 export const SCREW_FIGURE_SKELETON = new SkeletonData(FIGURE_MOTIONS, Object.keys(FIGURE_MOTIONS.animations));
 
 /** The skin index of a figure's motion name; -1 for none. */
