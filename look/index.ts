@@ -23,3 +23,5 @@ export * from './pictures';
 export * from './parts';
 export * from './skins';
 export * from './rewards';
+export * from './unscrewPieces';
+export * from './menuPictures';

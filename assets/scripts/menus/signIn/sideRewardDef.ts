@@ -5,7 +5,7 @@ import { SideRewardBtn } from './SideRewardBtn';
 
 /**
  * The start screen's side-bar reward at `parent` (the path of its button node): the button at
- * (x, y), shown as the host allows, and in the top corner the developer's control that plays an
+ * (x, y), shown as the host allows, and at the top, beside the developer's menu, the control that plays an
  * entry from the side bar.
  */
 export function sideRewardDef(parent: string, x: number, y: number): NodeDef {
@@ -36,8 +36,8 @@ export function sideRewardDef(parent: string, x: number, y: number): NodeDef {
         '侧边栏进入',
         [click(path, SideRewardBtn, 'simulateSideBarEntry')],
         {
-          x: -250,
-          y: 610,
+          x: 30,
+          y: 612,
           active: false,
         },
         { size: 22 },
