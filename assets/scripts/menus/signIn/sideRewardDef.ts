@@ -5,8 +5,8 @@ import { SideRewardBtn } from './SideRewardBtn';
 
 /**
  * The start screen's side-bar reward at `parent` (the path of its button node): the button at
- * (x, y), shown as the host allows, and at the top, beside the developer's menu, the control that plays an
- * entry from the side bar.
+ * (x, y), shown as the host allows, and at the top, beside the developer's menu, the control that
+ * plays an entry from the side bar.
  */
 export function sideRewardDef(parent: string, x: number, y: number): NodeDef {
   const path = `${parent}/sideReward`;
