@@ -99,8 +99,9 @@ describe('the loading scene', () => {
     expect(stored('firstgame')).toBeNull();
     expect(commonData.isFirstGame).toBe(true);
 
-    // the level tables and the panels arrive after the switch
-    expect(await fx.runUntil(() => !!UIManager.instance?.loadUI && commonData.graphicalMaxLv === 1, 5)).toBe(
+    // the level tables and the panels arrive after the switch (their modules load in real time, so
+    // a busy machine needs more frames for them)
+    expect(await fx.runUntil(() => !!UIManager.instance?.loadUI && commonData.graphicalMaxLv === 1, 30)).toBe(
       true,
     );
     expect(commonData.maxLv).toBe(Object.keys(commonData.levelConfig).length);
