@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  Animation,
   Label,
   NamedAnimation,
   Node,
@@ -17,7 +18,7 @@ import { menusFixture, type MenusFixture } from '../testSupport';
 import { SCREW_FIGURE_SKELETON, provinceFigure } from '../skins/screwFigure';
 import { newSkinView } from '../skins/newSkinView';
 import { ProvinceItem } from './ProvinceItem';
-import { RankUI } from './RankUI';
+import { RankUI, province, rankView } from './RankUI';
 
 const RANK = 'Popwin/RankUI';
 
@@ -147,5 +148,19 @@ describe('a province item', () => {
     // equipping in the shop dresses the registered figure
     newSkinView.instance!.equipScrewSkin(2);
     expect(provinceFigure.mySkinItem!.animation).toBe('03caishen');
+  });
+});
+
+describe('the components nothing carries', () => {
+  it('rankView plays "appear" on its "bg" when shown; province does nothing', async () => {
+    fx = await menusFixture({ storage: { passedNovice: 'true' } });
+    const root = new Node('rankView');
+    root.addChild(new Node('bg'));
+    root.active = false;
+    director.getScene()!.addChild(root);
+    root.addComponent(rankView);
+    root.active = true;
+    expect(root.getChildByName('bg')!.getComponent(Animation)!.getState('appear')!.isPlaying).toBe(true);
+    expect(() => root.addComponent(province).clickProvince()).not.toThrow();
   });
 });

@@ -1,11 +1,11 @@
-import { Animation, Sprite, log, type Label, type Node, type SpriteFrame } from '../../../../engine';
+import { Component, Sprite, log, type Label, type Node, type SpriteFrame } from '../../../../engine';
 import { BaseViewUI } from '../../startup/dialogs/BaseViewUI';
 import type { UISuperLayout } from '../../startup/dialogs/UISuperLayout';
 import { hostApi, hostKind, type HostApi } from '../../startup/host/hostLink';
 import { ZephSDK } from '../../startup/server/ZephSDK';
 import { ServerPath } from '../../startup/server/serverPaths';
 import { commonData } from '../../startup/state/commonData';
-import { clickSound } from '../menuCommon';
+import { clickSound, playPanelClip } from '../menuCommon';
 import { HEAD_IMG_EXT, RankItemUI, loadHeadPicture, type RankRecord } from './RankItemUI';
 
 /** The ByteDance host's calls for the player's name and picture. */
@@ -272,14 +272,13 @@ export class RankUI extends BaseViewUI {
 }
 
 /** Nothing carries it: a province that does nothing when pressed. */
-export class province extends BaseViewUI {
+export class province extends Component {
   clickProvince(): void {}
 }
 
 /** Nothing carries it: a view whose "bg" plays "appear" when shown. */
-export class rankView extends BaseViewUI {
+export class rankView extends Component {
   onEnable(): void {
-    const bg = this.node.getChildByName('bg');
-    bg?.getComponent(Animation)?.play('appear');
+    playPanelClip(this.node, 'appear');
   }
 }
