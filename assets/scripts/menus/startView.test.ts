@@ -275,7 +275,8 @@ describe('the other modes', () => {
       const fx = await game();
       vi.spyOn(GameEntryQX.ad, 'showToast');
       await fx.tap(`${BUTTONS}/${button}`);
-      await fx.run(0.2);
+      // the dialog's bundle answers in real time
+      await fx.runUntil(() => toasts().length > 0, 5);
       expect(toasts()).toEqual([COMING_SOON]);
       expect(fx.node(START).active).toBe(true);
     },
