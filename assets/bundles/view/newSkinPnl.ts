@@ -44,13 +44,20 @@ function tabDef(name: string, pages: number): NodeDef {
       VIEW.height,
       {},
       [content],
-      [comp(Mask), comp(PageView, { content: ref(`bg/${name}/view/content`) })],
+      [
+        comp(Mask),
+        comp(PageView, {
+          content: ref(`bg/${name}/view/content`),
+          indicator: compRef(`bg/${name}/indicator`, PageViewIndicator),
+        }),
+      ],
     ),
     boxDef(
       'indicator',
       200,
       24,
-      { y: -VIEW.height / 2 - 26 },
+      // over the items, where no ad covers it
+      { y: VIEW.height / 2 - 10 },
       [],
       [
         comp(PageViewIndicator, {
