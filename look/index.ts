@@ -23,5 +23,6 @@ export * from './pictures';
 export * from './parts';
 export * from './skins';
 export * from './rewards';
+export * from './shapes';
 export * from './unscrewPieces';
 export * from './menuPictures';

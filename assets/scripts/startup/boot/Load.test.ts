@@ -101,9 +101,9 @@ describe('the loading scene', () => {
 
     // the level tables and the panels arrive after the switch (their modules load in real time, so
     // a busy machine needs more frames for them)
-    expect(await fx.runUntil(() => !!UIManager.instance?.loadUI && commonData.graphicalMaxLv === 1, 30)).toBe(
-      true,
-    );
+    expect(
+      await fx.runUntil(() => !!UIManager.instance?.loadUI && commonData.graphicalMaxLv === 84, 30),
+    ).toBe(true);
     expect(commonData.maxLv).toBe(Object.keys(commonData.levelConfig).length);
     expect((commonData.graphicalLevelConfig['1'] as { name: string }).name).toBe('Lv315');
   });
