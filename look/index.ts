@@ -23,6 +23,7 @@ export * from './pictures';
 export * from './parts';
 export * from './skins';
 export * from './rewards';
+export { adPicture, paintAdCard, SAMPLE_ADS, type AdCardContent, type AdCardKind } from './adCard';
 export * from './shapes';
 export * from './unscrewPieces';
 export * from './menuPictures';
