@@ -59,15 +59,14 @@ async function backHome(game: GamePage): Promise<void> {
 
 describe('skins, the sign-in and the leaderboards in the browser', () => {
   it('a board skin bought in the shop dresses the next level; the day is claimed once and stays claimed; the boards show their rows', async () => {
-    // two other players with sorting-mode progress on the server's boards
+    // two other players with sorting-mode progress on the server's boards, above any player that
+    // earlier runs left in the server's storage
     const base = inject('baseUrl').replace(/\/$/, '');
-    for (const [passed, seq] of [
-      [412, 1],
-      [397, 1],
-    ]) {
+    const best = 1_000_000_000 + (Date.now() % 1_000_000_000);
+    for (const passed of [best, best - 1]) {
       const other = new Device(base, STUB_LOGIN_CODE);
       expect((await other.login()).status).toBe(200);
-      expect((await other.save({ eliminatePasslevel: String(passed), saveSeq: seq })).status).toBe(200);
+      expect((await other.save({ eliminatePasslevel: String(passed), saveSeq: 1 })).status).toBe(200);
     }
 
     const game = await openGame(browser, {
@@ -142,7 +141,6 @@ describe('skins, the sign-in and the leaderboards in the browser', () => {
     // the boards: the sorting-mode board first, with the players the server knows
     await press(game, `${BUTTONS}/rankBtn`);
     await game.waitForNode(`${RANK}/bg/ScrollView/view/content`);
-    await game.waitForState(() => true);
     const content = `${RANK}/bg/ScrollView/view/content`;
     await game.waitForNode(`${content}/rankItemUI[1]`, { steady: true });
     const scores: string[] = [];
@@ -150,8 +148,7 @@ describe('skins, the sign-in and the leaderboards in the browser', () => {
       const score = await game.text(`${content}/rankItemUI[${name}]/score`);
       if (score !== null && (await game.isVisible(`${content}/rankItemUI[${name}]`))) scores.push(score);
     }
-    expect(scores).toContain('412');
-    expect(scores).toContain('397');
+    expect(scores.slice(0, 2)).toEqual([String(best), String(best - 1)]);
     expect(await game.text(`${RANK}/bg/myRank/name`)).toBe('未知');
     await game.screenshot('progression-8-ranks');
     expect(game.errors).toEqual([]);
