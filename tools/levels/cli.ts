@@ -24,6 +24,7 @@ import {
 } from './table';
 import { TUTORIAL_MOVE, tutorialLevel, tutorialMisfit } from './tutorial';
 import { formatFault, validateTable } from './validate';
+import { sortingMain } from '../sorting/cli';
 
 /*
  * npm run levels -- <command>
@@ -295,6 +296,8 @@ function reportCommand(args: Args): number {
 }
 
 async function main(argv: readonly string[]): Promise<number> {
+  const mode = argv.indexOf('--mode');
+  if (mode >= 0 && argv[mode + 1] === 'sorting') return sortingMain(argv.filter((_, i) => i !== mode && i !== mode + 1));
   const [command, ...rest] = argv.filter((a) => a !== '--');
   const args = parseArgs(rest);
   switch (command) {
