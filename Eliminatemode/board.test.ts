@@ -12,7 +12,11 @@ const FOUR = levelOf([gridPlate([0, 0, 0, 1, 1, 1, 2, 2, 2, 3, 3, 3])]);
 
 let board: SortingBoard;
 afterEach(() => {
-  EliminateManager.screens = { showResult: () => undefined, openOffer: () => undefined, startFailed: () => undefined };
+  EliminateManager.screens = {
+    showResult: () => undefined,
+    openOffer: () => undefined,
+    startFailed: () => undefined,
+  };
 });
 
 /** Puts n screws of colours not on display into the holes. */

@@ -20,7 +20,9 @@ export default defineBundle(
     eliminateStrategy: json(() => import('./eliminateStrategy.json')),
     'level/Lv0': prefab(() => import('./prefabs/Lv0')),
     'prefab/steel': prefab(() => import('./prefabs/parts').then((m) => ({ default: m.steelPrefab }))),
-    'prefab/holeTarget': prefab(() => import('./prefabs/parts').then((m) => ({ default: m.holeTargetPrefab }))),
+    'prefab/holeTarget': prefab(() =>
+      import('./prefabs/parts').then((m) => ({ default: m.holeTargetPrefab })),
+    ),
     'prefab/screw': prefab(() => import('./prefabs/parts').then((m) => ({ default: m.screwPrefab }))),
     'prefab/boxItem': prefab(() => import('./prefabs/parts').then((m) => ({ default: m.boxItemPrefab }))),
     'prefab/screwImg': prefab(() => import('./prefabs/parts').then((m) => ({ default: m.screwImgPrefab }))),

@@ -9,7 +9,13 @@ import { SortingBoard, type OpenOptions } from '../tools/sorting/realBoard';
 /** An element: a colour 0 to 6 or "holeTarget", at (x, y) of its plate. */
 export type TestElement = readonly [type: number | 'holeTarget', x: number, y: number];
 
-export function plateOf(type: string, x: number, y: number, elements: readonly TestElement[], angle = 0): PlateRecord {
+export function plateOf(
+  type: string,
+  x: number,
+  y: number,
+  elements: readonly TestElement[],
+  angle = 0,
+): PlateRecord {
   return {
     type,
     opacity: 210,
@@ -22,14 +28,21 @@ export function plateOf(type: string, x: number, y: number, elements: readonly T
 
 /** Layers bottom first, named and grouped by their place. */
 export function levelOf(...layers: PlateRecord[][]): LevelEntry {
-  return layers.map(
-    (steelList, k): LayerRecord => ({ name: `level${k + 1}`, group: `steel${k + 1}`, pos: { x: 0, y: 0 }, steelList }),
-  );
+  return layers.map((steelList, k): LayerRecord => ({
+    name: `level${k + 1}`,
+    group: `steel${k + 1}`,
+    pos: { x: 0, y: 0 },
+    steelList,
+  }));
 }
 
 /** A grid of screws on one big square plate: `colours[i]` at the i-th grid point, row by row. */
 export function gridPlate(colours: readonly (number | 'holeTarget')[], y = 0): PlateRecord {
-  const elements: TestElement[] = colours.map((c, i) => [c, -150 + (i % 5) * 75, 150 - Math.floor(i / 5) * 75]);
+  const elements: TestElement[] = colours.map((c, i) => [
+    c,
+    -150 + (i % 5) * 75,
+    150 - Math.floor(i / 5) * 75,
+  ]);
   return plateOf('square', 0, y, elements);
 }
 

@@ -21,7 +21,15 @@ import { paintScrew } from './pieces';
  */
 
 /** The seven screw, box and cap colours, by screw colour 0 to 6. */
-export const SORTING_COLORS = ['#f0524a', '#f7c531', '#4aa3f0', '#5cc653', '#a678e6', '#f08a3c', '#f47ab8'] as const;
+export const SORTING_COLORS = [
+  '#f0524a',
+  '#f7c531',
+  '#4aa3f0',
+  '#5cc653',
+  '#a678e6',
+  '#f08a3c',
+  '#f47ab8',
+] as const;
 
 type Outline = readonly (readonly [number, number])[];
 
@@ -34,7 +42,15 @@ function bounds(points: Outline): { x0: number; y0: number; w: number; h: number
 }
 
 /** The outline as a path, in picture space (y down, the outline's y up). */
-function outlinePath(ctx: Context2D, points: Outline, x0: number, top: number, inset = 0, cx = 0, cy = 0): void {
+function outlinePath(
+  ctx: Context2D,
+  points: Outline,
+  x0: number,
+  top: number,
+  inset = 0,
+  cx = 0,
+  cy = 0,
+): void {
   ctx.beginPath();
   points.forEach(([x, y], i) => {
     // pulled towards the centre by `inset`
@@ -117,7 +133,9 @@ export function glassHolePicture(size: number): SpriteFrame {
 /** A screw head of sorting colour `color` (0 to 6). */
 export function sortingScrewPicture(color: number, size = 65): SpriteFrame {
   const c = SORTING_COLORS[((color % 7) + 7) % 7];
-  return artkit.picture(`sorting:screw:${color}:${size}`, size, size, (ctx) => paintScrew(ctx, size, c, 'cross'));
+  return artkit.picture(`sorting:screw:${color}:${size}`, size, size, (ctx) =>
+    paintScrew(ctx, size, c, 'cross'),
+  );
 }
 
 /** The threaded shaft under a lifted screw. */

@@ -24,4 +24,3 @@ export default definePrefab({
   ],
   children: [{ name: 'gameNode' }, { name: 'publicScrewNode' }],
 });
-

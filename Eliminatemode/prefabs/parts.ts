@@ -94,7 +94,12 @@ export const screwImgPrefab: Prefab = definePrefab({
   size: [SCREW_SIZE, SCREW_SIZE],
   components: [sprite(sortingScrewPicture(0)), comp(CircleTrigger, { radius: 20 })],
   children: [
-    { name: 'screwBottom', size: [22, SCREW_SIZE], position: [0, -20], components: [sprite(screwShaftPicture())] },
+    {
+      name: 'screwBottom',
+      size: [22, SCREW_SIZE],
+      position: [0, -20],
+      components: [sprite(screwShaftPicture())],
+    },
     { name: 'screwImg', size: [SCREW_SIZE, SCREW_SIZE], components: [sprite(sortingScrewPicture(0))] },
   ],
 });

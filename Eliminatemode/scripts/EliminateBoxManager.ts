@@ -37,8 +37,15 @@ export class EliminateBoxManager {
     return row[`easyThreshold${k}` as keyof StrategyRow] ?? 0;
   }
 
-  applyStrategy(restPercent: number, row: StrategyRow, screws: Node[], queue: Node[], displayed: Node[]): Node | null {
-    if (restPercent >= this.getEasyThreshold(row)) return this.use(1, this.strategy_1(screws, queue, displayed));
+  applyStrategy(
+    restPercent: number,
+    row: StrategyRow,
+    screws: Node[],
+    queue: Node[],
+    displayed: Node[],
+  ): Node | null {
+    if (restPercent >= this.getEasyThreshold(row))
+      return this.use(1, this.strategy_1(screws, queue, displayed));
     const r = 100 * random();
     if (r < row.weight3) return this.use(3, this.strategy_3(queue));
     if (r < row.weight3 + row.weight2) return this.use(2, this.strategy_2(screws, queue, displayed));

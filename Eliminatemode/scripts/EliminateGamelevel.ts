@@ -432,7 +432,9 @@ export class EliminateGamelevel extends Component {
     screw.destroy();
     const slot = this.nextSlot();
     this.countHoleScrew(1);
-    const there = container.convertToNodeSpaceAR(holeNode.convertToWorldSpaceAR(new Vec2(holeSlotX(slot), 0)));
+    const there = container.convertToNodeSpaceAR(
+      holeNode.convertToWorldSpaceAR(new Vec2(holeSlotX(slot), 0)),
+    );
     tween(copy)
       .to(0.2, { x: there.x, y: there.y, scale: HOLE_SCALE })
       .call(() => {
@@ -560,7 +562,9 @@ export class EliminateGamelevel extends Component {
     steelNode.opacity = 255;
     for (const plate of steelNode.children) {
       for (const child of plate.children) child.active = true;
-      tween(plate).to(0.5, { opacity: STEEL_OPACITY, color: new Color(r, g, b, 255) }).start();
+      tween(plate)
+        .to(0.5, { opacity: STEEL_OPACITY, color: new Color(r, g, b, 255) })
+        .start();
       plate.children.forEach((child, k) => {
         tween(child)
           .delay(k === 0 ? 0.5 : 0.8)
@@ -710,7 +714,12 @@ export class EliminateGamelevel extends Component {
   chooseAddedBox(): Node | null {
     const queue = this.builder?.boxArr ?? [];
     const holeScrews = (this.holeNode?.children ?? []).filter((s) => s.isValid);
-    const box = EliminateBoxManager.instance.strategy_4(holeScrews, this.boardScrews(), queue, this.boxCurArr);
+    const box = EliminateBoxManager.instance.strategy_4(
+      holeScrews,
+      this.boardScrews(),
+      queue,
+      this.boxCurArr,
+    );
     if (box) return box;
     if (queue.length === 0) return null;
     return queue.shift()!;

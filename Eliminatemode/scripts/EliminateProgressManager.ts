@@ -43,8 +43,14 @@ export class EliminateProgressManager extends Component {
   onRemoveBox(): void {
     if (this.screwTotal <= 0) return;
     const e = ((this.screwTotal - this.screwRest) / this.screwTotal) * PROGRESS_TRAVEL;
-    if (this.mask) tween(this.mask).to(0.3, { x: 0, y: PROGRESS_TRAVEL - e }).start();
-    if (this.imgWhite) tween(this.imgWhite).to(0.3, { x: 0, y: -PROGRESS_TRAVEL + e }).start();
+    if (this.mask)
+      tween(this.mask)
+        .to(0.3, { x: 0, y: PROGRESS_TRAVEL - e })
+        .start();
+    if (this.imgWhite)
+      tween(this.imgWhite)
+        .to(0.3, { x: 0, y: -PROGRESS_TRAVEL + e })
+        .start();
   }
 
   /** Kept for the scene; the count-up has no effect in play. */

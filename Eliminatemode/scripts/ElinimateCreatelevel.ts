@@ -139,7 +139,10 @@ export class ElinimateCreatelevel extends Component {
         steelNode.addChild(plate);
         const body = plate.getComponent(RigidBody);
         if (body) body.group = record.group;
-        this.setCollider(plate, shape.points.map(([x, y]) => new Vec2(x, y)));
+        this.setCollider(
+          plate,
+          shape.points.map(([x, y]) => new Vec2(x, y)),
+        );
         const [x0, y0, x1, y1] = shapeBounds(shape.points);
         plate.setContentSize(x1 - x0, y1 - y0);
         plate.setAnchorPoint(-x0 / (x1 - x0), -y0 / (y1 - y0));

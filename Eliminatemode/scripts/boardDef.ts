@@ -54,7 +54,13 @@ function unlockButton(name: string, slot: number): NodeDef {
     components: [
       sprite(addBoxButtonPicture()),
       comp(Button, {
-        clickEvents: [{ target: ref('Canvas/gamePnl/gameNode'), component: EliminateGamelevel, handler: 'onClickUnlockBox' }],
+        clickEvents: [
+          {
+            target: ref('Canvas/gamePnl/gameNode'),
+            component: EliminateGamelevel,
+            handler: 'onClickUnlockBox',
+          },
+        ],
       }),
     ],
   };
@@ -201,4 +207,3 @@ export function sortingBoardScene(autoStart = true): SceneAsset {
     ],
   });
 }
-

@@ -45,7 +45,13 @@ export function checkLevelEntry(entry: unknown, publicScrews = 0): string | null
   const perColour = new Array<number>(SCREW_COLORS).fill(0);
   for (const [k, layer] of entry.entries()) {
     const l = layer as Partial<LayerRecord> | null;
-    if (!l || typeof l !== 'object' || typeof l.name !== 'string' || !Array.isArray(l.steelList) || !isXY(l.pos)) {
+    if (
+      !l ||
+      typeof l !== 'object' ||
+      typeof l.name !== 'string' ||
+      !Array.isArray(l.steelList) ||
+      !isXY(l.pos)
+    ) {
       return `layer ${k} is not a layer record`;
     }
     for (const [p, plate] of l.steelList.entries()) {
@@ -61,7 +67,11 @@ export function checkLevelEntry(entry: unknown, publicScrews = 0): string | null
         const el = element as Partial<ElementRecord> | null;
         if (!el || !isXY(el.pos)) return `element ${e} of plate ${p} of ${l.name} has no position`;
         if (el.type === 'holeTarget') random++;
-        else if (Number.isInteger(el.type) && (el.type as number) >= 0 && (el.type as number) < SCREW_COLORS) {
+        else if (
+          Number.isInteger(el.type) &&
+          (el.type as number) >= 0 &&
+          (el.type as number) < SCREW_COLORS
+        ) {
           perColour[el.type as number]++;
         } else return `element ${e} of plate ${p} of ${l.name} has the type ${JSON.stringify(el.type)}`;
       }

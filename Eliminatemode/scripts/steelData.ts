@@ -273,6 +273,11 @@ export function distanceToOutline(x: number, y: number, points: SteelShape['poin
 }
 
 /** Whether a circle overlaps a polygon: its centre inside, or the outline within its radius. */
-export function circleOverlapsPolygon(x: number, y: number, r: number, points: SteelShape['points']): boolean {
+export function circleOverlapsPolygon(
+  x: number,
+  y: number,
+  r: number,
+  points: SteelShape['points'],
+): boolean {
   return pointInPolygon(x, y, points) || distanceToOutline(x, y, points) < r;
 }

@@ -297,7 +297,8 @@ function reportCommand(args: Args): number {
 
 async function main(argv: readonly string[]): Promise<number> {
   const mode = argv.indexOf('--mode');
-  if (mode >= 0 && argv[mode + 1] === 'sorting') return sortingMain(argv.filter((_, i) => i !== mode && i !== mode + 1));
+  if (mode >= 0 && argv[mode + 1] === 'sorting')
+    return sortingMain(argv.filter((_, i) => i !== mode && i !== mode + 1));
   const [command, ...rest] = argv.filter((a) => a !== '--');
   const args = parseArgs(rest);
   switch (command) {

@@ -132,7 +132,9 @@ async function solveCommand(args: Args): Promise<number> {
     const lost = outcomes.filter((o) => !o.r.line);
     const ms = Math.round(performance.now() - started);
     if (lost.length > 0) {
-      console.log(`level ${key}: not won for seed(s) ${lost.map((o) => `${o.seed} (${o.r.problem})`).join(', ')}`);
+      console.log(
+        `level ${key}: not won for seed(s) ${lost.map((o) => `${o.seed} (${o.r.problem})`).join(', ')}`,
+      );
       failed++;
       continue;
     }
@@ -221,7 +223,13 @@ async function generateCommand(args: Args): Promise<number> {
     const m = made[n]!;
     table[n] = m.entry;
     lines.set(n, { level: n, record: fingerprint(m.entry), ...m.line });
-    rows.push({ level: n, ...shapeOf(m.entry), solved: true, figures: m.figures, difficulty: difficultyOf(m.figures) });
+    rows.push({
+      level: n,
+      ...shapeOf(m.entry),
+      solved: true,
+      figures: m.figures,
+      difficulty: difficultyOf(m.figures),
+    });
   }
   const faults = await validateTable(table);
   if (faults.length > 0) {
@@ -246,7 +254,13 @@ async function reportCommand(args: Args): Promise<number> {
     const line = lines.get(n);
     const fits = line && line.record === fingerprint(table[key]);
     const figures = fits ? await measureLine(table[key], n, line) : null;
-    rows.push({ level: n, ...shapeOf(table[key]), solved: !!figures, figures, difficulty: figures ? difficultyOf(figures) : null });
+    rows.push({
+      level: n,
+      ...shapeOf(table[key]),
+      solved: !!figures,
+      figures,
+      difficulty: figures ? difficultyOf(figures) : null,
+    });
   }
   printReport(rows);
   return rows.every((r) => r.solved) ? 0 : 1;

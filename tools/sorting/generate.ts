@@ -1,5 +1,15 @@
-import { STEEL_KEYS, _steelData, distanceToOutline, pointInPolygon } from '../../Eliminatemode/scripts/steelData';
-import type { ElementRecord, LayerRecord, LevelEntry, PlateRecord } from '../../Eliminatemode/scripts/levelData';
+import {
+  STEEL_KEYS,
+  _steelData,
+  distanceToOutline,
+  pointInPolygon,
+} from '../../Eliminatemode/scripts/steelData';
+import type {
+  ElementRecord,
+  LayerRecord,
+  LevelEntry,
+  PlateRecord,
+} from '../../Eliminatemode/scripts/levelData';
 
 /*
  * Makes sorting levels: layers of plates on the board, each plate with holes well inside it, every
@@ -45,7 +55,9 @@ export function toBoard(plate: PlateRecord, layer: LayerRecord, p: { x: number; 
 }
 
 export function insideBoard(outline: readonly Pt[]): boolean {
-  return outline.every(([x, y]) => x >= BOARD_AREA.x0 && x <= BOARD_AREA.x1 && y >= BOARD_AREA.y0 && y <= BOARD_AREA.y1);
+  return outline.every(
+    ([x, y]) => x >= BOARD_AREA.x0 && x <= BOARD_AREA.x1 && y >= BOARD_AREA.y0 && y <= BOARD_AREA.y1,
+  );
 }
 
 /** Screws by shape: how many a plate of the shape takes at most. */
@@ -79,7 +91,8 @@ export function planFor(n: number): LevelPlan {
   const small = ['triangle', 'round', 'hexagon', 'cloud', 'halfRound', 'petal'];
   const big = ['heart', 'rectangle', 'star', 'club'];
   const huge = ['cross', 'square'];
-  const shapes = n < 6 ? small.slice(0, 3 + Math.floor(n / 2)) : n < 15 ? [...small, ...big] : [...small, ...big, ...huge];
+  const shapes =
+    n < 6 ? small.slice(0, 3 + Math.floor(n / 2)) : n < 15 ? [...small, ...big] : [...small, ...big, ...huge];
   return {
     layers,
     platesPerLayer: n <= 5 ? [1, 2] : n <= 30 ? [2, 3] : [2, 4],
@@ -124,7 +137,12 @@ export function makeEntry(n: number, rng: Rng, plan = planFor(n)): LevelEntry | 
   const taken: Pt[] = [];
   const layers: LayerRecord[] = [];
   for (let k = 0; k < plan.layers; k++) {
-    const layer: LayerRecord = { name: `level${k + 1}`, group: `steel${k + 1}`, pos: { x: 0, y: 0 }, steelList: [] };
+    const layer: LayerRecord = {
+      name: `level${k + 1}`,
+      group: `steel${k + 1}`,
+      pos: { x: 0, y: 0 },
+      steelList: [],
+    };
     const [lo, hi] = plan.platesPerLayer;
     const plates = lo + Math.floor(rng() * (hi - lo + 1));
     for (let p = 0; p < plates; p++) {

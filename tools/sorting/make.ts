@@ -29,7 +29,11 @@ export async function winEverySeed(entry: LevelEntry, n: number): Promise<MadeLe
 export async function makeLevel(seed: number, n: number, tries = 40): Promise<MadeLevel | null> {
   for (let t = 0; t < tries; t++) {
     const entry =
-      n === 1 ? await makeFirstLevel() : n === 2 ? secondLevel(seed + t) : makeEntry(n, rngOf(seed * 7919 + n * 131 + t));
+      n === 1
+        ? await makeFirstLevel()
+        : n === 2
+          ? secondLevel(seed + t)
+          : makeEntry(n, rngOf(seed * 7919 + n * 131 + t));
     if (!entry || levelFaults(entry).length > 0) continue;
     const made = await winEverySeed(entry, n);
     if (typeof made !== 'string') return made;

@@ -15,7 +15,11 @@ import {
   type Prefab,
 } from '../../engine';
 import { Game } from '../../assets/scripts/startup/boot/Game';
-import { ENUM_GAME_STATES, ENUM_PROP_STATES, ENUM_SCREW_STATES } from '../../assets/scripts/startup/state/Enum1';
+import {
+  ENUM_GAME_STATES,
+  ENUM_PROP_STATES,
+  ENUM_SCREW_STATES,
+} from '../../assets/scripts/startup/state/Enum1';
 import { commonData } from '../../assets/scripts/startup/state/commonData';
 import { ZephSDK } from '../../assets/scripts/startup/server/ZephSDK';
 import { sortingBoardScene } from '../../Eliminatemode/scripts/boardDef';
@@ -120,7 +124,8 @@ export class SortingBoard {
       levelPrefab ??= await Game.resManager.loadBundleRes('Eliminatemode', 'level/Lv0', 'prefab');
       if (!levelPrefab) return 'the level prefab did not load';
       const manager = EliminateManager.instance!;
-      EliminateGamelevel.instance!.strategyData = STRATEGY_ROWS[level - 1] ?? STRATEGY_ROWS[STRATEGY_ROWS.length - 1];
+      EliminateGamelevel.instance!.strategyData =
+        STRATEGY_ROWS[level - 1] ?? STRATEGY_ROWS[STRATEGY_ROWS.length - 1];
       if (!manager.buildLevel(entry, levelPrefab)) return manager.startProblem ?? 'the level did not build';
       await flush(() => commonData.isgameing || manager.startProblem !== null);
       if (manager.startProblem) return manager.startProblem;

@@ -20,17 +20,27 @@ export interface LevelRow {
  */
 export function difficultyOf(f: PlayFigures): number {
   if (f.taps === 0) return 0;
-  return Math.round((f.taps / Math.max(1, f.meanChoices)) * (1 + f.peakHoles / 5) * (1 + f.offers / 2) * 10) / 10;
+  return (
+    Math.round((f.taps / Math.max(1, f.meanChoices)) * (1 + f.peakHoles / 5) * (1 + f.offers / 2) * 10) / 10
+  );
 }
 
 export function shapeOf(entry: unknown): { layers: number; plates: number; screws: number } {
   const layers = Array.isArray(entry) ? (entry as LevelEntry) : [];
   const plates = layers.flatMap((l) => l.steelList ?? []);
-  return { layers: layers.length, plates: plates.length, screws: plates.reduce((a, p) => a + (p.elementList?.length ?? 0), 0) };
+  return {
+    layers: layers.length,
+    plates: plates.length,
+    screws: plates.reduce((a, p) => a + (p.elementList?.length ?? 0), 0),
+  };
 }
 
 /** Replays a stored line and measures the play as the solver did. */
-export async function measureLine(entry: unknown, level: number, line: SolveLine): Promise<PlayFigures | null> {
+export async function measureLine(
+  entry: unknown,
+  level: number,
+  line: SolveLine,
+): Promise<PlayFigures | null> {
   let choices = 0;
   let peak = 0;
   const result = await replayLine(entry, level, line, {
@@ -40,7 +50,13 @@ export async function measureLine(entry: unknown, level: number, line: SolveLine
     },
   });
   if (!result.won) return null;
-  return { meanChoices: choices / Math.max(1, line.taps.length), peakHoles: peak, taps: line.taps.length, offers: line.offers.length, seconds: result.seconds };
+  return {
+    meanChoices: choices / Math.max(1, line.taps.length),
+    peakHoles: peak,
+    taps: line.taps.length,
+    offers: line.offers.length,
+    seconds: result.seconds,
+  };
 }
 
 export function printReport(rows: LevelRow[]): void {

@@ -117,9 +117,11 @@ export async function playOnce(
   const limit = board.screwList.length * 3 + 20;
   while (!board.over && taps.length < limit) {
     if (board.openOffer) {
-      if (!options.allowOffers) return { line: null, figures: null, problem: `an offer of ${board.openOffer} at tap ${taps.length}` };
+      if (!options.allowOffers)
+        return { line: null, figures: null, problem: `an offer of ${board.openOffer} at tap ${taps.length}` };
       offers.push(taps.length);
-      if (!board.acceptOffer()) return { line: null, figures: null, problem: 'the board did not come to rest after an offer' };
+      if (!board.acceptOffer())
+        return { line: null, figures: null, problem: 'the board did not come to rest after an offer' };
       continue;
     }
     const tappable = board.tappable();
@@ -134,10 +136,16 @@ export async function playOnce(
     }
     choices += tappable.length;
     taps.push(pick);
-    if (!board.tap(pick)) return { line: null, figures: null, problem: `the board did not come to rest after tap ${taps.length}` };
+    if (!board.tap(pick))
+      return {
+        line: null,
+        figures: null,
+        problem: `the board did not come to rest after tap ${taps.length}`,
+      };
     peakHoles = Math.max(peakHoles, board.holeColours().length);
   }
-  if (!board.won) return { line: null, figures: null, problem: board.lost ? `lost after ${taps.length} taps` : 'no end' };
+  if (!board.won)
+    return { line: null, figures: null, problem: board.lost ? `lost after ${taps.length} taps` : 'no end' };
   return {
     line: { seed, taps, offers },
     figures: {
@@ -152,7 +160,12 @@ export async function playOnce(
 }
 
 /** Wins a level for one seed, trying the player's policy with more and more noise. */
-export async function solveSeed(entry: unknown, level: number, seed: number, attempts = 6): Promise<SolveResult> {
+export async function solveSeed(
+  entry: unknown,
+  level: number,
+  seed: number,
+  attempts = 6,
+): Promise<SolveResult> {
   let problem: string | null = null;
   for (let a = 0; a < attempts; a++) {
     const r = await playOnce(entry, level, seed, a, { allowOffers: level > NO_PROP_UP_TO });
@@ -182,7 +195,12 @@ export async function replayLine(
     }
     if (t === line.taps.length || board.over) break;
     if (!board.tappable().includes(line.taps[t])) {
+      // the player waited here for plates to fall; an offer may have opened meanwhile
       board.run(0.5);
+      if (board.openOffer) {
+        t--;
+        continue;
+      }
       if (!board.tappable().includes(line.taps[t])) {
         return fail(`tap ${t + 1}: screw ${line.taps[t]} cannot be tapped`);
       }

@@ -57,7 +57,13 @@ export function parseLines(text: string): { lines: Map<number, StoredLine>; prob
     if (!row || row.startsWith('#')) return;
     const [level, record, seed, taps, offers, ...extra] = row.split(/\s+/);
     const nums = (s: string | undefined) => (s === '-' ? [] : (s ?? '').split(',').map(Number));
-    const parsed = { level: Number(level), record, seed: Number(seed), taps: nums(taps), offers: nums(offers) };
+    const parsed = {
+      level: Number(level),
+      record,
+      seed: Number(seed),
+      taps: nums(taps),
+      offers: nums(offers),
+    };
     const whole = [parsed.level, parsed.seed, ...parsed.taps, ...parsed.offers].every(Number.isInteger);
     if (!whole || extra.length > 0 || !record || !/^[0-9a-f]{8}$/.test(record)) {
       problems.push(`line ${i + 1} of the stored lines cannot be read: ${row.slice(0, 60)}`);
@@ -78,7 +84,8 @@ export function readLines(path = LINES_FILE): { lines: Map<number, StoredLine>; 
 
 export async function writeLines(lines: Map<number, StoredLine>, path = LINES_FILE): Promise<void> {
   const rows = [...lines.values()].sort((a, b) => a.level - b.level).map(formatLine);
-  const head = '# sorting levels: level, level digest, seed, taps by screw index, taps at which an offer was taken';
+  const head =
+    '# sorting levels: level, level digest, seed, taps by screw index, taps at which an offer was taken';
   await writeFile(path, [head, ...rows].join('\n') + '\n');
 }
 

@@ -21,7 +21,13 @@ export const TUTORIAL_SCREWS: readonly (readonly [string, number])[] = [
 
 type Pt = readonly [number, number];
 
-function spots(plate: PlateRecord, layer: LayerRecord, n: number, taken: Pt[], rng: Rng): { x: number; y: number }[] {
+function spots(
+  plate: PlateRecord,
+  layer: LayerRecord,
+  n: number,
+  taken: Pt[],
+  rng: Rng,
+): { x: number; y: number }[] {
   const points = _steelData[plate.type].points;
   const out: { x: number; y: number }[] = [];
   for (let t = 0; t < 2000 && out.length < n; t++) {
@@ -38,9 +44,21 @@ function spots(plate: PlateRecord, layer: LayerRecord, n: number, taken: Pt[], r
 
 function layout(
   rng: Rng,
-  plates: readonly (readonly [layer: number, type: string, angle: number, x: number, y: number, screws: number])[],
+  plates: readonly (readonly [
+    layer: number,
+    type: string,
+    angle: number,
+    x: number,
+    y: number,
+    screws: number,
+  ])[],
 ): LevelEntry | null {
-  const layers: LayerRecord[] = [1, 2].map((k) => ({ name: `level${k}`, group: `steel${k}`, pos: { x: 0, y: 0 }, steelList: [] }));
+  const layers: LayerRecord[] = [1, 2].map((k) => ({
+    name: `level${k}`,
+    group: `steel${k}`,
+    pos: { x: 0, y: 0 },
+    steelList: [],
+  }));
   const taken: Pt[] = [];
   for (const [k, type, angle, x, y, n] of plates) {
     const layer = layers[k - 1];
@@ -98,9 +116,11 @@ export async function tutorialMisfit(entry: unknown): Promise<string | null> {
     const screw = layers.getChildByName(layerName)?.children[1]?.children[child];
     if (!screw) return `tutorial step ${step + 1}: no screw ${child} in ${layerName}`;
     const index = board.screwList.indexOf(screw);
-    if (!board.tappable().includes(index)) return `tutorial step ${step + 1}: screw ${child} of ${layerName} cannot be tapped`;
+    if (!board.tappable().includes(index))
+      return `tutorial step ${step + 1}: screw ${child} of ${layerName} cannot be tapped`;
     board.tap(index);
-    if (screw.isValid) return `tutorial step ${step + 1}: the tap on screw ${child} of ${layerName} was refused`;
+    if (screw.isValid)
+      return `tutorial step ${step + 1}: the tap on screw ${child} of ${layerName} was refused`;
     if (board.holeColours().length > 0) {
       return `tutorial step ${step + 1}: screw ${child} of ${layerName} went to a hole, not a box`;
     }

@@ -22,8 +22,10 @@ export function levelFaults(entry: unknown): string[] {
   const layers = entry as LevelEntry;
   const screws: { at: readonly [number, number]; where: string }[] = [];
   layers.forEach((layer, k) => {
-    if (layer.name !== `level${k + 1}`) faults.push(`layer ${k} is named "${layer.name}", not "level${k + 1}"`);
-    if (layer.group !== `steel${k + 1}`) faults.push(`layer ${k} is in group "${layer.group}", not "steel${k + 1}"`);
+    if (layer.name !== `level${k + 1}`)
+      faults.push(`layer ${k} is named "${layer.name}", not "level${k + 1}"`);
+    if (layer.group !== `steel${k + 1}`)
+      faults.push(`layer ${k} is in group "${layer.group}", not "steel${k + 1}"`);
     layer.steelList.forEach((plate, p) => {
       const where = `plate ${p} (${plate.type}) of ${layer.name}`;
       const outline = placedOutline(plate.type, plate.angle ?? 0, {
@@ -43,7 +45,8 @@ export function levelFaults(entry: unknown): string[] {
   for (let i = 0; i < screws.length; i++) {
     for (let j = i + 1; j < screws.length; j++) {
       const d = Math.hypot(screws[i].at[0] - screws[j].at[0], screws[i].at[1] - screws[j].at[1]);
-      if (d < MIN_SCREW_GAP) faults.push(`${screws[i].where} and ${screws[j].where} are ${d.toFixed(0)} px apart`);
+      if (d < MIN_SCREW_GAP)
+        faults.push(`${screws[i].where} and ${screws[j].where} are ${d.toFixed(0)} px apart`);
     }
   }
   return faults;
@@ -60,7 +63,8 @@ export async function validateTable(value: unknown, options: { tutorial?: boolea
   keys.forEach((k, i) => {
     if (k !== String(i + 1)) faults.push({ level: k, problem: `key "${k}" where "${i + 1}" belongs` });
   });
-  if (keys.length < MIN_LEVELS) faults.push({ level: '-', problem: `${keys.length} levels, fewer than ${MIN_LEVELS}` });
+  if (keys.length < MIN_LEVELS)
+    faults.push({ level: '-', problem: `${keys.length} levels, fewer than ${MIN_LEVELS}` });
   const used = new Set<string>();
   for (const k of keys) {
     for (const problem of levelFaults(table[k])) faults.push({ level: k, problem });
@@ -85,7 +89,17 @@ export function strategyFaults(value: unknown): string[] {
   if (!Array.isArray(rows)) return ['the strategy table has no list "data"'];
   const faults: string[] = [];
   if (rows.length !== 195) faults.push(`${rows.length} strategy rows, not 195`);
-  const fields = ['level', 'weight1', 'weight2', 'weight3', 'easyThreshold1', 'easyThreshold2', 'easyThreshold3', 'easyThreshold4', 'easyThreshold5'];
+  const fields = [
+    'level',
+    'weight1',
+    'weight2',
+    'weight3',
+    'easyThreshold1',
+    'easyThreshold2',
+    'easyThreshold3',
+    'easyThreshold4',
+    'easyThreshold5',
+  ];
   rows.forEach((row, i) => {
     const r = row as Record<string, unknown>;
     if (r.level !== i + 1) faults.push(`strategy row ${i} is for level ${String(r.level)}, not ${i + 1}`);
