@@ -113,6 +113,11 @@ export class EliminateGamelevel extends Component {
     if (EliminateGamelevel.instance === this) EliminateGamelevel.instance = null;
   }
 
+  /** Whether the holes-full check waits for the board to be idle. */
+  get holesCheckPending(): boolean {
+    return this.holePollOut;
+  }
+
   /** The level's builder, on the copy of "Lv0" in `LvPrefab`. */
   get builder(): ElinimateCreatelevel | null {
     const own = this.LvPrefab?.children[0]?.getComponent(ElinimateCreatelevel);

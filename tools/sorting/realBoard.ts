@@ -232,7 +232,7 @@ export class SortingBoard {
   quiet(): boolean {
     if (this.over || this.openOffer) return true;
     const board = this.board;
-    if (board.screwState !== ENUM_SCREW_STATES.IDLE) return false;
+    if (board.screwState !== ENUM_SCREW_STATES.IDLE || board.holesCheckPending) return false;
     if (this.manager.propState !== ENUM_PROP_STATES.NONE) return false;
     for (const s of board.holeNode?.children ?? []) {
       if (Math.abs(s.y) > 0.01 || Math.abs(((s.x + 210) / 70) % 1) > 0.01) return false;
