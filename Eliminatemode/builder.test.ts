@@ -19,7 +19,9 @@ describe('box colours', () => {
   });
 
   it('24 random screws: eight triples spread across the build order, the eighth the colour of the first', async () => {
-    const b = await openLevel(levelOf([gridPlate(random(12), -200)], [gridPlate(random(12), 150)]), { seed: 5 });
+    const b = await openLevel(levelOf([gridPlate(random(12), -200)], [gridPlate(random(12), 150)]), {
+      seed: 5,
+    });
     const list = b.board.BoxColorList;
     expect(list).toHaveLength(8);
     expect(new Set(list.slice(0, 7)).size).toBe(7);
@@ -68,7 +70,15 @@ describe('box colours', () => {
 
 describe('the build', () => {
   it('hangs each plate on one revolute joint per screw; plates dynamic, screws still, nothing touches', async () => {
-    const b = await openLevel(levelOf([plateOf('round', 0, 0, [[0, -40, 0], [0, 40, 0], [0, 0, 60]])]));
+    const b = await openLevel(
+      levelOf([
+        plateOf('round', 0, 0, [
+          [0, -40, 0],
+          [0, 40, 0],
+          [0, 0, 60],
+        ]),
+      ]),
+    );
     const plate = b.builder.steelArr[0]!;
     const joints = plate.getComponents(RevoluteJoint);
     expect(joints).toHaveLength(3);
@@ -86,7 +96,15 @@ describe('the build', () => {
   });
 
   it('a plate whose last screw is taken falls off the board and is removed', async () => {
-    const b = await openLevel(levelOf([plateOf('round', 0, 0, [[0, 0, 0]]), plateOf('round', 0, 300, [[0, 0, 0], [0, 50, 0]])]));
+    const b = await openLevel(
+      levelOf([
+        plateOf('round', 0, 0, [[0, 0, 0]]),
+        plateOf('round', 0, 300, [
+          [0, 0, 0],
+          [0, 50, 0],
+        ]),
+      ]),
+    );
     const plate = b.builder.steelArr[0]!;
     b.tap(0);
     b.run(3);

@@ -75,28 +75,31 @@ describe('holes full', () => {
     [false, 0, 2, 5, 'addHole'],
     [false, 0, 2, 6, 'addHole'],
     [false, 0, 2, 7, 'lose'],
-  ] as const)('queue %s, %i added, %i clears, %i open holes: %s', async (queued, added, clears, open7, outcome) => {
-    const b = await open();
-    fillHoles(b, 5);
-    offers = [];
-    b.declineOffer();
-    // back in play with the counters of the case
-    b.manager.gameState = ENUM_GAME_STATES.NORMAL;
-    commonData.isgameing = true;
-    if (!queued) b.builder.boxArr.length = 0;
-    b.board._unlockBoxIndex = added;
-    commonData.eliminatePropUseNum[2] = clears;
-    b.board.screwHoleUnlockNum = open7;
-    b.board.screwNum_Hole = open7;
-    b.board.checkHoleScrew();
-    if (outcome === 'lose') {
-      expect(offers).toEqual([]);
-      expect(b.lost).toBe(true);
-    } else {
-      expect(offers).toEqual([outcome]);
-      expect(b.manager.isReviveMode).toBe(true);
-    }
-  });
+  ] as const)(
+    'queue %s, %i added, %i clears, %i open holes: %s',
+    async (queued, added, clears, open7, outcome) => {
+      const b = await open();
+      fillHoles(b, 5);
+      offers = [];
+      b.declineOffer();
+      // back in play with the counters of the case
+      b.manager.gameState = ENUM_GAME_STATES.NORMAL;
+      commonData.isgameing = true;
+      if (!queued) b.builder.boxArr.length = 0;
+      b.board._unlockBoxIndex = added;
+      commonData.eliminatePropUseNum[2] = clears;
+      b.board.screwHoleUnlockNum = open7;
+      b.board.screwNum_Hole = open7;
+      b.board.checkHoleScrew();
+      if (outcome === 'lose') {
+        expect(offers).toEqual([]);
+        expect(b.lost).toBe(true);
+      } else {
+        expect(offers).toEqual([outcome]);
+        expect(b.manager.isReviveMode).toBe(true);
+      }
+    },
+  );
 
   it('an added box that cannot come lets the chain go on to the next offer', async () => {
     const b = await open();
@@ -199,8 +202,20 @@ describe('cover and crush', () => {
   /** A screw at the board's centre under a square of the layer above, its edge `gap` px from the screw. */
   const covered = (gap: number) =>
     levelOf(
-      [plateOf('round', 0, 0, [[0, 0, 0], [0, 0, 70], [0, 0, -70]])],
-      [plateOf('square', -220 - gap, 0, [[1, 0, 0], [1, 0, 90], [1, 0, -90]])],
+      [
+        plateOf('round', 0, 0, [
+          [0, 0, 0],
+          [0, 0, 70],
+          [0, 0, -70],
+        ]),
+      ],
+      [
+        plateOf('square', -220 - gap, 0, [
+          [1, 0, 0],
+          [1, 0, 90],
+          [1, 0, -90],
+        ]),
+      ],
     );
 
   it.each([
@@ -241,7 +256,11 @@ describe('layers by depth', () => {
   /** Eight layers of one small plate each, side by side so that none covers another. */
   const EIGHT = levelOf(
     ...Array.from({ length: 8 }, (_, k) => [
-      plateOf('round', -240 + (k % 4) * 160, k < 4 ? -250 : 150, [[k % 7, 0, -45], [k % 7, 0, 45], [k % 7, 45, 0]]),
+      plateOf('round', -240 + (k % 4) * 160, k < 4 ? -250 : 150, [
+        [k % 7, 0, -45],
+        [k % 7, 0, 45],
+        [k % 7, 45, 0],
+      ]),
     ]),
   );
 
@@ -257,14 +276,32 @@ describe('layers by depth', () => {
         if (steel.children[0].color.r === 47) return `grey ${steel.children[0].opacity} ${screws.opacity}`;
         return `shown ${screws.opacity}`;
       });
-    expect(look()).toEqual(['hidden', 'hidden', 'grey 100 0', 'grey 100 0', 'shown 255', 'shown 255', 'shown 255', 'shown 255']);
+    expect(look()).toEqual([
+      'hidden',
+      'hidden',
+      'grey 100 0',
+      'grey 100 0',
+      'shown 255',
+      'shown 255',
+      'shown 255',
+      'shown 255',
+    ]);
     // the top layer empties: the next ones move up a step
     const top = 7;
     for (const s of layers[top].children[1].children.slice()) {
       b.tap(b.screwList.indexOf(s));
     }
     b.run(4);
-    expect(look()).toEqual(['hidden', 'grey 100 0', 'grey 100 0', 'shown 255', 'shown 255', 'shown 255', 'shown 255', 'empty']);
+    expect(look()).toEqual([
+      'hidden',
+      'grey 100 0',
+      'grey 100 0',
+      'shown 255',
+      'shown 255',
+      'shown 255',
+      'shown 255',
+      'empty',
+    ]);
   });
 });
 
@@ -282,31 +319,34 @@ describe('entry points', () => {
     ['clickCrushSteel2', 0, 0, 0, 'offer crashSteelpre'],
     ['clickCrushSteel2', 0, 1, 0, 'stock'],
     ['clickCrushSteel2', 2, 1, 0, 'tip 已使用至上限'],
-  ] as const)('%s with counter %i, stock %i, %i in holes: %s', async (entry, counter, stock, inHoles, result) => {
-    const b = await open();
-    if (inHoles) fillHoles(b, inHoles);
-    const index = { clickAddHole2: 0, clickClearHole2: 2, clickCrushSteel2: 3 }[entry];
-    const propIndex = { clickAddHole2: 3, clickClearHole2: 4, clickCrushSteel2: 5 }[entry];
-    commonData.eliminatePropUseNum[index] = counter;
-    const sdk = ZephSDK.getInstance();
-    sdk.propItemNum[propIndex] = stock;
-    offers = [];
-    tips = [];
-    const accepted = b.manager[entry]();
-    if (result.startsWith('tip')) {
-      expect(accepted).toBe(false);
-      expect(tips).toEqual([result.slice(4)]);
-      expect(b.manager.propState).toBe(ENUM_PROP_STATES.NONE);
-    } else if (result === 'stock') {
-      expect(accepted).toBe(true);
-      expect(offers).toEqual([]);
-      expect(sdk.propItemNum[propIndex]).toBe(stock - 1);
-    } else {
-      expect(accepted).toBe(true);
-      expect(offers).toEqual([result.slice(6)]);
-      expect(sdk.propItemNum[propIndex]).toBe(0);
-    }
-  });
+  ] as const)(
+    '%s with counter %i, stock %i, %i in holes: %s',
+    async (entry, counter, stock, inHoles, result) => {
+      const b = await open();
+      if (inHoles) fillHoles(b, inHoles);
+      const index = { clickAddHole2: 0, clickClearHole2: 2, clickCrushSteel2: 3 }[entry];
+      const propIndex = { clickAddHole2: 3, clickClearHole2: 4, clickCrushSteel2: 5 }[entry];
+      commonData.eliminatePropUseNum[index] = counter;
+      const sdk = ZephSDK.getInstance();
+      sdk.propItemNum[propIndex] = stock;
+      offers = [];
+      tips = [];
+      const accepted = b.manager[entry]();
+      if (result.startsWith('tip')) {
+        expect(accepted).toBe(false);
+        expect(tips).toEqual([result.slice(4)]);
+        expect(b.manager.propState).toBe(ENUM_PROP_STATES.NONE);
+      } else if (result === 'stock') {
+        expect(accepted).toBe(true);
+        expect(offers).toEqual([]);
+        expect(sdk.propItemNum[propIndex]).toBe(stock - 1);
+      } else {
+        expect(accepted).toBe(true);
+        expect(offers).toEqual([result.slice(6)]);
+        expect(sdk.propItemNum[propIndex]).toBe(0);
+      }
+    },
+  );
 
   it('a second add hole opens the seventh hole; a third is refused', async () => {
     const b = await open();
@@ -333,7 +373,12 @@ describe('entry points', () => {
     commonData.isgameing = true;
     b.board.clickAddHole();
     fillHoles(b, 6);
-    expect(b.board.holeNode!.children.map((s) => s.x).sort((x, y) => x - y).at(-1)).toBe(140);
+    expect(
+      b.board
+        .holeNode!.children.map((s) => s.x)
+        .sort((x, y) => x - y)
+        .at(-1),
+    ).toBe(140);
   });
 
   it('a first-use entry and add box are refused while another prop is under way', async () => {
@@ -352,16 +397,19 @@ describe('level numbering', () => {
     [123, 124, 124, 124],
     [124, 50, 125, 50],
     [125, 7, 126, 7],
-  ])('with %i passed, winning level %i stores %i passes and keeps level %i', async (before, level, after, next) => {
-    const b = await open();
-    commonData.eliminatePasslevel = before;
-    commonData.currLevel = level;
-    b.manager.endGame(true);
-    expect(commonData.eliminatePasslevel).toBe(after);
-    expect(localStore.getItem('eliminatePasslevel')).toBe(String(after));
-    expect(commonData.currLevel).toBe(next);
-    expect(b.manager.gameState).toBe(ENUM_GAME_STATES.WIN);
-  });
+  ])(
+    'with %i passed, winning level %i stores %i passes and keeps level %i',
+    async (before, level, after, next) => {
+      const b = await open();
+      commonData.eliminatePasslevel = before;
+      commonData.currLevel = level;
+      b.manager.endGame(true);
+      expect(commonData.eliminatePasslevel).toBe(after);
+      expect(localStore.getItem('eliminatePasslevel')).toBe(String(after));
+      expect(commonData.currLevel).toBe(next);
+      expect(b.manager.gameState).toBe(ENUM_GAME_STATES.WIN);
+    },
+  );
 
   it('past level 124, "next" draws another level from 1 to 124', async () => {
     const b = await open();

@@ -45,7 +45,13 @@ describe('the strategy table', () => {
       for (let level = from; level <= to; level++) {
         const r = ROWS[level - 1];
         expect([r.level, r.weight1, r.weight2, r.weight3]).toEqual([level, ...w]);
-        expect([r.easyThreshold1, r.easyThreshold2, r.easyThreshold3, r.easyThreshold4, r.easyThreshold5]).toEqual(t);
+        expect([
+          r.easyThreshold1,
+          r.easyThreshold2,
+          r.easyThreshold3,
+          r.easyThreshold4,
+          r.easyThreshold5,
+        ]).toEqual(t);
       }
     }
   });
