@@ -118,3 +118,20 @@ describe('taps', () => {
     expect(xs).toEqual([-140, 0]);
   });
 });
+
+describe('screw states', () => {
+  it('are five distinct states', () => {
+    expect(new Set(Object.values(ENUM_SCREW_STATES)).size).toBe(5);
+  });
+
+  it('the end of a hole flight leaves a box flight alone', async () => {
+    board = await openLevel(FOUR);
+    board.press(screwsOfColour(board, 2)[0]);
+    board.run(0.1);
+    expect(board.board.screwState).toBe(ENUM_SCREW_STATES.MOVETOHOLE);
+    // a flight to a box starts while the hole flight is on, and is still on when it lands
+    board.board.screwState = ENUM_SCREW_STATES.MOVETOBOX;
+    board.run(0.5);
+    expect(board.board.screwState).toBe(ENUM_SCREW_STATES.MOVETOBOX);
+  });
+});

@@ -2,6 +2,7 @@ import {
   BoxTrigger,
   Button,
   Canvas,
+  Mask,
   Size,
   SizeMode,
   Sprite,
@@ -88,10 +89,10 @@ export function sortingBoardDef(): NodeDef {
     ],
     children: [
       // the level copy lies under the boxes and holes
-      { name: 'LvPrefab', position: [0, -200] },
+      { name: 'LvPrefab', position: [0, -185] },
       {
         name: 'progress',
-        position: [348, -200],
+        position: [348, -185],
         size: [46, PROGRESS_TRAVEL],
         components: [
           sprite(progressPicture(false)),
@@ -105,6 +106,7 @@ export function sortingBoardDef(): NodeDef {
             name: 'mask',
             position: [0, PROGRESS_TRAVEL],
             size: [46, PROGRESS_TRAVEL],
+            components: [comp(Mask)],
             children: [
               {
                 name: 'imgWhite',

@@ -18,7 +18,7 @@ import type {
  */
 
 /** The board area a plate must lie in, in the level's own coordinates. */
-export const BOARD_AREA = { x0: -320, x1: 320, y0: -440, y1: 430 } as const;
+export const BOARD_AREA = { x0: -320, x1: 320, y0: -400, y1: 400 } as const;
 /** Screw centres at least this far apart, and this far inside their plate's outline. */
 export const SCREW_GAP = 68;
 export const EDGE_GAP = 26;
