@@ -1,5 +1,6 @@
 import { defineBundle, json, prefab, spriteFrame, type AssetEntry } from '../engine';
 import { boxFrame, capFrame, screwFrames } from './prefabs/pictures';
+import { boxItemPrefab, holeTargetPrefab, screwImgPrefab, screwPrefab, steelPrefab } from './prefabs/parts';
 
 /** "texture/gameItem/box/box_0N", "texture/gameItem/cap/cap_0N" and "luosi_0N", N the colour plus 1. */
 function colourPictures(): Record<string, AssetEntry> {
@@ -19,13 +20,11 @@ export default defineBundle(
     eliminateLevel: json(() => import('./eliminateLevel.json')),
     eliminateStrategy: json(() => import('./eliminateStrategy.json')),
     'level/Lv0': prefab(() => import('./prefabs/Lv0')),
-    'prefab/steel': prefab(() => import('./prefabs/parts').then((m) => ({ default: m.steelPrefab }))),
-    'prefab/holeTarget': prefab(() =>
-      import('./prefabs/parts').then((m) => ({ default: m.holeTargetPrefab })),
-    ),
-    'prefab/screw': prefab(() => import('./prefabs/parts').then((m) => ({ default: m.screwPrefab }))),
-    'prefab/boxItem': prefab(() => import('./prefabs/parts').then((m) => ({ default: m.boxItemPrefab }))),
-    'prefab/screwImg': prefab(() => import('./prefabs/parts').then((m) => ({ default: m.screwImgPrefab }))),
+    'prefab/steel': prefab(() => ({ default: steelPrefab })),
+    'prefab/holeTarget': prefab(() => ({ default: holeTargetPrefab })),
+    'prefab/screw': prefab(() => ({ default: screwPrefab })),
+    'prefab/boxItem': prefab(() => ({ default: boxItemPrefab })),
+    'prefab/screwImg': prefab(() => ({ default: screwImgPrefab })),
   },
   colourPictures(),
 );
