@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ENUM_PROP_STATES, ENUM_SCREW_STATES } from '../assets/scripts/startup/state/Enum1';
+import { Node } from '../engine';
+import { ENUM_SCREW_STATES } from '../assets/scripts/startup/state/Enum1';
 import { commonData } from '../assets/scripts/startup/state/commonData';
 import { ZephSDK } from '../assets/scripts/startup/server/ZephSDK';
 import { EliminateManager, type SortingProp } from './scripts/EliminateManager';
@@ -44,12 +45,17 @@ describe('taps', () => {
     ['idle, a box of its colour with room', 'idle', 0, 'box'],
     ['idle, no box of its colour', 'idle', 2, 'hole'],
     ['idle, holes full', 'full', 0, 'nothing'],
+    ['idle, the box of its colour full', 'boxFull', 0, 'hole'],
     ['box animation: to a hole', 'boxani', 1, 'hole'],
     ['moving to a hole: nothing', 'moveToHole', 0, 'nothing'],
   ] as const)('%s', async (_, state, colour, where) => {
     board = await openLevel(FOUR);
     if (state === 'full') {
       board.board.screwNum_Hole = board.board.screwHoleUnlockNum;
+    } else if (state === 'boxFull') {
+      // three screws sit in the box of colour 0 while its close has not begun
+      const box = board.board.boxCurArr[0];
+      for (let k = 0; k < 3; k++) box.insertChild(new Node(`screw_0`), 0);
     } else if (state !== 'idle') board.board.screwState = state as ENUM_SCREW_STATES;
     const target = screwsOfColour(board, colour)[0];
     const holesBefore = board.holeColours().length;
@@ -59,7 +65,7 @@ describe('taps', () => {
     if (where === 'nothing') expect(screw.isValid).toBe(true);
     else expect(screw.isValid).toBe(false);
     const inBox = board.board.boxCurArr.some((b) => b.isValid && screwsInBox(b) > 0);
-    const inHoles = board.holeColours().length - holesBefore + (state === 'boxani' ? 0 : 0);
+    const inHoles = board.holeColours().length - holesBefore;
     if (where === 'box') expect([inBox, inHoles]).toEqual([true, 0]);
     if (where === 'nothing') expect(inBox).toBe(false);
     if (where === 'hole') {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { director, input, localStore, log, setRandomSource, type LogSink } from '../engine';
+import { Button, director, input, localStore, log, setRandomSource, type LogSink } from '../engine';
 import { ENUM_GAME_STATES, ENUM_PROP_STATES, ENUM_SCREW_STATES } from '../assets/scripts/startup/state/Enum1';
 import { commonData } from '../assets/scripts/startup/state/commonData';
 import { ZephSDK } from '../assets/scripts/startup/server/ZephSDK';
@@ -138,6 +138,38 @@ describe('holes full', () => {
     expect(b.board.boxCurArr[2].x).toBe(90);
     expect(b.holeColours().length).toBeLessThan(5);
     expect(b.board._unlockBoxIndex).toBe(1);
+  });
+});
+
+describe('added boxes', () => {
+  it('after two add boxes both buttons are gone; with an empty queue they are disabled', async () => {
+    const b = await open();
+    const buttons = ['boxUnlock_1', 'boxUnlock_2'].map((n) => b.board.boxUnlockNode!.getChildByName(n)!);
+    expect(b.board.unlockBox()).toBe(true);
+    b.run(0.5);
+    expect(buttons.map((x) => x.active)).toEqual([false, true]);
+    expect(b.board.unlockBox()).toBe(true);
+    b.run(0.5);
+    expect(buttons.map((x) => x.active)).toEqual([false, false]);
+    expect(b.board.boxCurArr.map((x) => x.x)).toEqual([-270, -90, 90, 270]);
+    expect(b.board.unlockBox()).toBe(false);
+    expect(commonData.eliminatePropUseNum[4]).toBe(2);
+  });
+
+  it('with the queue empty a leaving box leaves its slot empty, and the buttons are disabled', async () => {
+    const b = await open(levelOf([gridPlate([0, 0, 0, 1, 1, 1, 2, 2, 2])]));
+    const buttons = ['boxUnlock_1', 'boxUnlock_2'].map((n) =>
+      b.board.boxUnlockNode!.getChildByName(n)!.getComponent(Button)!,
+    );
+    for (const i of screwsOfColour(b, 0)) b.tap(i);
+    // the third box took slot 0; the queue is empty now
+    expect(b.board.boxCurArr.map((x) => [x.name, x.x])).toEqual([
+      ['box_2', -270],
+      ['box_1', -90],
+    ]);
+    expect(buttons.map((x) => x.interactable)).toEqual([false, false]);
+    for (const i of screwsOfColour(b, 2)) b.tap(i);
+    expect(b.board.boxCurArr.map((x) => [x.name, x.x])).toEqual([['box_1', -90]]);
   });
 });
 
