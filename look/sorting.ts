@@ -304,18 +304,20 @@ export function shovelPicture(): SpriteFrame {
   });
 }
 
-/** The add-box button in an empty box slot: a dashed box outline with a plus and a video mark. */
+/** The add-box button in an empty box slot: a pale box outline with a plus. */
 export function addBoxButtonPicture(): SpriteFrame {
   const { width: w, height: h } = SORTING_BOX_SIZE;
   return artkit.picture('sorting:addBox', w, h, (ctx) => {
     roundRect(ctx, 4, h * 0.3, w - 8, h * 0.7 - 4, 24);
     ctx.fillStyle = 'rgba(255,255,255,0.35)';
     ctx.fill();
-    ctx.setLineDash([12, 8]);
     ctx.lineWidth = 5;
     ctx.strokeStyle = 'rgba(255,255,255,0.9)';
     ctx.stroke();
-    ctx.setLineDash([]);
+    roundRect(ctx, 12, h * 0.3 + 8, w - 24, h * 0.7 - 20, 18);
+    ctx.lineWidth = 2;
+    ctx.strokeStyle = 'rgba(255,255,255,0.45)';
+    ctx.stroke();
     const cx = w / 2;
     const cy = h * 0.62;
     circle(ctx, cx, cy, 30);
