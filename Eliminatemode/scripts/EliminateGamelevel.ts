@@ -600,12 +600,6 @@ export class EliminateGamelevel extends Component {
     if (cover) cover.active = false;
     this.screwHoleUnlockNum++;
     commonData.eliminatePropUseNum[0]++;
-    if (this.screwHoleUnlockNum >= MAX_HOLES && this.addHoleButton) {
-      const button = this.addHoleButton.getComponent(Button);
-      if (button) button.interactable = false;
-      this.setAddHoleAni(false);
-    }
-    this.checkHoleScrew();
   }
 
   /** The shovel sweeps the holding holes: each screw goes to the first box of its colour with room. */

@@ -95,9 +95,9 @@ export function planFor(n: number): LevelPlan {
     n < 6 ? small.slice(0, 3 + Math.floor(n / 2)) : n < 15 ? [...small, ...big] : [...small, ...big, ...huge];
   return {
     layers,
-    platesPerLayer: n <= 5 ? [1, 2] : n <= 30 ? [2, 3] : [2, 4],
+    platesPerLayer: n <= 30 ? [2, 3] : [2, 4],
     shapes,
-    fill: 0.75 + 0.5 * t,
+    fill: 0.85 + 0.4 * t,
   };
 }
 
