@@ -7,8 +7,8 @@ import {
   type SpriteFrame,
   type Surface,
 } from '../engine';
-import { artkit } from './ArtKit';
-import { STEEL_KEYS, _steelData, shapeBounds } from '../Eliminatemode/scripts/steelData';
+import { artkit } from '../look';
+import { STEEL_KEYS, _steelData, shapeBounds } from './scripts/steelData';
 import {
   SORTING_BOX_SIZE,
   SORTING_CAP_SIZE,
@@ -26,7 +26,7 @@ import {
   sortingBoxPicture,
   sortingCapPicture,
   sortingScrewPicture,
-} from './sorting';
+} from '../look';
 
 let faults: string[] = [];
 let stop: () => void;
