@@ -216,6 +216,17 @@ async function generateCommand(args: Args): Promise<number> {
     console.error(`no level could be made for ${missing.join(', ')}; the table is left as it was`);
     return 1;
   }
+  // from the level on where every strategy row is the same, a level plays alike under any number:
+  // those levels go in order of difficulty
+  const sameFrom = sameRowsFrom();
+  const tail = Object.keys(made)
+    .map(Number)
+    .filter((n) => n >= sameFrom)
+    .sort((a, b) => a - b);
+  const byDifficulty = tail
+    .map((n) => made[n]!)
+    .sort((a, b) => difficultyOf(a.figures) - difficultyOf(b.figures));
+  tail.forEach((n, i) => (made[n] = byDifficulty[i]));
   const table: Record<string, unknown> = {};
   const lines = new Map<number, StoredLine>();
   const rows: LevelRow[] = [];
@@ -241,6 +252,16 @@ async function generateCommand(args: Args): Promise<number> {
   console.log(`wrote ${count} levels to ${TABLE_FILE} and their lines to ${LINES_FILE}`);
   printReport(rows);
   return 0;
+}
+
+/** The first level from which every strategy row is the same as its own. */
+export function sameRowsFrom(): number {
+  const read = readJson(STRATEGY_FILE);
+  const rows = 'value' in read ? ((read.value as { data?: Record<string, number>[] }).data ?? []) : [];
+  const key = (r: Record<string, number>) => JSON.stringify({ ...r, level: 0 });
+  let from = rows.length + 1;
+  for (let i = rows.length - 1; i >= 0 && key(rows[i]) === key(rows[rows.length - 1]); i--) from = i + 1;
+  return from;
 }
 
 async function reportCommand(args: Args): Promise<number> {

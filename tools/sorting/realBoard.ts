@@ -240,12 +240,9 @@ export class SortingBoard {
     const shown = new Set(board.boxCurArr);
     for (const box of board.boxNode?.children ?? []) {
       if (shown.has(box)) {
+        // a shown box stands in a slot (not always its own: a box keeps the slot it came into)
         if (box.opacity !== 255 || Math.abs(box.y - BOX_Y) > 0.01) return false;
-        const slot = board.boxCurArr.indexOf(box);
-        if (Math.abs(box.x - boxSlotX(slot)) > 0.01 && board.boxCurArr.length > 0) {
-          // a box that slid into a freed slot keeps that slot
-          if (![0, 1, 2, 3].some((i) => Math.abs(box.x - boxSlotX(i)) < 0.01)) return false;
-        }
+        if (![0, 1, 2, 3].some((i) => Math.abs(box.x - boxSlotX(i)) < 0.01)) return false;
       } else if (box.opacity !== 0) return false;
     }
     return true;
