@@ -22,3 +22,5 @@ export type { GradientDirection } from './effects';
 export * from './pictures';
 export * from './parts';
 export * from './sorting';
+export * from './unscrewPieces';
+export * from './menuPictures';
