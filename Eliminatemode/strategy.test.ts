@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Node, resetSources, setRandomSource } from '../engine';
+import { Node, localStore, resetSources, setRandomSource } from '../engine';
 import strategyTable from './eliminateStrategy.json';
 import { EliminateBoxManager, type StrategyRow } from './scripts/EliminateBoxManager';
+import { EliminateGamelevel } from './scripts/EliminateGamelevel';
+import { gridPlate, levelOf, openLevel } from './testSupport';
 
 const ROWS = (strategyTable as { data: StrategyRow[] }).data;
 const boxes = (...colours: number[]) => colours.map((c) => new Node(`box_${c}`));
@@ -135,5 +137,16 @@ describe('the strategies', () => {
     expect(mgr.strategy_2(screws(1), [], [])).toBeNull();
     expect(mgr.strategy_3([])).toBeNull();
     expect(mgr.strategy_4([new Node('screw_1')], [], [], [])).toBeNull();
+  });
+});
+
+describe('the play number', () => {
+  it('comes from the stored "eliminatePlayNum" at each level start (1 when none is stored)', async () => {
+    const b = await openLevel(levelOf([gridPlate([0, 0, 0])]));
+    expect(b.board.playNum).toBe(1);
+    localStore.setItem('eliminatePlayNum', '3');
+    EliminateGamelevel.instance!.init(levelOf([gridPlate([0, 0, 0])]));
+    expect(EliminateBoxManager.instance.playNum).toBe(3);
+    expect(mgr.getEasyThreshold(ROWS[39])).toBe(80);
   });
 });

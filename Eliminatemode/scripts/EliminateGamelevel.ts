@@ -137,6 +137,7 @@ export class EliminateGamelevel extends Component {
     this.holePollOut = false;
     const stored = Number(localStore.getItem('eliminatePlayNum'));
     this.playNum = Number.isInteger(stored) && stored >= 1 ? stored : 1;
+    EliminateBoxManager.instance.playNum = this.playNum;
     this.manager?.InitProp();
     this.manager?.InitBntInteractable();
     this.boxNode?.destroyAllChildren();
