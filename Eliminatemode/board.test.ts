@@ -2,10 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Node } from '../engine';
 import { ENUM_SCREW_STATES } from '../assets/scripts/startup/state/Enum1';
 import { commonData } from '../assets/scripts/startup/state/commonData';
-import { ZephSDK } from '../assets/scripts/startup/server/ZephSDK';
-import { EliminateManager, type SortingProp } from './scripts/EliminateManager';
-import { BOX_Y, boxSlotX, colourOf, holeSlotX, screwsInBox } from './scripts/EliminateGamelevel';
-import { gridPlate, levelOf, openLevel, plateOf, screwsOfColour } from './testSupport';
+import { EliminateManager } from './scripts/EliminateManager';
+import { BOX_Y, boxSlotX, holeSlotX, screwsInBox } from './scripts/EliminateGamelevel';
+import { gridPlate, levelOf, openLevel, screwsOfColour } from './testSupport';
 import type { SortingBoard } from '../tools/sorting/realBoard';
 
 /** Four colours of three on one plate: boxes 0 and 1 come first (the first colours seen). */
@@ -19,13 +18,6 @@ afterEach(() => {
     startFailed: () => undefined,
   };
 });
-
-/** Puts n screws of colours not on display into the holes. */
-function fillHoles(b: SortingBoard, n: number): void {
-  const shown = new Set(b.board.targetColor);
-  const spare = b.tappable().filter((i) => !shown.has(colourOf(b.screwList[i])));
-  for (const i of spare.slice(0, n)) b.tap(i);
-}
 
 describe('a level start', () => {
   it('shows two boxes, the colours with most tappable screws, at slots 0 and 1', async () => {

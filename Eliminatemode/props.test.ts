@@ -4,7 +4,7 @@ import { ENUM_GAME_STATES, ENUM_PROP_STATES, ENUM_SCREW_STATES } from '../assets
 import { commonData } from '../assets/scripts/startup/state/commonData';
 import { ZephSDK } from '../assets/scripts/startup/server/ZephSDK';
 import { EliminateManager, type SortingProp } from './scripts/EliminateManager';
-import { EliminateGamelevel, colourOf, screwsInBox } from './scripts/EliminateGamelevel';
+import { colourOf, screwsInBox } from './scripts/EliminateGamelevel';
 import { ElinimateScrew } from './scripts/ElinimateScrew';
 import type { SortingBoard } from '../tools/sorting/realBoard';
 import { gridPlate, levelOf, openLevel, plateOf, screwsOfColour } from './testSupport';

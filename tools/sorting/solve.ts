@@ -50,7 +50,7 @@ function playerRandom(seed: number): () => number {
   };
 }
 
-/** How many plates a screw holds up (the joints of its plates still pinned by other screws). */
+/** The layer number of a screw: the higher, the more it uncovers when it goes. */
 function pickScore(board: SortingBoard, index: number): number {
   const screw = board.screwList[index];
   const layer = screw.parent?.parent;
