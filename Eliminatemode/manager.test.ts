@@ -53,6 +53,32 @@ describe('a level start from the scene', () => {
     expect(board.LvPrefab!.childrenCount).toBe(1);
   });
 
+  it('a second start before the first has loaded builds the level once', async () => {
+    createHeadless({ quiet: true });
+    commonData.restoreDefaults();
+    commonData.currLevel = 4;
+    registerSortingBundle();
+    physicsManager.enabled = true;
+    let starts = 0;
+    const start = EliminateManager.prototype.startGame;
+    EliminateManager.prototype.startGame = function (this: EliminateManager) {
+      starts++;
+      start.call(this);
+    };
+    try {
+      runScene(sortingBoardScene(true));
+      director.tick(1 / 60);
+      EliminateManager.instance!.GameInit();
+      expect(await until(() => commonData.isgameing)).toBe(true);
+      for (let i = 0; i < 60; i++) director.tick(1 / 60);
+      expect(starts).toBe(1);
+      expect(EliminateGamelevel.instance!.LvPrefab!.childrenCount).toBe(1);
+      expect(EliminateGamelevel.instance!.boxCurArr).toHaveLength(2);
+    } finally {
+      EliminateManager.prototype.startGame = start;
+    }
+  });
+
   it('a level number with no entry fails to start, with a log line, and play stays off', async () => {
     createHeadless({ quiet: true });
     commonData.restoreDefaults();
