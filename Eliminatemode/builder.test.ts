@@ -86,6 +86,12 @@ describe('the build', () => {
     expect(plate.getComponent(RigidBody)!.type).toBe('dynamic');
     expect(plate.getComponent(PolygonCollider)!.sensor).toBe(true);
     for (const s of b.screwList) expect(s.getComponent(RigidBody)!.type).toBe('static');
+    b.run(0.1);
+    for (const node of [plate, ...b.screwList]) {
+      for (let f = node.getComponent(RigidBody)!.body!.getFixtureList(); f; f = f.getNext()) {
+        expect(f.getFilterMaskBits()).toBe(0);
+      }
+    }
     // the node tree the rules read: layer > steelNode, screwNode; plate > whiteEdge, holes
     const layer = b.builder.gameNode!.children[0];
     expect(layer.children.map((c) => c.name)).toEqual(['steelNode', 'screwNode']);

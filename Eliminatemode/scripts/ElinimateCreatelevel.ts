@@ -12,6 +12,7 @@ import {
   director,
   instantiate,
   log,
+  physicsManager,
   random,
   type Prefab,
   type SpriteFrame,
@@ -121,6 +122,8 @@ export class ElinimateCreatelevel extends Component {
 
   levelGenerate(levelEntry: LevelEntry | null | undefined): void {
     this.steelColor.clear();
+    // plates and screws only hang together by their joints: no group touches another
+    physicsManager.setCollisionMatrix({ default: [] });
     if (!levelEntry || !this.gameNode) {
       log.error('关卡数据加载失败');
       return;

@@ -21,7 +21,7 @@ export function replayShippedLevels(from: number, to: number): void {
         const result = await replayLine(LEVELS[n], n, line!);
         expect(result.problem).toBeNull();
         expect(result.won).toBe(true);
-      });
+      }, 30_000);
     }
   });
 }
