@@ -44,9 +44,9 @@ export async function measureLine(
   let choices = 0;
   let peak = 0;
   const result = await replayLine(entry, level, line, {
-    observe: (board: SortingBoard) => {
-      choices += board.tappable().length;
-      peak = Math.max(peak, board.holeColours().length);
+    observe: (board: SortingBoard, when) => {
+      if (when === 'before') choices += board.tappable().length;
+      else peak = Math.max(peak, board.holeColours().length);
     },
   });
   if (!result.won) return null;

@@ -180,7 +180,10 @@ export async function replayLine(
   entry: unknown,
   level: number,
   line: SolveLine,
-  options: Pick<OpenOptions, 'aspect'> & { observe?: (board: SortingBoard) => void } = {},
+  options: Pick<OpenOptions, 'aspect'> & {
+    /** Called before each tap and after it, as the player measured the play. */
+    observe?: (board: SortingBoard, when: 'before' | 'after') => void;
+  } = {},
 ): Promise<{ won: boolean; problem: string | null; seconds: number }> {
   const opened = await SortingBoard.open(entry, { level, seed: line.seed, aspect: options.aspect });
   if (typeof opened === 'string') return { won: false, problem: opened, seconds: 0 };
@@ -205,8 +208,9 @@ export async function replayLine(
         return fail(`tap ${t + 1}: screw ${line.taps[t]} cannot be tapped`);
       }
     }
-    options.observe?.(board);
+    options.observe?.(board, 'before');
     board.tap(line.taps[t]);
+    options.observe?.(board, 'after');
   }
   board.run(0.5);
   if (offer !== line.offers.length) return fail(`${line.offers.length - offer} stored offer(s) never opened`);

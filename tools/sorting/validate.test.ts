@@ -4,7 +4,7 @@ import strategy from '../../Eliminatemode/eliminateStrategy.json';
 import { gridPlate, levelOf, plateOf } from '../../Eliminatemode/testSupport';
 import { levelFaults, strategyFaults, validateTable } from './validate';
 import { parseLines, readLines } from './table';
-import { difficultyOf, shapeOf } from './report';
+import { difficultyOf, measureLine, shapeOf } from './report';
 import { replayLine } from './solve';
 
 const LEVELS = table as Record<string, unknown>;
@@ -40,24 +40,7 @@ describe('the shipped sorting table', () => {
     expect(Math.max(...layers)).toBeGreaterThan(6);
     // the stored plays' difficulty, averaged over thirds of the table, rises
     const { lines } = readLines();
-    const figure = async (n: number) => {
-      let choices = 0;
-      let peak = 0;
-      const line = lines.get(n)!;
-      await replayLine(LEVELS[n], n, line, {
-        observe: (b) => {
-          choices += b.tappable().length;
-          peak = Math.max(peak, b.holeColours().length);
-        },
-      });
-      return difficultyOf({
-        meanChoices: choices / line.taps.length,
-        peakHoles: peak,
-        taps: line.taps.length,
-        offers: line.offers.length,
-        seconds: 0,
-      });
-    };
+    const figure = async (n: number) => difficultyOf((await measureLine(LEVELS[n], n, lines.get(n)!))!);
     const thirds: number[] = [];
     for (const [from, to] of [
       [1, 41],
