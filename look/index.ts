@@ -22,5 +22,6 @@ export type { GradientDirection } from './effects';
 export * from './pictures';
 export * from './parts';
 export * from './sorting';
+export * from './shapes';
 export * from './unscrewPieces';
 export * from './menuPictures';

@@ -24,6 +24,7 @@ import {
 } from './table';
 import { TUTORIAL_MOVE, tutorialLevel, tutorialMisfit } from './tutorial';
 import { formatFault, validateTable } from './validate';
+import { shapeCommand } from './shape/commands';
 import { sortingMain } from '../sorting/cli';
 
 /*
@@ -40,6 +41,10 @@ import { sortingMain } from '../sorting/cli';
  *                                           on the real board
  *   report [--file f]                       the shipped levels and their difficulty
  *
+ * Every command takes a mode, `--mode classic` (the default), `--mode shape` (the shape levels
+ * of bundle "graphicalConfig", see ./shape/commands.ts) or `--mode sorting` (the sorting levels of
+ * bundle "Eliminatemode", see ../sorting/cli.ts).
+ *
  * (`make` is the worker that `generate` starts: it makes its share of the levels into a file.)
  */
 
@@ -50,7 +55,8 @@ const USAGE = `usage: npm run levels -- <command>
   generate [--seed n] [--count n] [--keep n] [--jobs n]
                                                   make the shipped table and its solutions,
                                                   keeping its first levels (2) while they pass
-  report [--file f]                               table of the shipped levels and their difficulty`;
+  report [--file f]                               table of the shipped levels and their difficulty
+  every command takes --mode classic (default), --mode shape or --mode sorting`;
 
 interface Args {
   readonly positional: string[];
@@ -296,11 +302,18 @@ function reportCommand(args: Args): number {
 }
 
 async function main(argv: readonly string[]): Promise<number> {
-  const mode = argv.indexOf('--mode');
-  if (mode >= 0 && argv[mode + 1] === 'sorting')
-    return sortingMain(argv.filter((_, i) => i !== mode && i !== mode + 1));
   const [command, ...rest] = argv.filter((a) => a !== '--');
   const args = parseArgs(rest);
+  const mode = args.flags.get('mode') ?? 'classic';
+  if (mode === 'shape') return shapeCommand(command, args);
+  if (mode === 'sorting') {
+    const at = argv.indexOf('--mode');
+    return sortingMain(argv.filter((_, i) => i !== at && i !== at + 1));
+  }
+  if (mode !== 'classic') {
+    console.error(`--mode is classic, shape or sorting, not ${String(mode)}`);
+    return 1;
+  }
   switch (command) {
     case 'validate':
       return validateCommand(args);
