@@ -25,6 +25,7 @@ import {
 import { TUTORIAL_MOVE, tutorialLevel, tutorialMisfit } from './tutorial';
 import { formatFault, validateTable } from './validate';
 import { shapeCommand } from './shape/commands';
+import { sortingMain } from '../sorting/cli';
 
 /*
  * npm run levels -- <command>
@@ -40,8 +41,9 @@ import { shapeCommand } from './shape/commands';
  *                                           on the real board
  *   report [--file f]                       the shipped levels and their difficulty
  *
- * Every command takes a mode, `--mode classic` (the default) or `--mode shape` (the shape levels
- * of bundle "graphicalConfig", see ./shape/commands.ts).
+ * Every command takes a mode, `--mode classic` (the default), `--mode shape` (the shape levels
+ * of bundle "graphicalConfig", see ./shape/commands.ts) or `--mode sorting` (the sorting levels of
+ * bundle "Eliminatemode", see ../sorting/cli.ts).
  *
  * (`make` is the worker that `generate` starts: it makes its share of the levels into a file.)
  */
@@ -54,7 +56,7 @@ const USAGE = `usage: npm run levels -- <command>
                                                   make the shipped table and its solutions,
                                                   keeping its first levels (2) while they pass
   report [--file f]                               table of the shipped levels and their difficulty
-  every command takes --mode classic (default) or --mode shape`;
+  every command takes --mode classic (default), --mode shape or --mode sorting`;
 
 interface Args {
   readonly positional: string[];
@@ -304,8 +306,12 @@ async function main(argv: readonly string[]): Promise<number> {
   const args = parseArgs(rest);
   const mode = args.flags.get('mode') ?? 'classic';
   if (mode === 'shape') return shapeCommand(command, args);
+  if (mode === 'sorting') {
+    const at = argv.indexOf('--mode');
+    return sortingMain(argv.filter((_, i) => i !== at && i !== at + 1));
+  }
   if (mode !== 'classic') {
-    console.error(`--mode is classic or shape, not ${String(mode)}`);
+    console.error(`--mode is classic, shape or sorting, not ${String(mode)}`);
     return 1;
   }
   switch (command) {

@@ -11,13 +11,13 @@ export const ENUM_PROP_STATES = {
 export type ENUM_PROP_STATES = (typeof ENUM_PROP_STATES)[keyof typeof ENUM_PROP_STATES];
 
 /**
- * State of a screw in the sorting mode. A screw flying to a holding hole and one flying to a box
- * are one state: `MOVETOBOX` carries the same value as `MOVETOHOLE`, so a test for either matches both.
+ * State of a screw in the sorting mode: five distinct states. A screw flying to a holding hole
+ * and one flying to a box are told apart, so that the end of a hole flight does not end a box flight.
  */
 export const ENUM_SCREW_STATES = {
   IDLE: 'idle',
   MOVETOHOLE: 'moveToHole',
-  MOVETOBOX: 'moveToHole',
+  MOVETOBOX: 'moveToBox',
   BOXANI: 'boxani',
   PROPANI: 'propani',
 } as const;

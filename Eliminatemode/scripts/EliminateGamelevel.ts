@@ -1,0 +1,771 @@
+import {
+  Button,
+  Color,
+  Component,
+  Node,
+  NodeEventType,
+  PolygonCollider,
+  Sprite,
+  Tween,
+  Vec2,
+  Widget,
+  director,
+  instantiate,
+  localStore,
+  tween,
+  type EventTouch,
+  type Prefab,
+} from '../../engine';
+import { AudioManagerUtil } from '../../assets/scripts/startup/host/AudioManagerUtil';
+import { BattleManager } from '../../assets/scripts/startup/boot/BattleManager';
+import { ENUM_PROP_STATES, ENUM_SCREW_STATES } from '../../assets/scripts/startup/state/Enum1';
+import { commonData } from '../../assets/scripts/startup/state/commonData';
+import { platform } from '../../assets/scripts/startup/host/platform';
+import { EliminateBoxManager, type StrategyRow } from './EliminateBoxManager';
+import { EliminateManager } from './EliminateManager';
+import { EliminateProgressManager } from './EliminateProgressManager';
+import { ElinimateCreatelevel } from './ElinimateCreatelevel';
+import { _steelColor, _steelColorGrey, _steelOpacity, STEEL_OPACITY, pointInPolygon } from './steelData';
+
+export { ENUM_SCREW_STATES };
+
+/** Where box display slot i stands in `boxNode`, and hole slot s in `holeNode`. */
+export const boxSlotX = (i: number): number => 180 * i - 270;
+export const BOX_Y = -90;
+export const holeSlotX = (s: number): number => 70 * s - 210;
+/** The places of the first, second and third screw in a box. */
+export const BOX_PLACES: readonly (readonly [number, number])[] = [
+  [0, 172.5],
+  [-52.5, 100],
+  [52.5, 100],
+];
+export const HOLE_SCALE = 0.9;
+export const BOX_SCALE = 1.3;
+/** Holes open at the start, and the most there can be. */
+export const START_HOLES = 5;
+export const MAX_HOLES = 7;
+/** How often the holes-full check looks again while the board is busy. */
+const POLL = 0.2;
+
+/** A box's screws: its children less the cap and the trail. */
+export const screwsInBox = (box: Node): number => box.childrenCount - 2;
+/** A screw's or a box's colour, from its name ("screw_3", "box_3"). */
+export const colourOf = (node: Node): number => Number(node.name.slice(node.name.lastIndexOf('_') + 1));
+/** A layer's number, from its name ("level3"). */
+export const layerNumber = (layer: Node): number => Number(layer.name.slice(5));
+/** The hole slot of a screw in `holeNode`. */
+export const slotOf = (holeScrew: Node): number => Math.round((holeScrew.x + 210) / 70);
+
+/** The first-level tutorial as the board sees it: its step, and the call after each accepted tap. */
+export interface EliminateGuide {
+  readonly progress: number;
+  nextStep(): void;
+}
+
+/**
+ * The rules of the sorting board: what a tapped screw does, how boxes fill, close, leave and are
+ * replaced, how the holding holes fill and free, the win, the holes-full chain of offers, the
+ * fading of the plate layers, and the prop effects.
+ */
+export class EliminateGamelevel extends Component {
+  static instance: EliminateGamelevel | null = null;
+  static cloneSkip = ['BoxColorList', 'boxCurArr', 'emptyHole', 'strategyData', 'guide'];
+
+  boxPre: Prefab | null = null;
+  screwImgPre: Prefab | null = null;
+  boxNode: Node | null = null;
+  boxUnlockNode: Node | null = null;
+  holeNode: Node | null = null;
+  lockedHoleNodeArr: Node[] = [];
+  Shovel: Node | null = null;
+  addHoleAni: Node | null = null;
+  addHoleButton: Node | null = null;
+  /** The holder of the level prefab copy. */
+  LvPrefab: Node | null = null;
+
+  screwNum_Hole = 0;
+  screwHoleUnlockNum = START_HOLES;
+  screwHoleMaxNum = MAX_HOLES;
+  emptyHole: number[] = [];
+  playNum = 1;
+  strategyData: StrategyRow | null = null;
+  BoxColorList: number[] = [];
+  boxCurArr: Node[] = [];
+  ifOnGuiding = false;
+  _unlockBoxIndex = 0;
+  screwState: ENUM_SCREW_STATES = ENUM_SCREW_STATES.IDLE;
+  /** The tutorial overlay, when the scene has one. */
+  guide: EliminateGuide | null = null;
+  private guideStep = 0;
+  private holePollOut = false;
+  private pulsing = false;
+
+  constructor() {
+    super();
+    EliminateGamelevel.instance = this;
+  }
+
+  onLoad(): void {
+    this.node.on(NodeEventType.TOUCH_START, this.onBoardTouch, this);
+  }
+
+  onDestroy(): void {
+    if (EliminateGamelevel.instance === this) EliminateGamelevel.instance = null;
+  }
+
+  /** Whether the holes-full check waits for the board to be idle. */
+  get holesCheckPending(): boolean {
+    return this.holePollOut;
+  }
+
+  /** The level's builder, on the copy of "Lv0" in `LvPrefab`. */
+  get builder(): ElinimateCreatelevel | null {
+    const own = this.LvPrefab?.children[0]?.getComponent(ElinimateCreatelevel);
+    return own ?? ElinimateCreatelevel.instance;
+  }
+
+  private get manager(): EliminateManager | null {
+    return EliminateManager.instance;
+  }
+
+  // ---- start ---------------------------------------------------------------------------------
+
+  /** Resets the board and builds the level entry on the level copy. False when it cannot start. */
+  init(levelEntry: unknown): boolean {
+    // delayed taps, the holes-full polls and a pending win belong to the level before
+    this.unscheduleAllCallbacks();
+    this.holePollOut = false;
+    const stored = Number(localStore.getItem('eliminatePlayNum'));
+    this.playNum = Number.isInteger(stored) && stored >= 1 ? stored : 1;
+    EliminateBoxManager.instance.playNum = this.playNum;
+    this.manager?.InitProp();
+    this.manager?.InitBntInteractable();
+    this.boxNode?.destroyAllChildren();
+    this.holeNode?.destroyAllChildren();
+    this.screwState = ENUM_SCREW_STATES.IDLE;
+    EliminateProgressManager.instance?.progressInit();
+    this.setAddHoleAni(false);
+    this.BoxColorList = [];
+    this.boxCurArr = [];
+    this._unlockBoxIndex = 0;
+    for (const name of ['boxUnlock_1', 'boxUnlock_2']) {
+      const b = this.boxUnlockNode?.getChildByName(name);
+      if (!b) continue;
+      Tween.stopAllByTarget(b);
+      b.y = BOX_Y;
+      b.active = true;
+      const button = b.getComponent(Button);
+      if (button) button.interactable = true;
+    }
+    this.screwHoleUnlockNum = START_HOLES;
+    this.emptyHole = [];
+    this.screwNum_Hole = 0;
+    this.guideStep = 0;
+    this.ifOnGuiding = false;
+    if (this.Shovel) {
+      Tween.stopAllByTarget(this.Shovel);
+      this.Shovel.active = false;
+      this.Shovel.x = 500;
+    }
+    for (const cover of this.lockedHoleNodeArr) cover.active = true;
+    const builder = this.builder;
+    if (!builder) {
+      this.manager?.startFailed('the level copy has no builder');
+      return false;
+    }
+    const built = builder.init(levelEntry);
+    this.setBoxFade();
+    return built;
+  }
+
+  /** At level 1: the tutorial the first time, and the add-box buttons in line with the boxes. */
+  guideInit(): void {
+    if (commonData.currLevel !== 1) return;
+    if (localStore.getItem('firstgame') !== 'played') {
+      localStore.setItem('firstgame', 'played');
+      this.ifOnGuiding = true;
+      const panel = director.getScene()?.getChildByPath('Canvas/tutorialPnl');
+      if (panel) panel.active = true;
+    }
+    const unlock = this.boxUnlockNode?.getComponent(Widget);
+    const boxes = this.boxNode?.getComponent(Widget);
+    if (unlock && boxes) unlock.top = boxes.top;
+  }
+
+  /** The first two boxes on display. */
+  boxCurArrInit(): void {
+    const queue = this.builder?.boxArr ?? [];
+    const picks: Node[] = [];
+    for (let i = 0; i < 2; i++) {
+      const box = EliminateBoxManager.instance.strategy_1(this.boardScrews(), queue, picks);
+      if (!box) break;
+      box.opacity = 255;
+      picks.push(box);
+    }
+    this.boxCurArr = picks;
+    this.scheduleOnce(() => picks.forEach((box, i) => box.isValid && box.setPosition(boxSlotX(i), BOX_Y)), 0);
+  }
+
+  /** The colours of the boxes on display. */
+  get targetColor(): number[] {
+    return this.boxCurArr.map(colourOf);
+  }
+
+  /** The screws still on the board, in build order. */
+  boardScrews(): Node[] {
+    return (this.builder?.screwArr ?? []).filter((s) => s.isValid);
+  }
+
+  // ---- taps ----------------------------------------------------------------------------------
+
+  clickScrew(colour: number, screw: Node): void {
+    this.scheduleOnce(() => this.takeScrew(colour, screw), 0.05);
+  }
+
+  private takeScrew(colour: number, screw: Node): void {
+    if (!screw.isValid || !commonData.isgameing) return;
+    AudioManagerUtil.ins().playSound('selectBoxDingzi');
+    if (this.ifOnGuiding && !this.guideAccepts(screw)) return;
+    if (this.screwNum_Hole >= this.screwHoleUnlockNum) return;
+    if (this.screwState === ENUM_SCREW_STATES.IDLE) {
+      BattleManager.instance?.playVibe();
+      const index = this.findOptimalBoxIndex(colour);
+      const box = index >= 0 ? this.boxCurArr[index] : null;
+      if (box && screwsInBox(box) < 3) this.moveScrewToBox(screw, box, screwsInBox(box), index);
+      else this.moveToWaitList(screw);
+    } else if (this.screwState === ENUM_SCREW_STATES.BOXANI) {
+      if (this.screwNum_Hole < this.screwHoleUnlockNum) this.moveScrewWhileBoxAni(screw);
+    }
+  }
+
+  /** The tutorial's three screws, in order; an accepted tap moves the tutorial on. */
+  private guideAccepts(screw: Node): boolean {
+    const step = this.guide?.progress ?? this.guideStep;
+    const wanted: Record<number, [string, number]> = { 0: ['level1', 0], 1: ['level2', 3], 2: ['level2', 0] };
+    const target = wanted[step];
+    if (!target) return true;
+    const layers = this.builder?.gameNode;
+    const screwNode = layers?.getChildByName(target[0])?.children[1];
+    if (screwNode?.children[target[1]] !== screw) return false;
+    if (this.guide) this.guide.nextStep();
+    else this.guideStep++;
+    if ((this.guide?.progress ?? this.guideStep) >= 3) this.ifOnGuiding = false;
+    return true;
+  }
+
+  /** The box on display of the colour with the most screws (the lower slot on a tie); −1 for none. */
+  findOptimalBoxIndex(colour: number): number {
+    let best = -1;
+    this.boxCurArr.forEach((box, i) => {
+      if (!box.isValid || colourOf(box) !== colour) return;
+      if (best < 0 || box.childrenCount > this.boxCurArr[best].childrenCount) best = i;
+    });
+    return best;
+  }
+
+  /** A flying copy of a screw: its picture on the base, the head and the shaft. */
+  private screwCopy(screw: Node, showParts: boolean): Node {
+    const copy = instantiate(this.screwImgPre!);
+    const frame = screw.getComponent(Sprite)?.spriteFrame ?? null;
+    const base = copy.getComponent(Sprite);
+    if (base) base.spriteFrame = frame;
+    const head = copy.getChildByName('screwImg');
+    const headSprite = head?.getComponent(Sprite);
+    if (headSprite) headSprite.spriteFrame = frame;
+    for (const child of copy.children) child.active = showParts;
+    copy.name = screw.name;
+    return copy;
+  }
+
+  moveScrewToBox(screw: Node, box: Node, place: number, displayIndex: number): void {
+    this.screwState = ENUM_SCREW_STATES.MOVETOBOX;
+    const copy = this.screwCopy(screw, true);
+    const start = box.convertToNodeSpaceAR(screw.worldPosition);
+    box.insertChild(copy, 0);
+    copy.setPosition(start.x, start.y);
+    copy.setScale(screw.scaleX);
+    screw.destroy();
+    this.scheduleOnce(() => AudioManagerUtil.ins().playSound('putboxDingzi'), 0.2);
+    const head = copy.getChildByName('screwImg');
+    const shaft = copy.getChildByName('screwBottom');
+    if (head) {
+      head.y += 50;
+      head.angle = 180;
+    }
+    if (shaft) shaft.y += 50;
+    const base = copy.getComponent(Sprite);
+    if (base) base.enabled = false;
+    const [px, py] = BOX_PLACES[Math.min(place, 2)];
+    tween(copy)
+      .to(0.2, { x: px, y: py, scale: BOX_SCALE })
+      .delay(0.1)
+      .call(() => {
+        if (head) tween(head).to(0.1, { y: 0, angle: 0 }).start();
+        if (shaft) tween(shaft).to(0.1, { y: 0 }).start();
+      })
+      .start();
+    this.checkBoxScrew(box, place, displayIndex);
+  }
+
+  checkBoxScrew(box: Node, place: number, displayIndex: number): void {
+    if (place < 2) this.screwState = ENUM_SCREW_STATES.IDLE;
+    else {
+      this.screwState = ENUM_SCREW_STATES.BOXANI;
+      this.closeCapAni(box, displayIndex);
+    }
+  }
+
+  // ---- boxes ---------------------------------------------------------------------------------
+
+  closeCapAni(box: Node, index: number): void {
+    const cap = box.getChildByName('boxCap');
+    if (!cap) {
+      this.moveBoxAni(box, index);
+      return;
+    }
+    cap.opacity = 255;
+    this.scheduleOnce(() => box.isValid && AudioManagerUtil.ins().playSound('boxRemove'), 0.4);
+    tween(cap)
+      .delay(0.2)
+      .to(0.2, { x: 0, y: 153 }, { easing: 'quadIn' })
+      .delay(0.15)
+      .call(() => this.moveBoxAni(box, index))
+      .start();
+  }
+
+  moveBoxAni(box: Node, _index: number): void {
+    const trail = box.getChildByName('MotionTrail');
+    if (trail) trail.active = true;
+    const progress = EliminateProgressManager.instance;
+    if (progress) {
+      progress.screwRest -= 3;
+      progress.onRemoveBox();
+    }
+    const builder = this.builder;
+    const queue = builder?.boxArr ?? [];
+    const others = this.boxCurArr.filter((b) => b !== box);
+    const next = this.strategyData
+      ? EliminateBoxManager.instance.applyStrategy(
+          progress?.getRestProgress() ?? 0,
+          this.strategyData,
+          this.boardScrews(),
+          queue,
+          others,
+        )
+      : EliminateBoxManager.instance.strategy_1(this.boardScrews(), queue, others);
+    // the box is found by itself: another box may have left in the same pass
+    const at = this.boxCurArr.indexOf(box);
+    const slot = Math.max(0, Math.round((box.x + 270) / 180));
+    if (at >= 0) {
+      if (next) this.boxCurArr[at] = next;
+      else this.boxCurArr.splice(at, 1);
+    }
+    BattleManager.instance?.playFallSound();
+    tween(box)
+      .by(0.15, { y: 1000 })
+      .call(() => this.boxLeft(box, next, slot))
+      .start();
+  }
+
+  private boxLeft(box: Node, next: Node | null, slot: number): void {
+    commonData.eliminateScrewNum -= 3;
+    box.destroy();
+    if (next) {
+      tween(next)
+        .to(0.2, { x: boxSlotX(slot), y: BOX_Y, opacity: 255 })
+        .call(() => {
+          if ((this.builder?.boxArr.length ?? 0) === 0) this.disableUnlockButtons();
+          if (this.checkSuccess()) return;
+          if (screwsInBox(next) >= 3) {
+            this.screwState = ENUM_SCREW_STATES.BOXANI;
+            this.closeCapAni(next, slot);
+          } else this.checkIfScrewInHole();
+        })
+        .start();
+    } else if (!this.checkSuccess()) this.checkIfScrewInHole();
+  }
+
+  /** The level is won once every screw is boxed; true when it is. */
+  checkSuccess(): boolean {
+    if (commonData.eliminateScrewNum > 0) return false;
+    for (const s of this.holeNode?.children ?? []) s.active = false;
+    this.scheduleOnce(() => this.manager?.endGame(true), 0.2);
+    return true;
+  }
+
+  private disableUnlockButtons(): void {
+    for (const b of this.boxUnlockNode?.children ?? []) {
+      const button = b.getComponent(Button);
+      if (button) button.interactable = false;
+    }
+  }
+
+  // ---- holes ---------------------------------------------------------------------------------
+
+  private nextSlot(): number {
+    return this.emptyHole.length > 0 ? this.emptyHole.shift()! : this.screwNum_Hole;
+  }
+
+  moveToWaitList(screw: Node): void {
+    if (this.screwNum_Hole < this.screwHoleUnlockNum) this.moveScrewToHole(screw);
+    this.checkHoleScrew();
+  }
+
+  moveScrewToHole(screw: Node): void {
+    if (this.screwState === ENUM_SCREW_STATES.IDLE) this.screwState = ENUM_SCREW_STATES.MOVETOHOLE;
+    const holeNode = this.holeNode!;
+    const copy = this.screwCopy(screw, false);
+    const start = holeNode.convertToNodeSpaceAR(screw.worldPosition);
+    holeNode.addChild(copy);
+    copy.setPosition(start.x, start.y);
+    screw.destroy();
+    const slot = this.nextSlot();
+    this.countHoleScrew(1);
+    tween(copy)
+      .to(0.4, { x: holeSlotX(slot), y: 0, scale: HOLE_SCALE })
+      .call(() => {
+        if (this.screwState === ENUM_SCREW_STATES.MOVETOHOLE) this.screwState = ENUM_SCREW_STATES.IDLE;
+      })
+      .start();
+  }
+
+  moveScrewWhileBoxAni(screw: Node): void {
+    const holeNode = this.holeNode!;
+    const container = screw.parent!;
+    const copy = this.screwCopy(screw, false);
+    container.addChild(copy);
+    copy.setPosition(screw.x, screw.y);
+    screw.destroy();
+    const slot = this.nextSlot();
+    this.countHoleScrew(1);
+    const there = container.convertToNodeSpaceAR(
+      holeNode.convertToWorldSpaceAR(new Vec2(holeSlotX(slot), 0)),
+    );
+    tween(copy)
+      .to(0.2, { x: there.x, y: there.y, scale: HOLE_SCALE })
+      .call(() => {
+        holeNode.addChild(copy);
+        copy.setPosition(holeSlotX(slot), 0);
+        copy.setScale(HOLE_SCALE);
+        if (this.screwState === ENUM_SCREW_STATES.IDLE) this.checkIfScrewInHole();
+      })
+      .start();
+  }
+
+  private countHoleScrew(by: number): void {
+    this.screwNum_Hole += by;
+    if (by > 0 && this.screwNum_Hole >= 4) this.setAddHoleAni(true);
+    if (by < 0 && this.screwNum_Hole < 4) this.setAddHoleAni(false);
+  }
+
+  checkIfScrewInHole(): void {
+    let moved = false;
+    for (const holeScrew of (this.holeNode?.children ?? []).slice()) {
+      if (!holeScrew.isValid) continue;
+      const index = this.findOptimalBoxIndex(colourOf(holeScrew));
+      const box = index >= 0 ? this.boxCurArr[index] : null;
+      if (!box || screwsInBox(box) >= 3) continue;
+      this.emptyHole.push(slotOf(holeScrew));
+      this.countHoleScrew(-1);
+      this.moveScrewToBox(holeScrew, box, screwsInBox(box), index);
+      moved = true;
+    }
+    this.emptyHole.sort((a, b) => a - b);
+    if (!moved) {
+      this.screwState = ENUM_SCREW_STATES.IDLE;
+      this.checkHoleScrew();
+    }
+  }
+
+  /** With every open hole taken: the next offer that applies, or the loss. */
+  checkHoleScrew(): void {
+    if (this.screwState !== ENUM_SCREW_STATES.IDLE) {
+      if (!this.holePollOut) {
+        this.holePollOut = true;
+        this.scheduleOnce(() => {
+          this.holePollOut = false;
+          this.checkHoleScrew();
+        }, POLL);
+      }
+      return;
+    }
+    if (this.screwNum_Hole < this.screwHoleUnlockNum || !commonData.isgameing) return;
+    const manager = this.manager;
+    if (!manager) return;
+    const queued = (this.builder?.boxArr.length ?? 0) > 0;
+    const offers: (() => boolean)[] = [];
+    if (queued && this._unlockBoxIndex < 2) offers.push(() => manager.clickAddBox2());
+    if (commonData.eliminatePropUseNum[2] < 2) offers.push(() => manager.clickClearHole2());
+    if (this.screwHoleUnlockNum < MAX_HOLES) offers.push(() => manager.clickAddHole2());
+    for (const offer of offers) {
+      manager.setReviveMode(true);
+      if (offer()) return;
+    }
+    manager.setReviveMode(false);
+    manager.endGame(false);
+  }
+
+  setAddHoleAni(on: boolean): void {
+    const button = this.addHoleButton?.getComponent(Button);
+    const pulse = this.addHoleAni ?? this.addHoleButton;
+    if (!pulse) return;
+    const enabled = !button || (button.interactable && this.addHoleButton!.active);
+    if (on && enabled) {
+      if (this.pulsing) return;
+      this.pulsing = true;
+      tween(pulse)
+        .repeatForever(tween().to(0.3, { scale: 1.12 }).to(0.3, { scale: 1 }))
+        .start();
+    } else {
+      this.pulsing = false;
+      Tween.stopAllByTarget(pulse);
+      pulse.scale = 1;
+    }
+  }
+
+  // ---- layers --------------------------------------------------------------------------------
+
+  /** Shows the three top layers that still have plates, the next revealed, two grey, the rest hidden. */
+  setBoxFade(): void {
+    const layers = this.builder?.gameNode?.children ?? [];
+    let depth = 0;
+    for (let i = layers.length - 1; i >= 0; i--) {
+      const layer = layers[i];
+      const steelNode = layer.children[0];
+      const screwNode = layer.children[1];
+      if (!steelNode || steelNode.childrenCount === 0) continue;
+      const d = depth++;
+      if (d <= 2) continue;
+      if (d === 3) this.revealLayer(layer, steelNode, screwNode);
+      else if (d <= 5) {
+        const [r, g, b] = _steelColorGrey;
+        for (const plate of steelNode.children) {
+          plate.color = new Color(r, g, b, 255);
+          plate.opacity = _steelOpacity;
+          plate.children.forEach((child, k) => {
+            if (k === 0) {
+              child.color = new Color(r, g, b, 255);
+              child.opacity = _steelOpacity;
+            } else child.active = false;
+          });
+        }
+        if (screwNode) screwNode.opacity = 0;
+        steelNode.active = true;
+        tween(steelNode).to(1, { opacity: 255 }).start();
+      } else {
+        if (screwNode) screwNode.opacity = 0;
+        steelNode.opacity = 0;
+        steelNode.active = false;
+      }
+    }
+  }
+
+  private revealLayer(layer: Node, steelNode: Node, screwNode: Node | undefined): void {
+    const colourIndex = this.builder?.steelColor.get(layer.name) ?? 0;
+    const [r, g, b] = _steelColor[colourIndex];
+    steelNode.active = true;
+    Tween.stopAllByTarget(steelNode);
+    steelNode.opacity = 255;
+    for (const plate of steelNode.children) {
+      for (const child of plate.children) child.active = true;
+      tween(plate)
+        .to(0.5, { opacity: STEEL_OPACITY, color: new Color(r, g, b, 255) })
+        .start();
+      plate.children.forEach((child, k) => {
+        tween(child)
+          .delay(k === 0 ? 0.5 : 0.8)
+          .to(0.3, { opacity: STEEL_OPACITY, color: new Color(255, 255, 255, 255) })
+          .start();
+      });
+    }
+    if (screwNode) tween(screwNode).delay(1.2).to(0.3, { opacity: 255 }).start();
+  }
+
+  /** A plate has gone from its layer: the layers below may show. */
+  plateGone(plate: Node): void {
+    const steelNode = plate.parent;
+    if (steelNode && steelNode.childrenCount === 1) {
+      plate.removeFromParent();
+      this.setBoxFade();
+    }
+  }
+
+  // ---- props ---------------------------------------------------------------------------------
+
+  /** Opens one more hole. */
+  clickAddHole(): void {
+    this.setPropState(ENUM_PROP_STATES.NONE);
+    BattleManager.instance?.playVibe();
+    if (this.screwHoleUnlockNum >= MAX_HOLES) return;
+    const cover = this.lockedHoleNodeArr[this.screwHoleUnlockNum - START_HOLES];
+    if (cover) cover.active = false;
+    this.screwHoleUnlockNum++;
+    commonData.eliminatePropUseNum[0]++;
+  }
+
+  /** The shovel sweeps the holding holes: each screw goes to the first box of its colour with room. */
+  clickClearHole(): void {
+    this.screwState = ENUM_SCREW_STATES.PROPANI;
+    commonData.eliminatePropUseNum[2]++;
+    const shovel = this.Shovel;
+    if (!shovel) {
+      for (const s of (this.holeNode?.children ?? []).slice()) this.moveScrewToSpecifiedBox(s);
+      this.clearHoleDone();
+      return;
+    }
+    shovel.active = true;
+    shovel.x = 500;
+    tween(shovel)
+      .to(0.5, { x: -500 })
+      .call(() => {
+        shovel.active = false;
+        shovel.x = 500;
+        // whatever the sweep did not reach in its frames goes now
+        for (const s of (this.holeNode?.children ?? []).slice()) this.moveScrewToSpecifiedBox(s);
+        this.clearHoleDone();
+      })
+      .start();
+  }
+
+  private clearHoleDone(): void {
+    if (this.screwState === ENUM_SCREW_STATES.PROPANI) this.screwState = ENUM_SCREW_STATES.IDLE;
+    this.setPropState(ENUM_PROP_STATES.NONE);
+  }
+
+  /** Moves a holding-hole screw into the first box (on display or queued) of its colour with room. */
+  moveScrewToSpecifiedBox(holeScrew: Node): void {
+    if (!holeScrew.isValid || holeScrew.parent !== this.holeNode) return;
+    this.setPropState(ENUM_PROP_STATES.NONE);
+    const colour = colourOf(holeScrew);
+    const box = (this.boxNode?.children ?? []).find((b) => colourOf(b) === colour && screwsInBox(b) < 3);
+    if (!box) return;
+    const place = screwsInBox(box);
+    const copy = this.screwCopy(holeScrew, true);
+    const base = copy.getComponent(Sprite);
+    if (base) base.enabled = false;
+    box.insertChild(copy, 0);
+    copy.setPosition(BOX_PLACES[place][0], BOX_PLACES[place][1]);
+    copy.setScale(BOX_SCALE);
+    holeScrew.destroy();
+    this.countHoleScrew(-1);
+    if ((this.holeNode?.childrenCount ?? 0) === 0) {
+      this.emptyHole = [];
+      this.screwState = ENUM_SCREW_STATES.IDLE;
+    }
+    const index = this.boxCurArr.indexOf(box);
+    if (index >= 0 && screwsInBox(box) >= 3) {
+      this.screwState = ENUM_SCREW_STATES.BOXANI;
+      this.closeCapAni(box, index);
+    }
+  }
+
+  /** While the crush is armed, a touch on a plate breaks it. */
+  private onBoardTouch(e: EventTouch): void {
+    if (this.manager?.propState !== ENUM_PROP_STATES.CRESH_STEEL) return;
+    this.findSteel(e.getLocation());
+  }
+
+  /** The top-most plate still on the board under the world point, taken off the board's list at once. */
+  findSteel(point: { x: number; y: number }): Node | null {
+    const plates = this.builder?.steelArr ?? [];
+    for (let i = plates.length - 1; i >= 0; i--) {
+      const plate = plates[i];
+      if (!plate || !plate.isValid || !plate.parent) continue;
+      const collider = plate.getComponent(PolygonCollider);
+      if (!collider) continue;
+      const p = plate.convertToNodeSpaceAR(point);
+      const outline = collider.points.map((q) => [q.x, q.y] as const);
+      if (!pointInPolygon(p.x, p.y, outline)) continue;
+      plates[i] = null;
+      this.setPropState(ENUM_PROP_STATES.NONE);
+      commonData.eliminatePropUseNum[3]++;
+      const done = () => this.breakPlate(plate);
+      if (this.manager) this.manager.showHammer(plate, done);
+      else done();
+      return plate;
+    }
+    return null;
+  }
+
+  private breakPlate(plate: Node): void {
+    BattleManager.instance?.playVibe();
+    if (!plate.isValid) return;
+    tween(plate)
+      .to(0.2, { scale: 1.1 })
+      .to(0.3, { scale: 0.8, opacity: 0 })
+      .call(() => {
+        this.plateGone(plate);
+        plate.destroy();
+      })
+      .start();
+  }
+
+  /** The add-box buttons: a video, then a box chosen for the screws in the holes. */
+  onClickUnlockBox(): void {
+    AudioManagerUtil.ins().playSound('btnClick');
+    platform.reportButton('GamePage', 'addBox_video');
+    platform.showRewardAD(() => {
+      platform.reportButton('GamePage', 'addBox_video_success');
+      this.unlockBox(this.chooseAddedBox());
+    });
+  }
+
+  /** The box for an added slot: strategy 4, or the first queued box when it finds none. */
+  chooseAddedBox(): Node | null {
+    const queue = this.builder?.boxArr ?? [];
+    const holeScrews = (this.holeNode?.children ?? []).filter((s) => s.isValid);
+    const box = EliminateBoxManager.instance.strategy_4(
+      holeScrews,
+      this.boardScrews(),
+      queue,
+      this.boxCurArr,
+    );
+    if (box) return box;
+    if (queue.length === 0) return null;
+    return queue.shift()!;
+  }
+
+  /** Puts a box in the next added slot. False (nothing counted) when no box is left to come. */
+  unlockBox(given: Node | null = null): boolean {
+    const box = given ?? this.chooseAddedBox();
+    if (!box || this._unlockBoxIndex >= 2) {
+      if (box && !given) this.builder?.boxArr.unshift(box);
+      this.setPropState(ENUM_PROP_STATES.NONE);
+      return false;
+    }
+    const button = this.boxUnlockNode?.getChildByName(`boxUnlock_${this._unlockBoxIndex + 1}`) ?? null;
+    commonData.eliminatePropUseNum[4]++;
+    this._unlockBoxIndex++;
+    const second = this.boxUnlockNode?.getChildByName('boxUnlock_2')?.getComponent(Button);
+    if (this._unlockBoxIndex === 1 && second) second.interactable = false;
+    if (button) {
+      tween(button)
+        .to(0.4, { y: 1000 })
+        .call(() => (button.active = false))
+        .start();
+    }
+    this.boxCurArr.push(box);
+    const slot = this.boxCurArr.length - 1;
+    tween(box)
+      .to(0.25, { x: boxSlotX(slot), y: BOX_Y, opacity: 255 })
+      .call(() => {
+        AudioManagerUtil.ins().playSound('boxRemove');
+        if (second && this._unlockBoxIndex < 2) second.interactable = true;
+        this.setPropState(ENUM_PROP_STATES.NONE);
+        if (screwsInBox(box) >= 3) {
+          this.screwState = ENUM_SCREW_STATES.BOXANI;
+          this.closeCapAni(box, slot);
+        } else this.checkIfScrewInHole();
+        if ((this.builder?.boxArr.length ?? 0) === 0) this.disableUnlockButtons();
+      })
+      .start();
+    return true;
+  }
+
+  /** The change-box button does nothing. */
+  clickChangeBox(): void {}
+
+  private setPropState(state: ENUM_PROP_STATES): void {
+    if (this.manager) this.manager.propState = state;
+  }
+}

@@ -1,0 +1,121 @@
+import { RevoluteJoint as PlanckRevoluteJoint, World, type Body } from 'planck';
+import { director, physicsManager, RigidBody } from '../../engine';
+import table from '../../Eliminatemode/eliminateLevel.json';
+import { SortingBoard } from '../sorting/realBoard';
+import { shapeOf } from '../sorting/report';
+import { solveSeed } from '../sorting/solve';
+import { ms, summarize } from './stats';
+
+const LEVELS = table as Record<string, unknown>;
+const FRAMES = 600;
+const WARMUP = 200;
+const STEP = 1 / 60;
+
+/** The shipped level with the most plates and screws. */
+function busiestLevel(): number {
+  let best = 1;
+  let most = -1;
+  for (const key of Object.keys(LEVELS)) {
+    const s = shapeOf(LEVELS[key]);
+    if (s.plates + s.screws > most) {
+      most = s.plates + s.screws;
+      best = Number(key);
+    }
+  }
+  return best;
+}
+
+/** The same bodies, fixtures and joints as the engine's world, straight in planck. */
+function mirrorWorld(source: World): World {
+  const world = new World({ gravity: source.getGravity() });
+  const bodies = new Map<Body, Body>();
+  for (let b = source.getBodyList(); b; b = b.getNext()) {
+    const copy = world.createBody({
+      type: b.getType(),
+      position: b.getPosition(),
+      angle: b.getAngle(),
+      linearDamping: b.getLinearDamping(),
+      angularDamping: b.getAngularDamping(),
+      allowSleep: false,
+    });
+    for (let f = b.getFixtureList(); f; f = f.getNext()) {
+      copy.createFixture({
+        shape: f.getShape(),
+        density: f.getDensity(),
+        isSensor: f.isSensor(),
+        filterCategoryBits: f.getFilterCategoryBits(),
+        filterMaskBits: f.getFilterMaskBits(),
+      });
+    }
+    bodies.set(b, copy);
+  }
+  for (let j = source.getJointList(); j; j = j.getNext()) {
+    if (!(j instanceof PlanckRevoluteJoint)) continue;
+    world.createJoint(
+      new PlanckRevoluteJoint({
+        bodyA: bodies.get(j.getBodyA())!,
+        bodyB: bodies.get(j.getBodyB())!,
+        localAnchorA: j.getLocalAnchorA(),
+        localAnchorB: j.getLocalAnchorB(),
+        referenceAngle: j.getReferenceAngle(),
+      }),
+    );
+  }
+  return world;
+}
+
+/**
+ * The busiest shipped sorting level, 600 frames: the whole frame of the headless game (the board's
+ * rules, tweens, node and body sync, no drawing) against a bare planck world holding the same
+ * bodies, shapes and joints, taking turns frame by frame; sleeping is off on both sides. Then the
+ * solver's time on a late level beside an early one.
+ */
+export default async function run(): Promise<void> {
+  const level = busiestLevel();
+  const board = await SortingBoard.open(LEVELS[String(level)], { level });
+  if (typeof board === 'string') throw new Error(`level ${level} did not start: ${board}`);
+  for (const rb of director.getScene()!.getComponentsInChildren(RigidBody)) rb.allowSleep = false;
+  const bare = mirrorWorld(physicsManager.world);
+  const engineTimes = new Float64Array(FRAMES);
+  const bareTimes = new Float64Array(FRAMES);
+  const tick = () => director.tick(STEP);
+  const step = () => bare.step(STEP, physicsManager.velocityIterations, physicsManager.positionIterations);
+  for (let i = 0; i < WARMUP + FRAMES; i++) {
+    const first = i % 2 === 0 ? tick : step;
+    const second = first === tick ? step : tick;
+    const t0 = performance.now();
+    first();
+    const t1 = performance.now();
+    second();
+    const t2 = performance.now();
+    if (i < WARMUP) continue;
+    const [e, b] = first === tick ? [t1 - t0, t2 - t1] : [t2 - t1, t1 - t0];
+    engineTimes[i - WARMUP] = e;
+    bareTimes[i - WARMUP] = b;
+  }
+  const s = shapeOf(LEVELS[String(level)]);
+  const engine = summarize(engineTimes);
+  const planck = summarize(bareTimes);
+  console.log(
+    `busiest level ${level}: ${s.layers} layers, ${s.plates} plates, ${s.screws} screws, ${FRAMES} frames`,
+  );
+  console.log(`board frame: median ${ms(engine.median)}, p95 ${ms(engine.p95)}, mean ${ms(engine.mean)}`);
+  console.log(
+    `bare planck step: median ${ms(planck.median)}, p95 ${ms(planck.p95)}, mean ${ms(planck.mean)}`,
+  );
+  console.log(`board frame over bare planck: ${(engine.median / planck.median).toFixed(2)}`);
+
+  const early = 5;
+  const late = Object.keys(LEVELS).length - 4;
+  const timeSolve = async (n: number) => {
+    const t0 = performance.now();
+    const r = await solveSeed(LEVELS[String(n)], n, 1);
+    if (!r.line) throw new Error(`level ${n} was not solved: ${r.problem}`);
+    return performance.now() - t0;
+  };
+  await timeSolve(early); // warm-up
+  const earlyMs = Math.min(await timeSolve(early), await timeSolve(early));
+  const lateMs = Math.min(await timeSolve(late), await timeSolve(late));
+  console.log(`solve of level ${early}: ${earlyMs.toFixed(0)} ms; of level ${late}: ${lateMs.toFixed(0)} ms`);
+  console.log(`late solve over early solve: ${(lateMs / earlyMs).toFixed(2)}`);
+}

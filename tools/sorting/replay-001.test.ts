@@ -1,0 +1,3 @@
+import { replayShippedLevels } from './shipped';
+
+replayShippedLevels(1, 31);

@@ -1,0 +1,3 @@
+import { replayShippedLevels } from './shipped';
+
+replayShippedLevels(32, 62);
