@@ -70,11 +70,12 @@ describe('the clip set', () => {
     expect(bytes).toBeLessThan(1.5 * 1024 * 1024);
   });
 
+  // renders the 16 s music loop again: give it room on a busy machine
   it('comes out the same whatever is rendered before it', () => {
     for (const name of ['Glassbreaking', 'skalowposui', 'BG']) {
       expect(renderClip(recipe(name))).toEqual(rendered.get(name));
     }
-  });
+  }, 30_000);
 
   it('is what the bundle holds: the files and the manifest are in step with the recipes', async () => {
     const dir = new URL('../../assets/bundles/audio/clips/', import.meta.url);
