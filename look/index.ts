@@ -21,3 +21,4 @@ export type { Groove } from './pieces';
 export type { GradientDirection } from './effects';
 export * from './pictures';
 export * from './parts';
+export * from './fallingBlocks';

@@ -1,7 +1,7 @@
 import type { TtApi, TtCloseResult, TtRewardedVideoAd } from '../../../../hosts/bytedance/types';
 import { now } from '../../../../engine/platform';
 import { LoadAdState, type RewardVideoArgs } from '../../AdTypes';
-import { RewardAdBase } from '../../base/AdBase';
+import { RewardAdBase, endUnrewarded } from '../../base/AdBase';
 import type { MiniGamePlatformBase } from '../../base/PlatformBase';
 
 /** How long the host may take to put a video on screen. */
@@ -17,6 +17,7 @@ export interface RewardOwner extends MiniGamePlatformBase {
 
 interface RewardRequest {
   success: (() => void) | undefined;
+  args: RewardVideoArgs | undefined;
   settled: boolean;
 }
 
@@ -46,21 +47,25 @@ export class BDRewardAd extends RewardAdBase {
   protected showInternal(args?: RewardVideoArgs): void {
     if (!this.owner) {
       this.warn('asked to show before its adapter started; ignored');
+      endUnrewarded(args);
       return;
     }
     if (this.busy) {
       this.log('a video is already on its way; this request is dropped');
+      endUnrewarded(args);
       return;
     }
     const unitId = this.owner.adArgs?.rewardId;
     if (!unitId) {
       this.log('no rewarded-video unit id in the ad-argument record; rewarded videos are off');
       this.tellUnavailable();
+      endUnrewarded(args);
       return;
     }
     const success = args?.callback?.success;
     const req: RewardRequest = {
       success: typeof success === 'function' ? success : undefined,
+      args,
       settled: false,
     };
     this.request = req;
@@ -128,6 +133,7 @@ export class BDRewardAd extends RewardAdBase {
       }
     } else {
       this.log('closed before the end: no reward');
+      endUnrewarded(req.args);
     }
   }
 
@@ -136,6 +142,7 @@ export class BDRewardAd extends RewardAdBase {
     this.settle(req, LoadAdState.Error);
     this.warn('no video, no reward', e);
     this.tellUnavailable();
+    endUnrewarded(req.args);
   }
 
   private settle(req: RewardRequest, state: LoadAdState): void {
