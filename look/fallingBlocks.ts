@@ -240,7 +240,7 @@ export function pinkFrames(): Record<string, SpriteFrame> {
 }
 
 /** The rainbow's eleven hues, left to right. */
-const RAINBOW = [
+export const FALL_RAINBOW: readonly string[] = [
   '#ff4b4b',
   '#ff7a3c',
   '#ffa12e',
@@ -260,9 +260,12 @@ export function rainbowFrames(): Record<string, SpriteFrame> {
   for (let k = 1; k <= 11; k++) {
     const col = Math.round(((k - 1) / 10) * 27);
     const { side, toRight } = sideOf(col);
-    out[`rainbow_1_${k}`] = sideBlock(`rainbow:1:${k}`, RAINBOW[k - 1], side, toRight, { top: true });
-    out[`rainbow_2_${k}`] = sideBlock(`rainbow:2:${k}`, RAINBOW[k - 1], side, toRight);
-    out[`rainbow_3_${k}`] = sideBlock(`rainbow:3:${k}`, RAINBOW[k - 1], 0, true, { top: true, gloss: true });
+    out[`rainbow_1_${k}`] = sideBlock(`rainbow:1:${k}`, FALL_RAINBOW[k - 1], side, toRight, { top: true });
+    out[`rainbow_2_${k}`] = sideBlock(`rainbow:2:${k}`, FALL_RAINBOW[k - 1], side, toRight);
+    out[`rainbow_3_${k}`] = sideBlock(`rainbow:3:${k}`, FALL_RAINBOW[k - 1], 0, true, {
+      top: true,
+      gloss: true,
+    });
   }
   out.yinch = fallDropShadow('yinch', 0.3);
   return out;

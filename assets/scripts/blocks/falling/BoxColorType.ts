@@ -80,3 +80,16 @@ export function topLookOf(skin: number): number {
       return -1;
   }
 }
+
+/** Every particle burst of the bundle, by its name in "skallow2/": cell colours, rainbow groups, bands. */
+export const FALL_BURST_NAMES: readonly string[] = [
+  '玫红',
+  '红色',
+  '绿色',
+  '蓝色',
+  '黄色',
+  '金色',
+  '粉红',
+  ...Array.from({ length: 11 }, (_, i) => `彩虹${i + 1}`),
+  ...Array.from({ length: 7 }, (_, i) => `炫彩${i + 1}`),
+];
