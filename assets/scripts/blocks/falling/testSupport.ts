@@ -1,0 +1,180 @@
+import { vi } from 'vitest';
+import {
+  KeyEventType,
+  assetManager,
+  director,
+  input,
+  loadScene,
+  seededRandom,
+  setRandomSource,
+  type KeyLike,
+} from '../../../../engine';
+import { startTestFramework } from '../../../../framework/testing';
+import { registerGameBundles } from '../../bundles';
+import { setEngineLink } from '../../startup/boot/engineLink';
+import { AudioManagerUtil } from '../../startup/host/AudioManagerUtil';
+import { platform } from '../../startup/host/platform';
+import { ZephSDK } from '../../startup/server/ZephSDK';
+import { freshStart, settle, type StartupFixture } from '../../startup/testSupport';
+import { BoxColorType } from './BoxColorType';
+import { PoolMgr } from './PoolMgr';
+import { resSystem } from './ResSystem';
+import { CTRL_KEYS, Skallow3Ctrl } from './Skallow3Ctrl';
+import { timeSystem } from './TimeSystem';
+import type { Grid } from './fallingRules';
+
+export interface Video {
+  reward(): void;
+  close(): void;
+}
+
+export interface FallFixture extends StartupFixture {
+  ctrl: Skallow3Ctrl;
+  /** Sounds asked for, in order, with the game time they were asked at. */
+  sounds: { name: string; at: number }[];
+  /** Rewarded videos asked for and not yet answered, oldest first. */
+  videos: Video[];
+  /** Game time in seconds since the fixture started its scene. */
+  readonly time: number;
+  /** Runs `seconds` of frames of `frame` seconds each. */
+  run(seconds: number, frame?: number): Promise<void>;
+  /** Runs frames until `done`, at most `seconds`; true when it came. */
+  runUntil(done: () => boolean, seconds?: number, frame?: number): Promise<boolean>;
+  /** A key down (and up unless held) through the engine's input, arriving on the next frame. */
+  key(code: KeyLike, phase?: 'down' | 'up' | 'press'): Promise<void>;
+  /** A finger from `from` through `to` in design coordinates, one frame a step. */
+  drag(from: { x: number; y: number }, to: { x: number; y: number }, steps?: number): Promise<void>;
+  /** The piece's cells on the board as (row, col) pairs. */
+  pieceCells(): Array<[number, number]>;
+  /** Waits for the piece in play to finish its entry slide. */
+  settled(): Promise<void>;
+  /** Replaces the board: rows from the bottom up, '#' a block, '.' empty; the rest empty. */
+  setBoard(bottomUp: string[]): void;
+}
+
+export interface FallOptions {
+  skin?: BoxColorType;
+  seed?: number;
+  storage?: Record<string, string>;
+  /** The safe-area height the board is sized by (default 1334). */
+  height?: number;
+  /** Leave the wall standing still (speed 0) once the game is up. */
+  still?: boolean;
+}
+
+/**
+ * The falling-block scene of the real bundle in the headless engine with the manual clock: the
+ * controller afresh in the given skin, seeded randomness, the framework on a fake browser host,
+ * sounds recorded and rewarded videos answered by the test.
+ */
+export async function fallGame(options: FallOptions = {}): Promise<FallFixture> {
+  const fx = freshStart();
+  setEngineLink(null);
+  for (const [k, v] of Object.entries(options.storage ?? {})) fx.storage.setItem(k, v);
+  setRandomSource(seededRandom(options.seed ?? 1));
+  registerGameBundles();
+  await startTestFramework();
+  resSystem.bundleMap.clear();
+  PoolMgr.pools.clear();
+  timeSystem.clearKeys(CTRL_KEYS);
+  let time = 0;
+  const sounds: FallFixture['sounds'] = [];
+  vi.spyOn(AudioManagerUtil.ins(), 'playSound').mockImplementation((name: string) => {
+    sounds.push({ name, at: time });
+  });
+  const videos: Video[] = [];
+  vi.spyOn(platform, 'showRewardAD').mockImplementation((success, ended) => {
+    videos.push({
+      reward: () => success?.(),
+      close: () => (typeof ended === 'function' ? (ended as () => void)() : undefined),
+    });
+  });
+  const ctrl = Skallow3Ctrl.inst;
+  ctrl.reinit();
+  ctrl.boxColorType = options.skin ?? BoxColorType.常规;
+  ZephSDK.skalowSkin = ctrl.boxColorType;
+  const height = options.height ?? 1334;
+  ctrl.safeArea = () => ({ y: 0, height });
+  await assetManager.loadBundle('bundleFall');
+  await loadScene('game');
+
+  const runUntil = async (done: () => boolean, seconds = 10, frame = 1 / 60): Promise<boolean> => {
+    const frames = Math.round(seconds / frame);
+    for (let i = 0; i < frames; i++) {
+      if (done()) return true;
+      fx.clock.tick(frame);
+      time += frame;
+      await settle();
+    }
+    return done();
+  };
+  const up = await runUntil(() => ctrl.player.isRun, 5);
+  if (!up) throw new Error(`the falling-block game did not start:\n${fx.lines.slice(-15).join('\n')}`);
+  if (options.still) ctrl.upSpeed = 0;
+  time = 0;
+
+  const fixture: FallFixture = {
+    ...fx,
+    ctrl,
+    sounds,
+    videos,
+    get time() {
+      return time;
+    },
+    run: async (seconds, frame = 1 / 60) => void (await runUntil(() => false, seconds, frame)),
+    runUntil,
+    key: async (code, phase = 'press') => {
+      if (phase !== 'up') input.simulateKey(KeyEventType.KEY_DOWN, code as number);
+      if (phase === 'press') input.simulateKey(KeyEventType.KEY_UP, code as number);
+      await fixture.run(1 / 60);
+    },
+    drag: async (from, to, steps = 10) => {
+      input.simulate('start', from);
+      await fixture.run(1 / 60);
+      for (let i = 1; i <= steps; i++) {
+        input.simulate('move', {
+          x: from.x + ((to.x - from.x) * i) / steps,
+          y: from.y + ((to.y - from.y) * i) / steps,
+        });
+        await fixture.run(1 / 60);
+      }
+      input.simulate('end', to);
+      await fixture.run(1 / 60);
+    },
+    pieceCells: () => {
+      const p = ctrl.player;
+      const out: Array<[number, number]> = [];
+      p.matrix.forEach((row, i) => row.forEach((v, j) => v && out.push([p.pos.y + i, p.pos.x + j])));
+      return out;
+    },
+    settled: async () => {
+      if (!(await runUntil(() => ctrl.player.isRun && ctrl.quickMoveOffsetY === 0, 3)))
+        throw new Error('the piece did not come to rest after its entry slide');
+    },
+    setBoard: (bottomUp) => setBoard(ctrl, bottomUp),
+    restore: () => {
+      vi.restoreAllMocks();
+      timeSystem.clearKeys(CTRL_KEYS);
+      director.reset();
+      fx.restore();
+    },
+  };
+  return fixture;
+}
+
+/** Rows from the bottom up ('#' a block, '.' empty), the rest of the board empty, drawn afresh. */
+export function setBoard(ctrl: Skallow3Ctrl, bottomUp: string[]): void {
+  const m: Grid = ctrl.mapMatrix;
+  for (const row of m) row.fill(0);
+  bottomUp.forEach((text, k) => {
+    const row = m[m.length - 1 - k];
+    for (let c = 0; c < row.length; c++) row[c] = text[c] === '#' ? ctrl.boxColor + 1 : 0;
+  });
+  ctrl.drawMatrix(m, { x: 0, y: 0 }, ctrl.mapBoxNodeList);
+  ctrl.showShadow();
+}
+
+/** A board row of `cols` blocks with gaps at the given columns. */
+export function rowWithGaps(cols: number, ...gaps: number[]): string {
+  return Array.from({ length: cols }, (_, c) => (gaps.includes(c) ? '.' : '#')).join('');
+}
