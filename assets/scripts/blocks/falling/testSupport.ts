@@ -58,8 +58,14 @@ export interface FallOptions {
   storage?: Record<string, string>;
   /** The safe-area height the board is sized by (default 1334). */
   height?: number;
+  /** The safe area's bottom edge (default 0). */
+  safeY?: number;
   /** Leave the wall standing still (speed 0) once the game is up. */
   still?: boolean;
+  /** Wait for the first piece (default true); false hands the scene over as it loaded. */
+  expectStart?: boolean;
+  /** Runs before the scene loads, once the bundles and spies are in place. */
+  before?: () => void;
 }
 
 /**
@@ -94,7 +100,9 @@ export async function fallGame(options: FallOptions = {}): Promise<FallFixture> 
   ctrl.boxColorType = options.skin ?? BoxColorType.常规;
   ZephSDK.skalowSkin = ctrl.boxColorType;
   const height = options.height ?? 1334;
-  ctrl.safeArea = () => ({ y: 0, height });
+  const safeY = options.safeY ?? 0;
+  ctrl.safeArea = () => ({ y: safeY, height });
+  options.before?.();
   await assetManager.loadBundle('bundleFall');
   await loadScene('game');
 
@@ -108,7 +116,7 @@ export async function fallGame(options: FallOptions = {}): Promise<FallFixture> 
     }
     return done();
   };
-  const up = await runUntil(() => ctrl.player.isRun, 5);
+  const up = options.expectStart === false ? true : await runUntil(() => ctrl.player.isRun, 5);
   if (!up) throw new Error(`the falling-block game did not start:\n${fx.lines.slice(-15).join('\n')}`);
   if (options.still) ctrl.upSpeed = 0;
   time = 0;
@@ -125,7 +133,7 @@ export async function fallGame(options: FallOptions = {}): Promise<FallFixture> 
     runUntil,
     key: async (code, phase = 'press') => {
       if (phase !== 'up') input.simulateKey(KeyEventType.KEY_DOWN, code as number);
-      if (phase === 'press') input.simulateKey(KeyEventType.KEY_UP, code as number);
+      if (phase !== 'down') input.simulateKey(KeyEventType.KEY_UP, code as number);
       await fixture.run(1 / 60);
     },
     drag: async (from, to, steps = 10) => {

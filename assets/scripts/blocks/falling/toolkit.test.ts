@@ -42,7 +42,9 @@ describe('the wall patterns', () => {
 
   it('hold the heart pattern red only in the heart rows', () => {
     const redRows = mapCfg2.map((row, r) => (row.includes(2) ? r : -1)).filter((r) => r >= 0);
-    expect(redRows).toEqual([...Array(15)].map((_, i) => 14 + i).concat([...Array(15)].map((_, i) => 52 + i)));
+    expect(redRows).toEqual(
+      [...Array(15)].map((_, i) => 14 + i).concat([...Array(15)].map((_, i) => 52 + i)),
+    );
   });
 });
 
@@ -52,7 +54,12 @@ describe('the level table', () => {
     expect(Skallow3LevelCfg[0]).toMatchObject({ level: 1, score: 5000, speed: 11, extraPieceTypeRate: 0 });
     expect(Skallow3LevelCfg[0].prePieceType).toEqual(['O', 'L', 'T', 'O', 'Z']);
     expect(Skallow3LevelCfg.slice(1).every((r) => r.prePieceType === undefined)).toBe(true);
-    expect(Skallow3LevelCfg[19]).toMatchObject({ level: 20, score: 2_500_000, speed: 20, extraPieceTypeRate: 0.5 });
+    expect(Skallow3LevelCfg[19]).toMatchObject({
+      level: 20,
+      score: 2_500_000,
+      speed: 20,
+      extraPieceTypeRate: 0.5,
+    });
     expect(Skallow3LevelCfg.every((r) => r.map === mapCfg1)).toBe(true);
   });
 });
@@ -87,7 +94,14 @@ describe('object pools', () => {
   it('clear destroys the idle objects only', () => {
     const destroyed: number[] = [];
     let n = 0;
-    const pool = new Pool('c', () => ({ id: ++n }), 2, undefined, undefined, (o) => void destroyed.push(o.id));
+    const pool = new Pool(
+      'c',
+      () => ({ id: ++n }),
+      2,
+      undefined,
+      undefined,
+      (o) => void destroyed.push(o.id),
+    );
     const out = pool.getObject();
     pool.clear();
     expect(destroyed).toEqual([1]);
@@ -130,7 +144,9 @@ describe('the bundle cache and prefab pools', () => {
     fixture(true);
     const res = new ResSystem();
     const answers: unknown[] = [];
-    res.loadBundleRes('fallTest', 'fx', 'prefab', (error, asset) => answers.push([error instanceof Error, asset]));
+    res.loadBundleRes('fallTest', 'fx', 'prefab', (error, asset) =>
+      answers.push([error instanceof Error, asset]),
+    );
     await settle();
     await settle();
     expect(answers).toEqual([[true, null]]);
