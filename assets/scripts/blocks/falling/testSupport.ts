@@ -7,7 +7,6 @@ import {
   loadScene,
   seededRandom,
   setRandomSource,
-  type KeyLike,
 } from '../../../../engine';
 import { startTestFramework } from '../../../../framework/testing';
 import { registerGameBundles } from '../../bundles';
@@ -41,7 +40,7 @@ export interface FallFixture extends StartupFixture {
   /** Runs frames until `done`, at most `seconds`; true when it came. */
   runUntil(done: () => boolean, seconds?: number, frame?: number): Promise<boolean>;
   /** A key down (and up unless held) through the engine's input, arriving on the next frame. */
-  key(code: KeyLike, phase?: 'down' | 'up' | 'press'): Promise<void>;
+  key(code: number, phase?: 'down' | 'up' | 'press'): Promise<void>;
   /** A finger from `from` through `to` in design coordinates, one frame a step. */
   drag(from: { x: number; y: number }, to: { x: number; y: number }, steps?: number): Promise<void>;
   /** The piece's cells on the board as (row, col) pairs. */
@@ -131,9 +130,9 @@ export async function fallGame(options: FallOptions = {}): Promise<FallFixture> 
     },
     run: async (seconds, frame = 1 / 60) => void (await runUntil(() => false, seconds, frame)),
     runUntil,
-    key: async (code, phase = 'press') => {
-      if (phase !== 'up') input.simulateKey(KeyEventType.KEY_DOWN, code as number);
-      if (phase !== 'down') input.simulateKey(KeyEventType.KEY_UP, code as number);
+    key: async (code: number, phase = 'press') => {
+      if (phase !== 'up') input.simulateKey(KeyEventType.KEY_DOWN, code);
+      if (phase !== 'down') input.simulateKey(KeyEventType.KEY_UP, code);
       await fixture.run(1 / 60);
     },
     drag: async (from, to, steps = 10) => {
