@@ -240,14 +240,14 @@ export function chooserAtlas(): Atlas {
 function chooserRowDef(): NodeDef {
   return pictureDef(
     'item',
-    artkit.panel({ width: 560, height: 150, color: 'white', radius: 30, border: 4, shadow: false }),
+    artkit.panel({ width: 560, height: 130, color: 'white', radius: 30, border: 4, shadow: false }),
     560,
-    150,
+    130,
     {},
     [
-      pictureDef('icon', fallSkinIcon('pif_5', FALL_BLOCK_COLORS.slice(0, 5)), 120, 120, { x: -200 }),
-      pictureDef('name', fallSkinName('pif_9', '常规', '#3f63d8'), 200, 64, { x: -20 }),
-      textDef('current', '上次使用', { size: 24, bold: true, color: '#e8701a' }, { x: -20, y: -50 }),
+      pictureDef('icon', fallSkinIcon('pif_5', FALL_BLOCK_COLORS.slice(0, 5)), 108, 108, { x: -205 }),
+      pictureDef('name', fallSkinName('pif_9', '常规', '#3f63d8'), 200, 64, { x: -20, y: 10 }),
+      textDef('current', '上次使用', { size: 22, bold: true, color: '#e8701a' }, { x: -20, y: -38 }),
       candyDef('btn', 'green', 150, 80, '开始', [], { x: 180 }),
     ],
   );
@@ -260,7 +260,7 @@ export function skinUIPrefab(): Prefab {
       'SkinUI',
       { width: 640, height: 1080, title: '方块冲关', ribbon: 'purple', y: -10 },
       [
-        textDef('tip', '选择一款皮肤开始冲关', { size: 32, color: INK }, { y: 430 }),
+        textDef('tip', '选择一款皮肤开始冲关', { size: 32, color: INK }, { y: 410 }),
         boxDef(
           'layer',
           560,
@@ -271,12 +271,12 @@ export function skinUIPrefab(): Prefab {
             comp(Layout, {
               type: LayoutType.VERTICAL,
               resizeMode: LayoutResizeMode.CONTAINER,
-              spacingY: 18,
+              spacingY: 14,
             }),
           ],
         ),
         boxDef('templates', 0, 0, { active: false }, [chooserRowDef()]),
-        candyDef('btnStart', 'orange', 360, 104, '开始游戏', on('onClickStart'), { y: -455 }),
+        candyDef('btnStart', 'orange', 360, 104, '开始游戏', on('onClickStart'), { y: -440 }),
         roundIconDef('btnClose', 'red', 'close', 84, on('onClickClose'), { x: 292, y: 512 }),
       ],
       [

@@ -59,9 +59,14 @@ export class FieldMgr2 extends Component {
   shadow: Node | null = null;
   /** The picture takes the node's own size (the column highlight), instead of fitting the cell. */
   customSize = false;
+  private shadowSprite: Sprite | null = null;
+  private shadowName = '';
+  /** The atlas frame shown and the side of the board it lines up with, while a named frame shows. */
+  private named = '';
 
   onLoad(): void {
     this.shadow = this.node.getChildByName('shadow');
+    this.shadowSprite = this.shadow?.getComponent(Sprite) ?? null;
     if (this.shadow) this.shadow.active = false;
   }
 
@@ -86,8 +91,10 @@ export class FieldMgr2 extends Component {
 
   /** Shows colour `color`, frame `frame`; the overlay shows or hides as told. */
   changeFrame(color: number, frame = 0, overlay = false): void {
-    if (this.fieldAnim?.node.isValid) this.fieldAnim.node.active = overlay;
+    const anim = this.fieldAnim?.node;
+    if (anim?.isValid && anim.active !== overlay) anim.active = overlay;
     if (color === this.colorIndex && frame === this.spriteIndex) return;
+    this.named = '';
     this.colorIndex = color;
     this.spriteIndex = frame;
     if (this.field) this.setSprite(this.field, color, frame);
@@ -168,6 +175,7 @@ export class FieldMgr2 extends Component {
     const sprite = this.field;
     if (!sprite) return;
     this.colorIndex = -1;
+    this.named = '';
     this.alignToColumn(sprite.node, col, cols);
     const show = (frame: SpriteFrame) => {
       if (!sprite.isValid) return;
@@ -194,8 +202,11 @@ export class FieldMgr2 extends Component {
   /** A named frame of the cell's atlas, lined up with its column. */
   setSpriteFrameFromAtlas(name: string, col: number, cols: number): void {
     const sprite = this.field;
+    const key = `${name}|${col < cols / 2}|${this.node.width}`;
+    if (key === this.named && this.colorIndex === -1) return;
     const frame = this.atlas?.getSpriteFrame(name) ?? null;
     if (!sprite || !frame) return;
+    this.named = key;
     sprite.spriteFrame = frame;
     this.fit(sprite.node, frame);
     this.colorIndex = -1;
@@ -213,7 +224,7 @@ export class FieldMgr2 extends Component {
     const s = this.shadow;
     if (!s?.isValid) return;
     this.isShowShadow = show;
-    s.active = show;
+    if (s.active !== show) s.active = show;
     if (!show) return;
     const parent = this.node.parent;
     if (parent && s.parent !== parent) {
@@ -221,10 +232,13 @@ export class FieldMgr2 extends Component {
       parent.addChild(s);
     }
     s.zIndex = -99;
-    const frame = this.atlas?.getSpriteFrame(name) ?? null;
-    const sprite = s.getComponent(Sprite);
-    if (sprite && frame) sprite.spriteFrame = frame;
-    s.setContentSize(this.node.width, this.node.height);
+    if (name !== this.shadowName) {
+      const frame = this.atlas?.getSpriteFrame(name) ?? null;
+      if (this.shadowSprite && frame) this.shadowSprite.spriteFrame = frame;
+      this.shadowName = name;
+    }
+    if (s.width !== this.node.width || s.height !== this.node.height)
+      s.setContentSize(this.node.width, this.node.height);
     this.followShadow();
   }
 

@@ -147,6 +147,10 @@ export interface CellSlot {
   row: number;
   col: number;
   value: number;
+  /** Its place in the drawing order (wall cells). */
+  z: number;
+  /** Its running move, shrink or vanish, if any. */
+  tween: Tween | null;
 }
 
 /** What the scene gives the controller to tell the player: the end of a game, a start that failed. */
@@ -256,6 +260,8 @@ export class Skallow3Ctrl {
   playerShadowNode: Node | null = null;
   drillNode: Node | null = null;
   private highLightPrefab: Prefab | null = null;
+  /** Wall cells whose drawing order changed in the drawing under way: sorted once at its end. */
+  private zPending: CellSlot[] = [];
 
   /** Every field back to its value at construction, except the skin. */
   reinit(): void {
@@ -761,12 +767,18 @@ export class Skallow3Ctrl {
   /** A drawn wall cell glides down `rows` rows, 0.05 s a row. */
   private moveSlot(slot: CellSlot, rows: number, w: number): number {
     const n = slot.node;
-    Tween.stopAllByTarget(n);
     const time = 0.05 * rows;
-    tween(n)
-      .to(time, { y: n.y - rows * w })
-      .start();
+    this.animate(slot, tween(n).to(time, { y: n.y - rows * w }));
     return time;
+  }
+
+  /** Runs `t` on the slot's node in place of its running one. */
+  private animate(slot: CellSlot, t: Tween<Node>): void {
+    slot.tween?.stop();
+    slot.tween = t;
+    t.call(() => {
+      if (slot.tween === t) slot.tween = null;
+    }).start();
   }
 
   /** Column gravity after the collapse, on the matrix and on the drawn cells. */
@@ -837,10 +849,12 @@ export class Skallow3Ctrl {
               if (s.col < u || s.col > u + g - 1) continue;
               if (s.col === u) first = s;
               const n = s.node;
-              tween(n)
-                .delay(0.05)
-                .call(() => (n.active = false))
-                .start();
+              this.animate(
+                s,
+                tween(n)
+                  .delay(0.05)
+                  .call(() => (n.active = false)),
+              );
             }
             if (first) {
               const x = first.node.x + (g / 2 - 0.5) * this.boxWidth;
@@ -868,12 +882,13 @@ export class Skallow3Ctrl {
     for (const R of rows)
       for (const s of rowCells(R)) {
         const n = s.node;
-        Tween.stopAllByTarget(n);
-        tween(n)
-          .to(0.1, { scale: 0.8 })
-          .delay(0.2)
-          .call(() => (n.active = false))
-          .start();
+        this.animate(
+          s,
+          tween(n)
+            .to(0.1, { scale: 0.8 })
+            .delay(0.2)
+            .call(() => (n.active = false)),
+        );
       }
     return 0;
   }
@@ -1066,11 +1081,23 @@ export class Skallow3Ctrl {
       const row = matrix[i];
       for (let j = 0; j < row.length; j++) {
         if (row[j] === 0) continue;
-        if (!this.setNode(j, i, row[j], k, list, parent, centred, frame, color, animate, matrix)) return;
+        if (!this.setNode(j, i, row[j], k, list, parent, centred, frame, color, animate, matrix)) {
+          this.flushZ();
+          return;
+        }
         k++;
       }
     }
     this.hideList(list, k);
+    this.flushZ();
+  }
+
+  /** The drawing order of the wall cells drawn since the last flush, sorted once. */
+  private flushZ(): void {
+    if (!this.zPending.length) return;
+    const root = this.boxRoot;
+    if (root?.isValid) root.setChildrenZIndex(this.zPending.map((s) => [s.node, s.z] as const));
+    this.zPending.length = 0;
   }
 
   /** The non-zero cells of one row into hidden nodes of `list`, the others left as they are. */
@@ -1093,9 +1120,10 @@ export class Skallow3Ctrl {
     for (let j = 0; j < cells.length; j++) {
       if (cells[j] === 0) continue;
       if (!this.setNode(j, row, cells[j], k, list, parent, centred, frame, color, false, matrix, offset))
-        return;
+        break;
       k++;
     }
+    this.flushZ();
   }
 
   private slotAt(index: number, list: CellSlot[], parent: Node | null): CellSlot | null {
@@ -1104,7 +1132,15 @@ export class Skallow3Ctrl {
     if (!this.boxItemPrefab || !parent?.isValid) return null;
     const node = instantiate(this.boxItemPrefab);
     parent.addChild(node);
-    const slot: CellSlot = { node, view: node.getComponent(FieldMgr2), row: 0, col: 0, value: 0 };
+    const slot: CellSlot = {
+      node,
+      view: node.getComponent(FieldMgr2),
+      row: 0,
+      col: 0,
+      value: 0,
+      z: 0,
+      tween: null,
+    };
     list.push(slot);
     return slot;
   }
@@ -1132,11 +1168,15 @@ export class Skallow3Ctrl {
     const drawnRow = row + offset.y + (inBox ? this.moveY : 0);
     const c = col + offset.x;
     const pos = this.getBoxPos(drawnRow, c, centred);
-    Tween.stopAllByTarget(n);
+    if (slot.tween) {
+      slot.tween.stop();
+      slot.tween = null;
+    }
     n.setPosition(pos.x, pos.y);
-    n.active = true;
-    n.scale = 1;
-    n.setContentSize(this.boxWidth, this.boxWidth);
+    if (!n.active) n.active = true;
+    if (n.scaleX !== 1 || n.scaleY !== 1) n.scale = 1;
+    if (n.width !== this.boxWidth || n.height !== this.boxWidth)
+      n.setContentSize(this.boxWidth, this.boxWidth);
     slot.row = drawnRow;
     slot.col = c;
     slot.value = value;
@@ -1150,7 +1190,8 @@ export class Skallow3Ctrl {
       const len = rowCells.length;
       const p = this.sideFace(rowCells, col);
       frame = p;
-      n.zIndex = drawnRow + (col > len / 2 || skin === BoxColorType.蓝水晶 ? len - 1 - col : col);
+      slot.z = drawnRow + (col > len / 2 || skin === BoxColorType.蓝水晶 ? len - 1 - col : col);
+      if (slot.z !== n.zIndex) this.zPending.push(slot);
       if (skin === BoxColorType.蓝水晶 && view) {
         view.spriteIndexTemp = p;
         frame = 24 + col;
@@ -1166,7 +1207,8 @@ export class Skallow3Ctrl {
       else if (isPiece && skin === BoxColorType.爱心) view.setSpriteFrame('爱心白下', c, this.mapCol);
       else view.changeFrame(colour, frame);
     }
-    n.opacity = frame === 8 ? 150 : 255;
+    const opacity = frame === 8 ? 150 : 255;
+    if (n.opacity !== opacity) n.opacity = opacity;
     if (view && (isWall || isPiece)) {
       if (skin === BoxColorType.粉红) view.showShadow(!(isWall && col === 0), 'Pink_37');
       else if (skin === BoxColorType.彩虹 || skin === BoxColorType.炫彩 || skin === BoxColorType.爱心)
@@ -1271,7 +1313,7 @@ export class Skallow3Ctrl {
       if (!slot) {
         const node = instantiate(prefab);
         this.bgHightLightRoot.addChild(node);
-        slot = { node, view: node.getComponent(FieldMgr2), row: 0, col: 0, value: 0 };
+        slot = { node, view: node.getComponent(FieldMgr2), row: 0, col: 0, value: 0, z: 0, tween: null };
         list.push(slot);
       }
       const w = getPieceWidth(p.matrix);
