@@ -168,6 +168,40 @@ describe('moves', () => {
     expect(kickOffsets(size)).toEqual(offsets);
   });
 
+  it('draws the piece on its cells, and its landing shadow, faint, on the cells it comes to rest on', async () => {
+    const g = await game({ still: true });
+    const c = g.ctrl;
+    c.player.isRun = false;
+    c.playerReset('L');
+    await g.settled();
+    await g.key(KeyCode.A);
+    const drawn = (list: typeof c.playerBoxNodeList) =>
+      list
+        .filter((s) => s.node.active)
+        .map((s) => {
+          const at = c.getBoxPos(s.row, s.col);
+          expect([s.node.x, s.node.y]).toEqual([at.x, at.y]);
+          return `${s.row},${s.col}`;
+        })
+        .sort();
+    expect(drawn(c.playerBoxNodeList)).toEqual(
+      g
+        .pieceCells()
+        .map(([r, col]) => `${r},${col}`)
+        .sort(),
+    );
+    const shadow = drawn(c.shadowBoxNodeList);
+    expect(c.shadowBoxNodeList.filter((s) => s.node.active).every((s) => s.node.opacity === 150)).toBe(true);
+    await g.key(KeyCode.DOWN);
+    await g.runUntil(() => !c.player.isRun, 1);
+    expect(shadow).toEqual(
+      g
+        .pieceCells()
+        .map(([r, col]) => `${r},${col}`)
+        .sort(),
+    );
+  });
+
   it('kicks a turned T off the left wall by one column', async () => {
     const g = await game({ still: true });
     const c = g.ctrl;

@@ -1081,7 +1081,7 @@ export class Skallow3Ctrl {
       const row = matrix[i];
       for (let j = 0; j < row.length; j++) {
         if (row[j] === 0) continue;
-        if (!this.setNode(j, i, row[j], k, list, parent, centred, frame, color, animate, matrix)) {
+        if (!this.setNode(j, i, row[j], k, list, parent, centred, frame, color, animate, matrix, offset)) {
           this.flushZ();
           return;
         }
