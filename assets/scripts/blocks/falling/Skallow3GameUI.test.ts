@@ -187,6 +187,12 @@ describe('game over, revive and the result', () => {
       28,
     ]);
     expect(ZephSDK.skalowSkin).toBe(BoxColorType.粉红);
+    // the new scene's timers run: the old scene's going did not cancel them
+    expect(timeSystem.updateMap.get('mode2Update')).toBeTypeOf('function');
+    const rise = g.ctrl.rise;
+    g.ctrl.upSpeed = 60;
+    await g.run(0.5);
+    expect(g.ctrl.rise).toBeGreaterThan(rise);
   });
 });
 
