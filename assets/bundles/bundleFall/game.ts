@@ -113,7 +113,7 @@ const topView = boxDef(
       ],
       [
         comp(ProgressBar, {
-          barSprite: compRef('levelPro/bar', Sprite),
+          barSprite: compRef('Canvas/topView/levelPro/bar', Sprite),
           mode: ProgressBarMode.HORIZONTAL,
           totalLength: BAR_WIDTH,
           progress: 0,

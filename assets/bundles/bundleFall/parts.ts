@@ -2,9 +2,6 @@ import {
   Atlas,
   Color,
   Label,
-  Layout,
-  LayoutResizeMode,
-  LayoutType,
   NamedAnimation,
   ParticleSystem,
   SkeletonData,
@@ -261,20 +258,7 @@ export function skinUIPrefab(): Prefab {
       { width: 640, height: 1080, title: '方块冲关', ribbon: 'purple', y: -10 },
       [
         textDef('tip', '选择一款皮肤开始冲关', { size: 32, color: INK }, { y: 410 }),
-        boxDef(
-          'layer',
-          560,
-          0,
-          { y: 390 },
-          [],
-          [
-            comp(Layout, {
-              type: LayoutType.VERTICAL,
-              resizeMode: LayoutResizeMode.CONTAINER,
-              spacingY: 14,
-            }),
-          ],
-        ),
+        boxDef('layer', 560, 706, { y: 12 }),
         boxDef('templates', 0, 0, { active: false }, [chooserRowDef()]),
         candyDef('btnStart', 'orange', 360, 104, '开始游戏', on('onClickStart'), { y: -440 }),
         roundIconDef('btnClose', 'red', 'close', 84, on('onClickClose'), { x: 292, y: 512 }),

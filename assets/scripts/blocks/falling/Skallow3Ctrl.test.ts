@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KeyCode, find } from '../../../../engine';
 import { BoxColorType } from './BoxColorType';
 import { Skallow3LevelCfg } from './Skallow3Cfg';
-import { timeSystem } from './TimeSystem';
 import { EXTRA_PIECE_TYPES, PIECE_TYPES, kickOffsets } from './fallingRules';
 import { fallGame, rowWithGaps, type FallFixture, type FallOptions } from './testSupport';
 

@@ -66,7 +66,7 @@ describe('game over, revive and the result', () => {
     const g = await game({ still: true });
     const c = g.ctrl;
     c.player.score = 1200;
-    await g.run(3);
+    await g.run(3, 0.05);
     for (const left of ['(2/2)', '(1/2)']) {
       await endGame(g);
       const over = g.time;
@@ -102,7 +102,7 @@ describe('game over, revive and the result', () => {
     while (find(REVIVE) && seen.length < 20) {
       const text = g.driver.node(label)?.text ?? '';
       if (seen[seen.length - 1] !== text) seen.push(text);
-      await g.run(0.1);
+      await g.run(0.1, 0.05);
     }
     expect(seen).toEqual(['10', '9', '8', '7', '6', '5', '4', '3', '2', '1', '0']);
     await dialog(g, RESULT);
@@ -121,15 +121,15 @@ describe('game over, revive and the result', () => {
     const before = g.driver.node(label)?.text;
     await tap(g, `${REVIVE}/bg/btnRevive`);
     const video = g.videos.shift()!;
-    await g.run(20);
+    await g.run(20, 0.1);
     expect(find(REVIVE)).not.toBeNull();
     expect(g.driver.node(label)?.text).toBe(before);
     video.close();
     await g.run(1.05);
     expect(g.driver.node(label)?.text).toBe(String(Number(before) - 1));
-    await dialog(g, RESULT, 12);
+    if (!(await g.runUntil(() => !!find(RESULT), 12, 0.05))) throw new Error('no result');
     video.reward();
-    await g.run(2);
+    await g.run(2, 0.05);
     expect(g.ctrl.player.isGameOver).toBe(true);
     expect(g.ctrl.reviveCount).toBe(0);
     expect(find(RESULT)).not.toBeNull();

@@ -7,6 +7,9 @@ import { clickSound, closeNativeAndBanner, toast } from '../../menus/menuCommon'
 import { BoxColorType, OFFERED_SKINS } from './BoxColorType';
 import { Skallow3Ctrl } from './Skallow3Ctrl';
 
+/** The space between two rows of the chooser. */
+const ROW_GAP = 14;
+
 /** The scene of the falling-block game, in its bundle. */
 export const FALL_SCENE = 'game';
 
@@ -28,18 +31,20 @@ export class SkinUI extends BaseViewUI {
       return;
     }
     item.active = false;
-    for (const { skin, name, icon } of OFFERED_SKINS) {
+    const step = item.height + ROW_GAP;
+    OFFERED_SKINS.forEach(({ skin, name, icon }, k) => {
       const row = instantiate(item);
       row.name = `item_${BoxColorType[skin]}`;
       row.active = true;
       layer.addChild(row);
-      row.setPosition(0, 0);
+      // top to bottom from the top of the layer
+      row.setPosition(0, layer.height / 2 - item.height / 2 - k * step);
       this.setFrame(row.getChildByName('name'), name);
       this.setFrame(row.getChildByName('icon'), icon);
       const current = row.getChildByName('current');
       if (current) current.active = skin === ZephSDK.skalowSkin;
       row.getChildByName('btn')?.on('click', () => this.onSkinClick(null, skin));
-    }
+    });
   }
 
   private setFrame(node: Node | null, name: string): void {

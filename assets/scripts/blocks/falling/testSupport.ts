@@ -14,13 +14,16 @@ import { setEngineLink } from '../../startup/boot/engineLink';
 import { AudioManagerUtil } from '../../startup/host/AudioManagerUtil';
 import { platform } from '../../startup/host/platform';
 import { ZephSDK } from '../../startup/server/ZephSDK';
-import { freshStart, settle, type StartupFixture } from '../../startup/testSupport';
+import { freshStart, type StartupFixture } from '../../startup/testSupport';
 import { BoxColorType } from './BoxColorType';
 import { PoolMgr } from './PoolMgr';
 import { resSystem } from './ResSystem';
 import { CTRL_KEYS, Skallow3Ctrl } from './Skallow3Ctrl';
 import { timeSystem } from './TimeSystem';
 import type { Grid } from './fallingRules';
+
+/** Lets the loads that are ready complete, without the millisecond a timer of 0 costs. */
+const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
 export interface Video {
   reward(): void;
@@ -115,7 +118,13 @@ export async function fallGame(options: FallOptions = {}): Promise<FallFixture> 
     }
     return done();
   };
-  const up = options.expectStart === false ? true : await runUntil(() => ctrl.player.isRun, 5);
+  // the scene's first loads take real time: frames wait for them on the wall clock
+  let up = options.expectStart === false;
+  for (let waited = 0; !up && waited < 5000; waited += 2) {
+    fx.clock.tick(1 / 60);
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    up = ctrl.player.isRun;
+  }
   if (!up) throw new Error(`the falling-block game did not start:\n${fx.lines.slice(-15).join('\n')}`);
   if (options.still) ctrl.upSpeed = 0;
   time = 0;
