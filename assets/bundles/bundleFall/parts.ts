@@ -233,7 +233,7 @@ export function chooserAtlas(): Atlas {
   return new Atlas(frames);
 }
 
-/** One row of the chooser: icon, name, "current" mark and the start button. */
+/** One row of the chooser: icon, name and the start button. */
 function chooserRowDef(): NodeDef {
   return pictureDef(
     'item',
@@ -243,8 +243,7 @@ function chooserRowDef(): NodeDef {
     {},
     [
       pictureDef('icon', fallSkinIcon('pif_5', FALL_BLOCK_COLORS.slice(0, 5)), 108, 108, { x: -205 }),
-      pictureDef('name', fallSkinName('pif_9', '常规', '#3f63d8'), 200, 64, { x: -20, y: 10 }),
-      textDef('current', '上次使用', { size: 22, bold: true, color: '#e8701a' }, { x: -20, y: -38 }),
+      pictureDef('name', fallSkinName('pif_9', '常规', '#3f63d8'), 200, 64, { x: -20 }),
       candyDef('btn', 'green', 150, 80, '开始', [], { x: 180 }),
     ],
   );

@@ -214,8 +214,6 @@ describe('the skin chooser', () => {
       find(`${SKINS}/bg/layer/${row}/name`)!.getComponent(Sprite)!.spriteFrame!.name.split(':').pop(),
     );
     expect(names).toEqual(['pif_16', 'pif_9', 'pif_12', 'pif_11', 'pif_10']);
-    expect(find(`${SKINS}/bg/layer/item_彩虹/current`)?.active).toBe(true);
-    expect(find(`${SKINS}/bg/layer/item_常规/current`)?.active).toBe(false);
     await tap(g, `${SKINS}/bg/btnClose`);
     await g.run(0.3);
     expect(find(SKINS)).toBeNull();

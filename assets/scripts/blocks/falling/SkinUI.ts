@@ -41,8 +41,6 @@ export class SkinUI extends BaseViewUI {
       row.setPosition(0, layer.height / 2 - item.height / 2 - k * step);
       this.setFrame(row.getChildByName('name'), name);
       this.setFrame(row.getChildByName('icon'), icon);
-      const current = row.getChildByName('current');
-      if (current) current.active = skin === ZephSDK.skalowSkin;
       row.getChildByName('btn')?.on('click', () => this.onSkinClick(null, skin));
     });
   }
