@@ -9,16 +9,7 @@ import {
   type SceneAsset,
   type SpriteFrame,
 } from '../../../engine';
-import {
-  INK,
-  artkit,
-  boxDef,
-  candyDef,
-  canvasSceneDef,
-  click,
-  pictureDef,
-  textDef,
-} from '../../../look';
+import { INK, artkit, boxDef, candyDef, canvasSceneDef, click, pictureDef, textDef } from '../../../look';
 import { SceneManager } from '../startup/boot/SceneManager';
 import { clickSound, toast } from './menuCommon';
 import { topView } from './topView';

@@ -1,10 +1,4 @@
-import {
-  Component,
-  Sprite,
-  localStore,
-  type Node,
-  type SpriteFrame,
-} from '../../../engine';
+import { Component, Sprite, localStore, type Node, type SpriteFrame } from '../../../engine';
 import { Skallow3Ctrl } from '../blocks/falling/Skallow3Ctrl';
 import { BattleManager } from '../startup/boot/BattleManager';
 import { UIManagerTs } from '../startup/dialogs/UIManagerTs';
