@@ -1,5 +1,6 @@
 import { RigidBody, isAtRest, isStill, motionUnder, type Node } from '../../../../engine';
 import type { ENUM_SCREW_STATUS, GameLevel } from '../../screw/GameLevel';
+import type { AppSnapshot } from '../../plugins/core/Application';
 import { commonData, type CommonDataState } from '../state/commonData';
 
 /** Plain data only: what the test driver's snapshot of the game state can hold. */
@@ -89,20 +90,37 @@ export function boardReport(): BoardReport | null {
   };
 }
 
+/**
+ * The app framework's launch counters, once its bundle has loaded it. Read through the global
+ * namespace: the framework stays out of the boot package.
+ */
+function appReport(): AppSnapshot | null {
+  const ns = (globalThis as { app?: { App?: { snapshot?(): AppSnapshot } } }).app;
+  return ns?.App?.snapshot?.() ?? null;
+}
+
 /** The test driver's game state: what `driverState` gives. */
 export type DriverSnapshot<Loading = unknown> = Omit<CommonDataState, 'gamelevel'> & {
   loading: Loading;
   board: BoardReport | null;
   settled: boolean;
+  app: AppSnapshot | null;
 };
 
 /**
  * The test driver's game state: `commonData`; where the loading scene stands (or ended); the
  * classic board in play; and `settled`, true while nothing moves: no tween or animation running,
- * no body of the physics world (a swinging or falling plank) in motion, no screw in flight.
+ * no body of the physics world (a swinging or falling plank) in motion, no screw in flight; and
+ * the app framework's launch counters (null until it has loaded).
  */
 export function driverState<Loading>(loading: Loading): DriverSnapshot<Loading> {
   const board = boardReport();
   const settled = isStill() && !board?.busy;
-  return { ...(gameStateSnapshot() as Omit<CommonDataState, 'gamelevel'>), loading, board, settled };
+  return {
+    ...(gameStateSnapshot() as Omit<CommonDataState, 'gamelevel'>),
+    loading,
+    board,
+    settled,
+    app: appReport(),
+  };
 }

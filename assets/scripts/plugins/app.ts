@@ -1,0 +1,90 @@
+import type { Application } from './core/Application';
+import type { AudioBusiness } from './core/AudioBusiness';
+import type { EngineApplication } from './core/EngineApplication';
+import type { Event, version } from './core/Event';
+import type { Injector } from './core/Injector';
+import type { MathUtils } from './core/MathUtils';
+import type { Dictionary } from './collections/Dictionary';
+import type { List } from './collections/List';
+import type * as ecsModule from './ecs/ecs';
+import type { EventDispatcher } from './event/EventDispatcher';
+import type { Handler } from './event/Handler';
+import type { Fsm } from './fsm/Fsm';
+import type { FsmBase } from './fsm/FsmBase';
+import type { FsmManager } from './fsm/FsmManager';
+import type { Link } from './link/Link';
+import type { EngineStorageUtils } from './storage/EngineStorageUtils';
+import type { Storage } from './storage/Storage';
+import type { Task, TaskQueue, TaskSequence } from './task/Task';
+import type { Timer } from './timer/Timer';
+import type { TimerImpl } from './timer/TimerImpl';
+import type { BusinessCenter } from './utils/BusinessCenter';
+import type { ConfigHelper } from './utils/ConfigHelper';
+import type { GeometryUtils } from './utils/GeometryUtils';
+import type { LogType, Logger } from './utils/Logger';
+import type { md5 } from './utils/md5';
+import type { Pool } from './utils/Pool';
+import type { StringUtils } from './utils/StringUtils';
+
+/** The entity systems, as `app.ecs` holds them. */
+export type EcsNamespace = Pick<
+  typeof ecsModule,
+  'component' | 'Mask' | 'Component' | 'ECS' | 'System' | 'system' | 'ECSManager'
+> & {
+  /** The one registry of worlds. */
+  manager: ecsModule.ECSManager;
+};
+
+/** What the application asks of the publisher facade (made by the publisher layer when it loads). */
+export interface PublisherFacade {
+  readonly publisher: { restart(): void } | null | undefined;
+}
+
+/** Every framework class and singleton, as the newer modes reach them. */
+export interface AppNamespace {
+  Event: typeof Event;
+  version: typeof version;
+  Application: typeof Application;
+  App: Application;
+  EventDispatcher: typeof EventDispatcher;
+  eventCenter: EventDispatcher;
+  Pool: typeof Pool;
+  Handler: typeof Handler;
+  Injector: typeof Injector;
+  StringUtils: typeof StringUtils;
+  ConfigHelper: typeof ConfigHelper;
+  FsmBase: typeof FsmBase;
+  Fsm: typeof Fsm;
+  FsmManager: typeof FsmManager;
+  fsmManager: FsmManager;
+  ecs: EcsNamespace;
+  md5: typeof md5;
+  BusinessCenter: typeof BusinessCenter;
+  businessCenter: BusinessCenter;
+  Timer: typeof Timer;
+  timer: Timer;
+  Storage: typeof Storage;
+  storage: Storage;
+  Logger: typeof Logger;
+  LogType: typeof LogType;
+  Task: typeof Task;
+  TaskQueue: typeof TaskQueue;
+  TaskSequence: typeof TaskSequence;
+  Dictionary: typeof Dictionary;
+  Link: typeof Link;
+  List: typeof List;
+  MathUtils: typeof MathUtils;
+  AudioBusiness: typeof AudioBusiness;
+  EngineApplication: typeof EngineApplication;
+  EngineStorageUtils: typeof EngineStorageUtils;
+  TimerImpl: typeof TimerImpl;
+  GeometryUtils: typeof GeometryUtils;
+  /** The publisher facade, once the publisher layer is in. */
+  publisher?: PublisherFacade;
+}
+
+/**
+ * The framework's namespace. It starts empty; the framework's bootstrap fills it module by module,
+ * each taking only what stands before it.
+ */
+export const app = {} as AppNamespace;

@@ -1,0 +1,32 @@
+import { GameEvent, audioEngine, gameEvents } from '../../../../engine';
+import { app } from '../app';
+import type { Method } from '../event/Handler';
+import { EngineStorageUtils } from '../storage/EngineStorageUtils';
+import { STORAGE_UTILS_KEY } from '../storage/Storage';
+import { TIMER_IMPL_KEY } from '../timer/Timer';
+import { TimerImpl } from '../timer/TimerImpl';
+import type { IApplication } from './Application';
+import { Injector } from './Injector';
+
+/** The application on our engine: its services, its volumes and the game's show and hide events. */
+export class EngineApplication implements IApplication {
+  launch(): void {
+    Injector.inject(STORAGE_UTILS_KEY, EngineStorageUtils);
+    Injector.inject(TIMER_IMPL_KEY, TimerImpl);
+    audioEngine.setMusicVolume(app.storage.musicVolume);
+    audioEngine.setEffectsVolume(app.storage.effectsVolume);
+  }
+
+  onShow(callback: Method, target?: unknown): void {
+    gameEvents.on(GameEvent.SHOW, callback, target);
+  }
+  offShow(callback: Method, target?: unknown): void {
+    gameEvents.off(GameEvent.SHOW, callback, target);
+  }
+  onHide(callback: Method, target?: unknown): void {
+    gameEvents.on(GameEvent.HIDE, callback, target);
+  }
+  offHide(callback: Method, target?: unknown): void {
+    gameEvents.off(GameEvent.HIDE, callback, target);
+  }
+}
