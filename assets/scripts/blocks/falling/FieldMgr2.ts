@@ -32,8 +32,11 @@ export const FALL_BUNDLE = 'bundleFall';
 export function frameAlignment(frame: number): 'top' | 'left' | 'right' | 'centre' {
   if (frame === 9) return 'top';
   let f = frame;
-  if (f > 10) f -= 10;
-  if (f > 7) f -= 7;
+  // frames past 10 are crack frames: a side face plus 10 or plus 17
+  if (f > 10) {
+    f -= 10;
+    if (f > 7) f -= 7;
+  }
   if (f >= 4 && f <= 6) return 'left';
   if (f >= 1 && f <= 3) return 'right';
   return 'centre';
