@@ -414,13 +414,9 @@ export class Skallow3Ctrl {
       y -= this.boxWidth + 10;
       this.mapRow += this.boxWidth === 39 ? 1 : 2;
     }
-    this.mapRootY = y;
     if (this.mapRoot) this.mapRoot.y = y;
     this.mapMatrix = createMapMatrix(this.mapCol, this.mapRow + 1);
   }
-
-  /** Where "Canvas/mapRoot" stands, as sized by `initMatrix`. */
-  mapRootY = 0;
 
   /** The safe area the board is sized by; tests and tools may give their own. */
   safeArea: () => { y: number; height: number } = () => defaultSafeArea();
