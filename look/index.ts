@@ -21,4 +21,6 @@ export type { Groove } from './pieces';
 export type { GradientDirection } from './effects';
 export * from './pictures';
 export * from './parts';
+export * from './unscrewPieces';
+export * from './menuPictures';
 export * from './fallingBlocks';

@@ -1,5 +1,6 @@
 import { defineBundle, prefab, spriteFrame, type AssetEntry } from '../../../engine';
 import { ownFrame, skinFrame } from '../../scripts/screw/screwArt';
+import { randomAvatars } from './randomAvatars';
 
 /** Board skins 0 to 19, each a plank skin in every one of the seven plank colours. */
 const BOARD_SKINS = 20;
@@ -16,8 +17,9 @@ function skins(): Record<string, AssetEntry> {
   return out;
 }
 
-/** The classic board: the prefab "level0" (with its pieces) and the plank skins. */
+/** The classic board: the prefab "level0" (with its pieces) and the plank skins; the offline rivals' pictures. */
 export default defineBundle('levels', {
   level0: prefab(() => import('./prefabs/level0')),
   ...skins(),
+  ...randomAvatars(),
 });

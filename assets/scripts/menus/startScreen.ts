@@ -222,6 +222,11 @@ export function startScreenDef(path = 'Canvas/startPnl'): NodeDef {
       testButtonDef(path, 'New Button', '测试上报', 'testGamedataGet', -200),
       testButtonDef(path, 'New Button', '测试保存', 'testGamedataSave', 0),
       testButtonDef(path, 'clearLocalStorage', '清除存档', 'aaaClear', 200),
+      candyDef('debugBtn', 'purple', 200, 72, '调试菜单', on('clickDebugMenu'), {
+        x: -255,
+        y: 610,
+        active: false,
+      }),
       loadingCoverDef(),
     ],
     [
@@ -242,6 +247,7 @@ export function startScreenDef(path = 'Canvas/startPnl'): NodeDef {
           ref(`${path}/New Button[0]`),
           ref(`${path}/New Button[1]`),
           ref(`${path}/clearLocalStorage`),
+          ref(`${path}/debugBtn`),
         ],
       }),
     ],

@@ -29,6 +29,7 @@ import { UIManagerTs } from '../startup/dialogs/UIManagerTs';
 import { ZephSDK } from '../startup/server/ZephSDK';
 import { linkClassicScreens } from './classicScreensLink';
 import { clickSound, closeNativeAndBanner, comingSoon, hasDebugFlag, toast } from './menuCommon';
+import { openResourceDialog } from './debug/debugEntries';
 import { topView } from './topView';
 
 /** The tip of a mode button pressed before the levels are ready. */
@@ -512,6 +513,12 @@ export class startView extends Component {
 
   testGamedataSave(): void {
     ZephSDK.getInstance().sumitRandData('2', 6);
+  }
+
+  /** The developer's menu of the screens and modes that no button of the game opens. */
+  clickDebugMenu(): void {
+    clickSound();
+    openResourceDialog('prefab/debug/debugMenu');
   }
 
   /** Clears the whole local storage. */

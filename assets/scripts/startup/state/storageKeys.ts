@@ -46,6 +46,8 @@ export const STORAGE_KEYS = {
   claimAchievementRewards: { form: 'list', min: 0, max: 1, length: 4 },
   pointNum: { form: 'whole', min: 0 },
   myRank: { form: 'whole', min: 0, max: 20 },
+  /** The highest competition tier whose reward was paid; a tier pays only once. */
+  rankRewarded: { form: 'whole', min: 0, max: 20 },
   recentRecord: { form: 'json' },
   loginDay: { form: 'whole', min: 0 },
   ContinuousLoginDay: { form: 'whole', min: -1 },
