@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Sprite, find } from '../../../../engine';
+import { KeyCode, Sprite, find } from '../../../../engine';
 import { UIManagerTs } from '../../startup/dialogs/UIManagerTs';
 import { BoxColorType, topLookOf } from './BoxColorType';
 import { frameAlignment } from './FieldMgr2';
@@ -135,6 +135,31 @@ describe('the skins', () => {
     g.ctrl.sweepEffect(0, 0, 30, g.ctrl.boxColor, 5, 3);
     expect(ask.mock.calls.map(([, path]) => path)).toEqual(['skallow2/彩虹3']);
   });
+
+  it.each([
+    ['砖块', BoxColorType.砖块],
+    ['黑金', BoxColorType.黑金],
+    ['黄帝金', BoxColorType.黄帝金],
+    ['钛合金', BoxColorType.钛合金],
+    ['蓝水晶', BoxColorType.蓝水晶],
+    ['炫彩石', BoxColorType.炫彩石],
+    ['爱心', BoxColorType.爱心],
+  ])(
+    'plays the %s skin, which no screen offers, by its rules: a two-row sweep scores 300',
+    async (_n, skin) => {
+      const g = await game({ skin });
+      const c = g.ctrl;
+      const gap = Math.floor(c.mapCol / 2) - 1;
+      g.setBoard([rowWithGaps(c.mapCol, gap), rowWithGaps(c.mapCol, gap)]);
+      c.player.isRun = false;
+      c.playerReset('I');
+      await g.key(KeyCode.DOWN);
+      expect(await g.runUntil(() => !c.player.isRun, 2)).toBe(true);
+      expect(await g.runUntil(() => c.player.isRun, 4)).toBe(true);
+      expect(c.player.score).toBe(300);
+      expect(c.mapMatrix.every((r) => r.some((v) => v === 0))).toBe(true);
+    },
+  );
 
   it("puts each skin's background on the scene", async () => {
     const g = await game({ skin: BoxColorType.黄金 });
