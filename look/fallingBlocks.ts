@@ -298,6 +298,26 @@ export function dazzleFrames(): Record<string, SpriteFrame> {
   return out;
 }
 
+/**
+ * The heart skin's pictures, by name: white blocks "爱心白k" (open above) and "爱心白平k" (under
+ * another block) for k 1 to 23, red ones "爱心红k" and "爱心红平k" for k 1 to 9, and the piece
+ * "爱心白下". Side faces grow towards the board's edges.
+ */
+export function heartFrames(): Record<string, SpriteFrame> {
+  const out: Record<string, SpriteFrame> = {};
+  const set = (stem: string, count: number, mid: number, color: string) => {
+    for (let k = 1; k <= count; k++) {
+      const side = Math.round((Math.abs(k - mid) / mid) * 10);
+      out[`${stem}${k}`] = sideBlock(`heart:${stem}:${k}`, color, side, k < mid, { top: true, gloss: true });
+      out[`${stem}平${k}`] = sideBlock(`heart:${stem}平:${k}`, color, side, k < mid);
+    }
+  };
+  set('爱心白', 23, 12, '#f4eef6');
+  set('爱心红', 9, 5, '#ef3b5d');
+  out['爱心白下'] = sideBlock('heart:piece', '#ffffff', 0, true, { top: true, gloss: true });
+  return out;
+}
+
 // ---- backgrounds --------------------------------------------------------------------------------
 
 interface BgLook {

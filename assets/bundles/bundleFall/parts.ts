@@ -164,6 +164,8 @@ export function burstColor(name: string): string {
     黄色: FALL_BLOCK_COLORS[4],
     金色: FALL_BLOCK_COLORS[6],
     粉红: FALL_BLOCK_COLORS[17],
+    爱心: '#f4eef6',
+    爱心红: '#ef3b5d',
   };
   if (named[name]) return named[name];
   const rainbow = /^彩虹(\d+)$/.exec(name);
@@ -209,9 +211,9 @@ export function burstPrefab(name: string): Prefab {
   );
 }
 
-/** The pink streak over a cleared row. */
-export function streakPrefab(): Prefab {
-  return definePrefab(pictureDef('碎片投影粉红', fallStreak('#ff8fc8'), 25, 30));
+/** The streak over a cleared row: pink, or the heart skin's red. */
+export function streakPrefab(name = '碎片投影粉红', color = '#ff8fc8'): Prefab {
+  return definePrefab(pictureDef(name, fallStreak(color), 25, 30));
 }
 
 // ---- the dialogs --------------------------------------------------------------------------------

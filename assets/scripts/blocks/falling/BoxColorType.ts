@@ -90,6 +90,8 @@ export const FALL_BURST_NAMES: readonly string[] = [
   '黄色',
   '金色',
   '粉红',
+  '爱心',
+  '爱心红',
   ...Array.from({ length: 11 }, (_, i) => `彩虹${i + 1}`),
   ...Array.from({ length: 7 }, (_, i) => `炫彩${i + 1}`),
 ];
