@@ -333,9 +333,18 @@ const BG_LOOKS: Readonly<Record<string, BgLook>> = {
   bg9: { stops: ['#ffd6ea', '#ff9cc9'], motif: 'dots', ink: 'rgba(255,255,255,0.45)' },
   bg10: { stops: ['#8fdcff', '#c7b5ff'], motif: 'clouds', ink: 'rgba(255,255,255,0.55)' },
   bg12: { stops: ['#2a0f4f', '#0c0520'], motif: 'stars', ink: 'rgba(255,255,255,0.7)' },
+  bg3: { stops: ['#5a2e1c', '#2b150c'], motif: 'grid', ink: 'rgba(255,170,120,0.12)' },
+  bg5: { stops: ['#5c0f12', '#240406'], motif: 'sparks', ink: 'rgba(255,210,110,0.3)' },
+  bg6: { stops: ['#4c5866', '#1c232c'], motif: 'grid', ink: 'rgba(220,235,255,0.12)' },
+  bg7: { stops: ['#0d3a78', '#041430'], motif: 'stars', ink: 'rgba(140,220,255,0.7)' },
+  bg8: { stops: ['#3a2a5a', '#140c24'], motif: 'dots', ink: 'rgba(200,170,255,0.18)' },
+  bg11: { stops: ['#ffd0dc', '#ff8fa8'], motif: 'dots', ink: 'rgba(255,255,255,0.5)' },
 };
 
-/** A full-screen background of the game, by name ("bg1", "bg2", "bg9", "bg10", "bg12"). */
+/** Every background of the game, by name. */
+export const FALL_BACKGROUNDS: readonly string[] = Object.keys(BG_LOOKS);
+
+/** A full-screen background of the game, by name ("bg1" to "bg12"). */
 export function fallBackground(name: string): SpriteFrame {
   const look = BG_LOOKS[name] ?? BG_LOOKS.bg1;
   const W = 750;

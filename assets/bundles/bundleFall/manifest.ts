@@ -1,3 +1,4 @@
+import { FALL_BACKGROUNDS } from '../../../look/fallingBlocks';
 import { FALL_BURST_NAMES } from '../../scripts/blocks/falling/BoxColorType';
 import { atlas, defineBundle, prefab, scene, spriteFrame, texture, type AssetEntry } from '../../../engine';
 
@@ -19,7 +20,7 @@ for (const name of HEART)
   hearts[`itemTexture/${name}`] = texture(() => art().then((m) => m.heartFrames()[name].texture));
 
 const backgrounds: Record<string, AssetEntry> = {};
-for (const name of ['bg1', 'bg2', 'bg9', 'bg10', 'bg12'])
+for (const name of FALL_BACKGROUNDS)
   backgrounds[`bg/${name}`] = spriteFrame(() => art().then((m) => m.fallBackground(name)));
 
 /** The falling-block game: its scene "game", its dialogs, cells, effects and pictures. */

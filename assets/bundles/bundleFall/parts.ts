@@ -166,10 +166,16 @@ export function burstColor(name: string): string {
     粉红: FALL_BLOCK_COLORS[17],
     爱心: '#f4eef6',
     爱心红: '#ef3b5d',
+    银色: FALL_BLOCK_COLORS[5],
+    砖头: FALL_BLOCK_COLORS[7],
+    黄帝金: FALL_BLOCK_COLORS[13],
+    钛合金: FALL_BLOCK_COLORS[14],
+    蓝水晶: FALL_BLOCK_COLORS[15],
   };
   if (named[name]) return named[name];
   const rainbow = /^彩虹(\d+)$/.exec(name);
   if (rainbow) return FALL_RAINBOW[Number(rainbow[1]) - 1] ?? '#ffffff';
+  if (name.startsWith('炫彩石')) return FALL_BLOCK_COLORS[16];
   const band = /^炫彩(\d+)$/.exec(name);
   if (band) return Object.values(XC_BAND_COLORS)[Number(band[1]) - 1] ?? '#ffffff';
   return '#ffffff';

@@ -92,6 +92,12 @@ export const FALL_BURST_NAMES: readonly string[] = [
   '粉红',
   '爱心',
   '爱心红',
+  '银色',
+  '砖头',
+  '黄帝金',
+  '钛合金',
+  '蓝水晶',
+  ...Array.from({ length: 5 }, (_, i) => `炫彩石${i + 1}`),
   ...Array.from({ length: 11 }, (_, i) => `彩虹${i + 1}`),
   ...Array.from({ length: 7 }, (_, i) => `炫彩${i + 1}`),
 ];
