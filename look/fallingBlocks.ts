@@ -124,16 +124,41 @@ function paintBottom(ctx: Context2D, s: number, depth: number, color: string): v
   ctx.fill();
 }
 
+/** The side-face step of a frame: 1-3 a left face, 4-6 a right one; crack frames carry theirs plus 10 or 17. */
+function faceOf(frame: number): number {
+  if (frame >= 24) return 0;
+  if (frame >= 17) return frame - 17;
+  if (frame >= 10) return frame - 10;
+  return frame >= 1 && frame <= 6 ? frame : 0;
+}
+
+/** Cracks across a face: the blue crystal breaking before its row goes. */
+function paintCracks(ctx: Context2D, x: number, s: number): void {
+  ctx.strokeStyle = 'rgba(255,255,255,0.85)';
+  ctx.lineWidth = 1.6;
+  ctx.beginPath();
+  ctx.moveTo(x + s * 0.2, s * 0.1);
+  ctx.lineTo(x + s * 0.45, s * 0.45);
+  ctx.lineTo(x + s * 0.3, s * 0.9);
+  ctx.moveTo(x + s * 0.45, s * 0.45);
+  ctx.lineTo(x + s * 0.85, s * 0.6);
+  ctx.moveTo(x + s * 0.6, s * 0.15);
+  ctx.lineTo(x + s * 0.45, s * 0.45);
+  ctx.stroke();
+}
+
 /**
  * Frame `frame` of a block of `color`: 0 plain; 1-3 with a left side face (the picture lines up
  * on the right), 4-6 with a right one (lines up on the left), wider for higher steps; 7 the dim
- * board cell; 8 the landing ghost; 9 with its bottom face (lines up at the top).
+ * board cell; 8 the landing ghost; 9 with its bottom face (lines up at the top); 10-16 and 17-23
+ * a side face 0-6 cracked; 24 and on a crystal face catching the light by its column.
  */
 export function fallBlockFrame(colorIndex: number, frame: number): SpriteFrame {
   const color = FALL_BLOCK_COLORS[colorIndex] ?? FALL_BLOCK_COLORS[0];
   const metal = colorIndex === GOLD_INDEX || (colorIndex >= 9 && colorIndex <= 13);
   const s = BLOCK;
-  const step = frame >= 1 && frame <= 3 ? frame : frame >= 4 && frame <= 6 ? frame - 3 : 0;
+  const face = faceOf(frame);
+  const step = face <= 3 ? face : face - 3;
   const side = step * SIDE_STEP;
   const w = s + side;
   const h = frame === 9 ? s + BOTTOM : s;
@@ -156,16 +181,30 @@ export function fallBlockFrame(colorIndex: number, frame: number): SpriteFrame {
       ctx.stroke();
       return;
     }
-    const faceX = frame >= 1 && frame <= 3 ? side : 0;
+    const faceX = face >= 1 && face <= 3 ? side : 0;
     if (frame === 9) paintBottom(ctx, s, BOTTOM, color);
-    if (side) paintSide(ctx, faceX, s, side, frame <= 3 ? 'left' : 'right', color);
+    if (side) paintSide(ctx, faceX, s, side, face <= 3 ? 'left' : 'right', color);
     paintFace(ctx, faceX, 0, s, color, metal);
+    if (frame >= 10 && frame <= 23) paintCracks(ctx, faceX, s);
+    if (frame >= 24) {
+      const t = ((frame - 24) % 19) / 18;
+      const glint = ctx.createLinearGradient(faceX, 0, faceX + s, s);
+      glint.addColorStop(Math.max(0, t - 0.2), 'rgba(255,255,255,0)');
+      glint.addColorStop(t, 'rgba(255,255,255,0.45)');
+      glint.addColorStop(Math.min(1, t + 0.2), 'rgba(255,255,255,0)');
+      ctx.fillStyle = glint;
+      ctx.fillRect(faceX + 3, 3, s - 6, s - 6);
+    }
   });
 }
 
-/** The frames of one colour, by frame index 0 to 9. */
+/** Colour index of the blue crystal, whose frames go on past 9 (cracks and column faces). */
+const CRYSTAL_INDEX = 15;
+
+/** The frames of one colour by frame index: 0 to 9, and for the blue crystal 10 to 51 as well. */
 export function fallBlockFrames(colorIndex: number): SpriteFrame[] {
-  return Array.from({ length: 10 }, (_, f) => fallBlockFrame(colorIndex, f));
+  const count = colorIndex === CRYSTAL_INDEX ? 24 + 28 : 10;
+  return Array.from({ length: count }, (_, f) => fallBlockFrame(colorIndex, f));
 }
 
 /** The column band over the piece: a soft glow of the skin's colour, stretched to the band. */
