@@ -254,6 +254,16 @@ describe('props', () => {
     expect(g.ctrl.player.pieceType).toBe('I');
   });
 
+  it('ends the game when the straight piece finds no room', async () => {
+    const g = await game({ still: true });
+    await g.settled();
+    await tap(g, 'Canvas/topView/btnProp0');
+    g.setBoard(Array.from({ length: 32 }, () => rowWithGaps(19, 0)));
+    g.videos.shift()!.reward();
+    expect([g.ctrl.player.pieceType, g.ctrl.player.isGameOver]).toEqual(['I', true]);
+    await dialog(g, REVIVE);
+  });
+
   it('does nothing for a straight piece earned after the game ended', async () => {
     const g = await game({ still: true });
     await g.settled();
