@@ -340,11 +340,11 @@ export function setPnlPrefab(): Prefab {
   return definePrefab(
     panelDef(
       'setPnl',
-      { width: 600, height: 560, title: '设置', ribbon: 'blue', y: 100 },
+      { width: 600, height: 470, title: '设置', ribbon: 'blue', y: 110 },
       [
-        switchRowsDef(70),
-        candyDef('btnSkin', 'purple', 320, 96, '更换皮肤', [click('.', setView, 'onClickSkin')], { y: -180 }),
-        roundIconDef('close', 'red', 'close', 84, [click('.', setView, 'onSkalowClose')], { x: 272, y: 252 }),
+        switchRowsDef(50),
+        candyDef('btnSkin', 'purple', 320, 96, '更换皮肤', [click('.', setView, 'onClickSkin')], { y: -145 }),
+        roundIconDef('close', 'red', 'close', 84, [click('.', setView, 'onSkalowClose')], { x: 272, y: 207 }),
       ],
       [setViewDef()],
     ),
