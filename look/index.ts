@@ -21,6 +21,7 @@ export type { Groove } from './pieces';
 export type { GradientDirection } from './effects';
 export * from './pictures';
 export * from './parts';
+export * from './shapes';
 export * from './unscrewPieces';
 export * from './menuPictures';
 export * from './fallingBlocks';

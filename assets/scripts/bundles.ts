@@ -1,4 +1,6 @@
-import { assetManager } from '../../engine';
+import { assetManager, type BundleSource } from '../../engine';
+import { pictureBundleNames } from './screw/graphical/shapeArt';
+import { commonData } from './startup/state/commonData';
 
 /**
  * Tells the asset manager where the game's bundles are: every folder under assets/bundles/ with a
@@ -9,4 +11,16 @@ export function registerGameBundles(): void {
   assetManager.registerBundleSources(
     import.meta.glob(['/assets/bundles/*/manifest.ts', '/Eliminatemode/manifest.ts']),
   );
+  assetManager.registerBundleSources(shapePictureSources());
+}
+
+/** The shape levels' picture bundles "graphicalMode-<t>", all painted by one module. */
+export function shapePictureSources(): Record<string, BundleSource> {
+  const out: Record<string, BundleSource> = {};
+  for (const name of pictureBundleNames(commonData.graphicalRandomLevelList)) {
+    const tens = Number(name.slice('graphicalMode-'.length));
+    out[name] = () =>
+      import('../bundles/graphicalMode/pictures').then((m) => ({ default: m.pictureBundle(tens) }));
+  }
+  return out;
 }

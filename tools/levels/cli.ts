@@ -24,6 +24,7 @@ import {
 } from './table';
 import { TUTORIAL_MOVE, tutorialLevel, tutorialMisfit } from './tutorial';
 import { formatFault, validateTable } from './validate';
+import { shapeCommand } from './shape/commands';
 
 /*
  * npm run levels -- <command>
@@ -39,6 +40,9 @@ import { formatFault, validateTable } from './validate';
  *                                           on the real board
  *   report [--file f]                       the shipped levels and their difficulty
  *
+ * Every command takes a mode, `--mode classic` (the default) or `--mode shape` (the shape levels
+ * of bundle "graphicalConfig", see ./shape/commands.ts).
+ *
  * (`make` is the worker that `generate` starts: it makes its share of the levels into a file.)
  */
 
@@ -49,7 +53,8 @@ const USAGE = `usage: npm run levels -- <command>
   generate [--seed n] [--count n] [--keep n] [--jobs n]
                                                   make the shipped table and its solutions,
                                                   keeping its first levels (2) while they pass
-  report [--file f]                               table of the shipped levels and their difficulty`;
+  report [--file f]                               table of the shipped levels and their difficulty
+  every command takes --mode classic (default) or --mode shape`;
 
 interface Args {
   readonly positional: string[];
@@ -297,6 +302,12 @@ function reportCommand(args: Args): number {
 async function main(argv: readonly string[]): Promise<number> {
   const [command, ...rest] = argv.filter((a) => a !== '--');
   const args = parseArgs(rest);
+  const mode = args.flags.get('mode') ?? 'classic';
+  if (mode === 'shape') return shapeCommand(command, args);
+  if (mode !== 'classic') {
+    console.error(`--mode is classic or shape, not ${String(mode)}`);
+    return 1;
+  }
   switch (command) {
     case 'validate':
       return validateCommand(args);

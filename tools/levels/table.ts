@@ -128,7 +128,7 @@ export function levelKeys(levels: Record<string, unknown>): string[] {
 const PRINT_WIDTH = 110;
 
 /** One line for an object when it fits the print width, else one member a line. */
-function compact(value: unknown, indent: string, room = PRINT_WIDTH - indent.length): string {
+export function compact(value: unknown, indent: string, room = PRINT_WIDTH - indent.length): string {
   if (!isRecord(value)) return JSON.stringify(value);
   const entries = Object.entries(value);
   const line = `{ ${entries.map(([k, v]) => `${JSON.stringify(k)}: ${compact(v, '', Infinity)}`).join(', ')} }`;
@@ -141,7 +141,7 @@ function compact(value: unknown, indent: string, room = PRINT_WIDTH - indent.len
   return `{\n${lines.join(',\n')}\n${indent}}`;
 }
 
-async function writeFormatted(path: string, text: string): Promise<void> {
+export async function writeFormatted(path: string, text: string): Promise<void> {
   const options = (await prettier.resolveConfig(path)) ?? {};
   const formatted = await prettier.format(text, { ...options, filepath: path });
   mkdirSync(dirname(path), { recursive: true });

@@ -1,3 +1,4 @@
+import { ResourcesManager } from '../startup/boot/ResourcesManager';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Component, Label, Node, director, find, localStore, log } from '../../../engine';
 import { GameManager } from '../screw/GameManager';
@@ -326,6 +327,13 @@ describe('the result panel', () => {
   it('the next shape board that does not load leaves the panel up and no loading picture', async () => {
     const view = await game();
     log.forceOn(true);
+    const load = ResourcesManager.loadBundleRes.bind(ResourcesManager);
+    vi.spyOn(ResourcesManager, 'loadBundleRes').mockImplementation(((
+      bundle: string,
+      path: string,
+      type: never,
+    ) =>
+      bundle === 'graphicalMode' ? Promise.reject(new Error('offline')) : load(bundle, path, type)) as never);
     commonData.GameMode = GAME_MODE_ENUM.GARAPHICAL;
     show(view, 1);
     await fx.run(0.4);

@@ -262,13 +262,47 @@ describe('the other modes', () => {
   it.each([
     ['rankBtn', 'the leaderboard'],
     ['signbtn', 'the sign-in'],
-    ['graphicalBtn', 'the shape level list'],
   ])('%s opens a screen of a later version: a toast says so', async (button) => {
     const fx = await game();
     vi.spyOn(GameEntryQX.ad, 'showToast');
     await fx.tap(`${BUTTONS}/${button}`);
     await fx.run(0.2);
     expect(toasts()).toEqual([COMING_SOON]);
+    expect(fx.node(START).active).toBe(true);
+  });
+});
+
+describe('the shape mode', () => {
+  it("graphicalBtn opens the shape level list; the list's start button plays the current level on the game panel", async () => {
+    const fx = await game();
+    await fx.tap(`${BUTTONS}/graphicalBtn`);
+    expect(await fx.runUntil(() => !!find('Popwin/graphicalLevel/bg/Layer/1'), 10)).toBe(true);
+    fx.adCalls.length = 0;
+    await fx.tap('Popwin/graphicalLevel/bg/btn_start');
+    expect(
+      await fx.runUntil(() => commonData.GameMode === GAME_MODE_ENUM.GARAPHICAL && commonData.isgameing, 10),
+    ).toBe(true);
+    expect(
+      await fx.runUntil(() => (commonData.gamelevel as { built?: boolean } | null)?.built === true, 10),
+    ).toBe(true);
+    expect(fx.node(START).active).toBe(false);
+    expect(find('Popwin/graphicalLevel')).toBeNull();
+    // the start screen's native ad and banner do not stay up over the board
+    expect(fx.adCalls).toContainEqual({ op: 'hideNativeAd', args: { forceClose: true } });
+    expect(fx.adCalls).toContainEqual({ op: 'hideBannerAd', args: { forceClose: true } });
+    expect(commonData.currPlayGrapLevel).toBe(1);
+  });
+});
+
+describe('the shape mode without its table', () => {
+  it('starts no board when the shape table did not load: a tip, and the start screen stays', async () => {
+    const fx = await game();
+    commonData.graphicalLevelConfig = {};
+    commonData.isShowSelectUI = false;
+    const tips = vi.spyOn(platform, 'showTips');
+    await fx.tap(`${BUTTONS}/graphicalBtn`);
+    await fx.run(0.5);
+    expect(tips).toHaveBeenCalledWith(LOADING_TIP);
     expect(fx.node(START).active).toBe(true);
   });
 });

@@ -16,6 +16,8 @@ import {
 } from '../../../engine';
 import { GamePlatform } from '../../../framework/ad/AdTypes';
 import { GameLevel } from '../screw/GameLevel';
+import { setShapeLoadingHider } from '../screw/graphical/GraphicalCreateLevel';
+import { wrapPlayNumber } from '../screw/graphical/graphicalTable';
 import { GameManager } from '../screw/GameManager';
 import { AudioManagerUtil } from '../startup/host/AudioManagerUtil';
 import { BattleManager, fitCanvas } from '../startup/boot/BattleManager';
@@ -48,6 +50,9 @@ const LAUNCH_JUMPS: Record<string, (screen: startView) => void> = {
   [ZephSDK.type_graphical]: (s) => s.clickGraphical(0, false),
   [ZephSDK.type_parkGame]: (s) => s.clickParkingBtn(0, false),
 };
+
+// a shape board takes the loading picture down once it is built
+setShapeLoadingHider(() => startView.showLoading(false));
 
 /** A whole random level from 1 to `max`. */
 function randomLevel(max: number): number {
@@ -351,6 +356,13 @@ export class startView extends Component {
 
   /** Loads a shape board onto the game panel and starts it; the board hides the loading picture. */
   private startShapeBoard(): void {
+    // without a shape table (it did not load) no board could be built: the screen stays
+    const play = wrapPlayNumber(commonData.currPlayGrapLevel, commonData.graphicalMaxLv);
+    if (!commonData.graphicalLevelConfig[String(play)]) {
+      log.error(`[start] shape level ${play} is not in the shape table; no board is started`);
+      platform.showTips(LOADING_TIP);
+      return;
+    }
     startView.showLoading(true);
     this.modeLoading = true;
     ResourcesManager.loadBundleRes('graphicalMode', 'prefab/Lv0', 'prefab').then(

@@ -11,12 +11,12 @@ import {
 import { restartLevelCounts, startLevelCounts } from '../startup/state/boardCounters';
 import { commonData } from '../startup/state/commonData';
 import { getDistance, getRectPos, selectSortMAX, selectSortMIN, sortPos } from './boardGeometry';
-import { noteScreen } from './boardRule';
+import { LIFT_HEIGHT, gridUnit, metricsFor, noteScreen } from './boardRule';
 import { GameManager } from './GameManager';
 import type { LevelRecord } from './levelTable';
 import { buildLevel, buildSpecialPlanks, dressPlank, playIntro, preparePhysics } from './board/build';
 import { judgeHole, type HoleVerdict } from './board/legality';
-import { livePins, plankPicture } from './board/pieces';
+import { livePins, makeScrew, makeScrewOut, plankPicture } from './board/pieces';
 import { openLock } from './board/props';
 import { ENUM_SCREW_STATUS } from './board/status';
 import {
@@ -25,10 +25,12 @@ import {
   liftScrew,
   liftedScrewAt,
   nudge,
+  nudgeByPins,
   onBoardTouch,
   screwAt,
   shake,
 } from './board/taps';
+import type { BoardMotion, ScrewBoard } from './board/screwBoard';
 import { dropSnapshots, takeSnapshot, undo } from './board/undo';
 
 export { ENUM_SCREW_STATUS } from './board/status';
@@ -53,7 +55,7 @@ export {
  * taps, moves and nudges (taps.ts), the legality test over the board rule (legality.ts), the
  * pull-out and the lock (props.ts) and the undo (undo.ts).
  */
-export class GameLevel extends Component {
+export class GameLevel extends Component implements ScrewBoard {
   // ---- parts, set in the prefab -----------------------------------------------------------------
   screwPre: Prefab | null = null;
   screwOutPre: Prefab | null = null;
@@ -101,6 +103,36 @@ export class GameLevel extends Component {
   built = false;
   /** Screws pulled out after each snapshot was taken (board frame), so that an undo keeps them out. */
   readonly pulledAfter = new WeakMap<Node, Vec2[]>();
+
+  /** The classic board's distances and timings; the head rises less at 70 pixels a unit. */
+  get motion(): BoardMotion {
+    return {
+      lift: LIFT_HEIGHT,
+      headRise: metricsFor(gridUnit).headRise,
+      flightSeconds: 0.3,
+      flightAbove: LIFT_HEIGHT,
+      boardSounds: true,
+      soundFirst: false,
+      keepPulledOut: true,
+      undoChildIndex: 1,
+    };
+  }
+
+  newScrew(x: number, y: number): Node {
+    return makeScrew(this, x, y);
+  }
+
+  newScrewOut(): Node {
+    return makeScrewOut(this);
+  }
+
+  nudgePlank(plank: Node, pins: number): void {
+    nudgeByPins(this, plank, pins);
+  }
+
+  tutorialOnInsert(): boolean {
+    return true;
+  }
 
   /** A check that stays true while the board in play is the one of this moment. */
   sameBoard(): () => boolean {

@@ -114,10 +114,12 @@ export interface RuleBox {
   readonly y: number;
   readonly w: number;
   readonly h: number;
+  /** A shape plank's target: its centre in the board's frame (w and h are its bounds there). */
+  readonly board?: XY;
 }
 
-/** An ordinary plank, or a special one: square or round. */
-export type PlankKind = 'steel' | 'square' | 'round';
+/** An ordinary plank, or a special one: square or round; or a plank of the shape board. */
+export type PlankKind = 'steel' | 'square' | 'round' | 'shape';
 
 /** A plank as the rule sees it, in its own frame. */
 export interface RulePlank {
@@ -141,6 +143,34 @@ export const BLOCKS = -3;
 /** A round plank over the hole with none of its own holes lined up. */
 export const ROUND_OPEN = -4;
 
+/** The sizes the plank verdict reads; a shape plank's targets also need the target box and hole side. */
+export type VerdictMetrics = Pick<BoardMetrics, 'align' | 'reach' | 'squareReach'> & {
+  /** The grid unit (classic planks' segments); 0 on the shape board, which has none. */
+  readonly unit: number;
+  /** Side of the board hole's box (shape planks). */
+  readonly holeSide?: number;
+  /** The hole's centre in the board's frame (shape planks; the plank's frame when left out). */
+  readonly holeAt?: XY;
+};
+
+/**
+ * Whether a shape plank's target counts for a hole: the target's box (its bounds in the board's
+ * frame), moved so that its lower-left corner lies at the target's centre, meets the hole's box
+ * (touching counts). Both are taken in the board's frame where the piece and the metrics give
+ * it, else in the plank's.
+ */
+export function targetMeetsHole(target: RuleBox, w: XY, m: VerdictMetrics): boolean {
+  const at = target.board ?? target;
+  const hole = m.holeAt ?? w;
+  const half = (m.holeSide ?? 0) / 2;
+  return (
+    at.x <= hole.x + half &&
+    at.x + target.w >= hole.x - half &&
+    at.y <= hole.y + half &&
+    at.y + target.h >= hole.y - half
+  );
+}
+
 /**
  * What one plank makes of a board hole: `NOT_OVER`, `OVER`, `BLOCKS`, `ROUND_OPEN`, or, when one
  * of its holes lines up, the index of that piece (the last one, if several do; `lined` then
@@ -157,7 +187,7 @@ export function plankVerdict(
   plank: RulePlank,
   w: XY,
   rho: number,
-  m: Pick<BoardMetrics, 'unit' | 'align' | 'reach' | 'squareReach'>,
+  m: VerdictMetrics,
   lined?: number[],
 ): number {
   if (lined) lined.length = 0;
@@ -172,6 +202,7 @@ export function plankVerdict(
     const b = plank.pieces[i];
     if (plank.kind === 'steel' && !circleMeetsBox(w, rho, b, b.w, b.h)) continue;
     if (round && !circlesMeet(w, rho, b, rho)) continue;
+    if (plank.kind === 'shape' && !targetMeetsHole(b, w, m)) continue;
     const t = getDistance(w, b);
     if (t > reach) continue;
     if (t > m.align) return BLOCKS;

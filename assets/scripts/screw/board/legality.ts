@@ -7,6 +7,7 @@ import {
   type PlankKind,
   type RuleBox,
   type RulePlank,
+  type VerdictMetrics,
 } from '../boardRule';
 import type { GameLevel } from '../GameLevel';
 
@@ -70,18 +71,32 @@ export function rulePlankOf(plank: Node): { plank: RulePlank; pieces: Node[] } |
  * when nothing blocks it and some plank hole lines up.
  */
 export function judgeHole(board: GameLevel, hole: Node): HoleVerdict {
-  const c = hole.worldPosition;
   const m = metricsFor(gridUnit);
   const rho = hole.getComponent(CircleTrigger)?.radius ?? m.holeRadius;
+  return judgeOver(board.Steels, hole, rho, m, rulePlankOf);
+}
+
+/**
+ * Sums up the verdicts of the planks in `steels` (in child order) on a hole: each plank node is
+ * read by `read` as the rule's plain data with the nodes of its pieces.
+ */
+export function judgeOver(
+  steels: Node | null,
+  hole: Node,
+  rho: number,
+  m: VerdictMetrics,
+  read: (plank: Node) => { plank: RulePlank; pieces: Node[] } | null,
+): HoleVerdict {
+  const c = hole.worldPosition;
   const tally = new HoleTally();
   const aligned: Node[] = [];
   const lined: number[] = [];
-  for (const node of board.Steels?.children ?? []) {
+  for (const node of steels?.children ?? []) {
     node.getComponent(RigidBody)?.syncPosition();
-    const read = rulePlankOf(node);
-    if (!read) continue;
-    const verdict = plankVerdict(read.plank, node.convertToNodeSpaceAR(c), rho, m, lined);
-    if (tally.add(read.plank.kind, verdict)) for (const i of lined) aligned.push(read.pieces[i]);
+    const plank = read(node);
+    if (!plank) continue;
+    const verdict = plankVerdict(plank.plank, node.convertToNodeSpaceAR(c), rho, m, lined);
+    if (tally.add(plank.plank.kind, verdict)) for (const i of lined) aligned.push(plank.pieces[i]);
   }
   return { accepted: tally.accepted, aligned: tally.pins ? aligned : [], covered: tally.covered };
 }

@@ -104,6 +104,11 @@ export function livePins(plank: Node): number {
   return n;
 }
 
+/** How many of a plank's joints hold nothing: no screw, or one that has left the board. */
+export function deadPins(plank: Node): number {
+  return plank.getComponents(RevoluteJoint).length - livePins(plank);
+}
+
 /** Shows a picture on a piece's sprite; a missing picture leaves the sprite as it is. */
 export function paint(node: Node, frame: SpriteFrame | null): void {
   const sprite = node.getComponent(Sprite);

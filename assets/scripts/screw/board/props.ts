@@ -3,15 +3,16 @@ import { PROP_USE, countPropUse, removeScrew } from '../../startup/state/boardCo
 import { commonData } from '../../startup/state/commonData';
 import type { GameLevel } from '../GameLevel';
 import { GameManager } from '../GameManager';
+import type { ScrewBoard } from './screwBoard';
 import { ENUM_SCREW_STATUS } from './status';
 
 /*
- * What two props do on the classic board: the pull-out takes a screw off the board for good, the
- * dig opens the level's lock.
+ * What two props do on a board: the pull-out takes a screw off the board (on the classic board
+ * for good, past an undo too), the dig opens the classic level's lock.
  */
 
 /** A tap while the pull-out is armed, at world point `p`. */
-export function pullOut(board: GameLevel, p: Vec2): void {
+export function pullOut(board: ScrewBoard, p: Vec2): void {
   const gm = GameManager.instance;
   const tapped = board.findScrew(p);
   if (tapped) {
@@ -28,12 +29,14 @@ export function pullOut(board: GameLevel, p: Vec2): void {
   const screw = board.currentScrew;
   const out = board.screwOut;
   if (!screw || !out) return;
-  const where = screw.position;
-  board.desScrew = where.clone();
-  for (const snap of [board.cloneNode, board.cloneNode1, board.cloneNode2]) {
-    if (snap) board.pulledAfter.get(snap)?.push(where.clone());
+  if (board.motion.keepPulledOut) {
+    const where = screw.position;
+    board.desScrew = where.clone();
+    for (const snap of [board.cloneNode, board.cloneNode1, board.cloneNode2]) {
+      if (snap) board.pulledAfter.get(snap)?.push(where.clone());
+    }
+    countPropUse(PROP_USE.PULL_OUT);
   }
-  countPropUse(PROP_USE.PULL_OUT);
   screw.destroy();
   commonData.isPullOut = false;
   board.screwStatus = ENUM_SCREW_STATUS.Ani;

@@ -11,24 +11,25 @@ import {
 import { AudioManagerUtil } from '../../startup/host/AudioManagerUtil';
 import { commonData } from '../../startup/state/commonData';
 import { getDistance } from '../boardGeometry';
-import { HOLE_TAP_MARGIN, JOINT_SEARCH_RADIUS, LIFT_HEIGHT, gridUnit, metricsFor } from '../boardRule';
-import type { GameLevel } from '../GameLevel';
+import { HOLE_TAP_MARGIN, JOINT_SEARCH_RADIUS } from '../boardRule';
 import { GameManager } from '../GameManager';
 import { itemView } from '../itemView';
 import { noviceView } from '../noviceView';
-import { judgeHole } from './legality';
-import { livePins, makeScrew, makeScrewOut, pin } from './pieces';
+import { deadPins, livePins, pin } from './pieces';
 import { pullOut } from './props';
+import type { ScrewBoard } from './screwBoard';
 import { ENUM_SCREW_STATUS } from './status';
 
 /*
- * The player's taps on the classic board: what a tap finds, lifting and putting back a screw, the
- * refusal shake at a hole the screw may not take, the flight into a hole it may, the re-pinning of
- * the planks whose holes line up with it, and the nudges of planks left on one screw or none.
+ * The player's taps on a screw board (classic or shape): what a tap finds, lifting and putting
+ * back a screw, the refusal shake at a hole the screw may not take, the flight into a hole it
+ * may, the re-pinning of the planks whose holes line up with it, and the speed nudges of the
+ * planks after a move. The board gives the distances and timings (`motion`), its legality test
+ * and what a nudge does to a plank.
  */
 
 /** The board's touch-start handler. */
-export function onBoardTouch(board: GameLevel, e: EventTouch): void {
+export function onBoardTouch(board: ScrewBoard, e: EventTouch): void {
   if (!board.built) return;
   if (board.levelDone) return; // every plank is down: the level is over
   const p = e.getLocation();
@@ -57,7 +58,7 @@ export function onBoardTouch(board: GameLevel, e: EventTouch): void {
 }
 
 /** The first screw (the hidden lifted one included) whose box holds the world point. */
-export function screwAt(board: GameLevel, p: { x: number; y: number }): Node | null {
+export function screwAt(board: ScrewBoard, p: { x: number; y: number }): Node | null {
   for (const child of board.Screws?.children ?? []) {
     if (child.name === 'screwOut') continue;
     if (child.getBoundingBoxToWorld().contains(p)) return child;
@@ -66,7 +67,7 @@ export function screwAt(board: GameLevel, p: { x: number; y: number }): Node | n
 }
 
 /** The lifted screw's picture, when it is the first thing in "screwnode" under the world point. */
-export function liftedScrewAt(board: GameLevel, p: { x: number; y: number }): Node | null {
+export function liftedScrewAt(board: ScrewBoard, p: { x: number; y: number }): Node | null {
   for (const child of board.Screws?.children ?? []) {
     if (child.getBoundingBoxToWorld().contains(p)) return child === board.screwOut ? child : null;
   }
@@ -77,7 +78,7 @@ export function liftedScrewAt(board: GameLevel, p: { x: number; y: number }): No
  * The first hole whose box, reaching 30 pixels further right and up, holds the world point;
  * none when a screw stands in it.
  */
-export function holeAt(board: GameLevel, p: { x: number; y: number }): Node | null {
+export function holeAt(board: ScrewBoard, p: { x: number; y: number }): Node | null {
   for (const hole of board.Holes?.children ?? []) {
     const box = hole.getBoundingBoxToWorld();
     const wide = new Rect(box.x, box.y, box.width + HOLE_TAP_MARGIN, box.height + HOLE_TAP_MARGIN);
@@ -95,32 +96,34 @@ function tutorialStep(): void {
 }
 
 /** Lifts a screw, or puts the lifted one back when `lift` is false. */
-export function liftScrew(board: GameLevel, screw: Node | null, lift: boolean): void {
+export function liftScrew(board: ScrewBoard, screw: Node | null, lift: boolean): void {
   const Screws = board.Screws;
   if (!screw || !screw.isValid || screw.name === 'screwOut' || !Screws) return;
   const gm = GameManager.instance;
-  const rise = metricsFor(gridUnit).headRise;
+  const { lift: height, headRise: rise, boardSounds, soundFirst } = board.motion;
   if (lift) {
+    if (soundFirst) gm?.playPutOut();
     tutorialStep();
-    gm?.playPutOut();
+    if (!soundFirst) gm?.playPutOut();
     board.screwStatus = ENUM_SCREW_STATUS.ACTIVE;
     screw.opacity = 0;
     board.currentScrew = screw;
-    const out = makeScrewOut(board);
+    const out = board.newScrewOut();
     out.setPosition(screw.x, screw.y);
     out.opacity = 255;
     Screws.addChild(out);
     board.screwOut = out;
     const top = out.getChildByName('top');
     board.screwTop = top;
-    tween(out).by(0.2, { y: LIFT_HEIGHT }).start();
+    tween(out).by(0.2, { y: height }).start();
     if (top) tween(top).by(0.2, { y: rise }).start();
     if (top) tween(top).to(0.2, { angle: 40 }).start();
-    AudioManagerUtil.ins().playSound('luosiClick');
+    if (boardSounds) AudioManagerUtil.ins().playSound('luosiClick');
     return;
   }
+  if (soundFirst) gm?.playPutIn();
   tutorialStep();
-  gm?.playPutIn();
+  if (!soundFirst) gm?.playPutIn();
   const out = board.screwOut;
   const top = board.screwTop;
   board.currentScrew = board.screwOut = board.screwTop = null;
@@ -135,13 +138,13 @@ export function liftScrew(board: GameLevel, screw: Node | null, lift: boolean): 
       board.screwStatus = ENUM_SCREW_STATUS.IDLE;
     }
   };
-  if (out && out.isValid) tween(out).by(0.2, { y: -LIFT_HEIGHT }).call(done).start();
+  if (out && out.isValid) tween(out).by(0.2, { y: -height }).call(done).start();
   else done();
-  AudioManagerUtil.ins().playSound('luosiput');
+  if (boardSounds) AudioManagerUtil.ins().playSound('luosiput');
 }
 
 /** A tap on a hole with a screw lifted: the refusal shake, or the flight into the hole. */
-function tryMove(board: GameLevel, hole: Node): void {
+function tryMove(board: ScrewBoard, hole: Node): void {
   const verdict = board.checkHole(hole);
   if (!verdict.accepted) {
     board.screwStatus = ENUM_SCREW_STATUS.Ani;
@@ -153,18 +156,19 @@ function tryMove(board: GameLevel, hole: Node): void {
   board.screwStatus = ENUM_SCREW_STATUS.MOVING;
   board.saveLevelData();
   const same = board.sameBoard();
+  const { flightSeconds, flightAbove, boardSounds } = board.motion;
   tween(out)
-    .to(0.3, { x: hole.x, y: hole.y + LIFT_HEIGHT })
+    .to(flightSeconds, { x: hole.x, y: hole.y + flightAbove })
     .call(() => {
       if (!same() || !hole.isValid) return;
-      AudioManagerUtil.ins().playSound('luosiput');
+      if (boardSounds) AudioManagerUtil.ins().playSound('luosiput');
       board.setScrew(hole, verdict.aligned);
     })
     .start();
 }
 
 /** The refusal shake of the lifted screw; it stays lifted. */
-export function shake(board: GameLevel): void {
+export function shake(board: ScrewBoard): void {
   const out = board.screwOut;
   if (!out) {
     board.screwStatus = ENUM_SCREW_STATUS.IDLE;
@@ -185,26 +189,23 @@ export function shake(board: GameLevel): void {
 }
 
 /** Drives the lifted screw into the hole: the planks whose holes line up are pinned by it. */
-export function driveScrew(board: GameLevel, hole: Node, aligned: readonly Node[]): void {
+export function driveScrew(board: ScrewBoard, hole: Node, aligned: readonly Node[]): void {
   GameManager.instance?.playPutIn();
-  tutorialStep();
+  if (board.tutorialOnInsert()) tutorialStep();
   const out = board.screwOut;
   const top = board.screwTop;
   const lifted = board.currentScrew;
   if (!out || !out.isValid) return;
   const same = board.sameBoard();
-  if (top)
-    tween(top)
-      .by(0.2, { y: -metricsFor(gridUnit).headRise })
-      .start();
+  if (top) tween(top).by(0.2, { y: -board.motion.headRise }).start();
   tween(out)
-    .by(0.2, { y: -LIFT_HEIGHT })
+    .by(0.2, { y: -board.motion.lift })
     .call(() => {
       if (!same() || !hole.isValid || !board.Screws) return;
       lifted?.destroy();
       out.destroy();
       board.currentScrew = board.screwOut = board.screwTop = null;
-      const screw = makeScrew(board, hole.x, hole.y);
+      const screw = board.newScrew(hole.x, hole.y);
       board.screwStatus = ENUM_SCREW_STATUS.IDLE;
       const body = screw.getComponent(RigidBody);
       const collider = screw.getComponent(CircleCollider);
@@ -238,24 +239,34 @@ export function driveScrew(board: GameLevel, hole: Node, aligned: readonly Node[
 }
 
 /**
- * The speed nudges, one frame later: a plank left on one screw starts to turn, a plank on none
- * drifts right and falls with less damping. `first` runs in that frame before the nudges.
+ * The speed nudges: the board decides for each plank, from its live pins and whether it has a
+ * dead one, what happens to it (counted now, applied by the board). `first` runs one frame later,
+ * before the nudges that wait for that frame.
  */
-export function nudge(board: GameLevel, first: (() => void) | null = null): void {
-  const counts = (board.Steels?.children ?? []).map((plank) => ({ plank, pins: livePins(plank) }));
+export function nudge(board: ScrewBoard, first: (() => void) | null = null): void {
+  const counts = (board.Steels?.children ?? []).map((plank) => ({
+    plank,
+    pins: livePins(plank),
+    dead: deadPins(plank) > 0,
+  }));
+  board.later(() => first?.());
+  for (const { plank, pins, dead } of counts) board.nudgePlank(plank, pins, dead);
+}
+
+/**
+ * The classic nudge of one plank, one frame later: a plank left on one screw starts to turn, a
+ * plank on none drifts right and falls with less damping.
+ */
+export function nudgeByPins(board: ScrewBoard, plank: Node, pins: number): void {
+  if (pins > 1) return;
   board.later(() => {
-    first?.();
-    for (const { plank, pins } of counts) {
-      const rb = plank.isValid ? plank.getComponent(RigidBody) : null;
-      if (!rb) continue;
-      if (pins === 1) {
-        if (rb.angularVelocity < 2) rb.angularVelocity = 5;
-      } else if (pins === 0) {
-        if (rb.linearVelocity.x < 15) {
-          rb.linearDamping = 0.2;
-          rb.linearVelocity = new Vec2(50, 0);
-        }
-      }
+    const rb = plank.isValid ? plank.getComponent(RigidBody) : null;
+    if (!rb) return;
+    if (pins === 1) {
+      if (rb.angularVelocity < 2) rb.angularVelocity = 5;
+    } else if (rb.linearVelocity.x < 15) {
+      rb.linearDamping = 0.2;
+      rb.linearVelocity = new Vec2(50, 0);
     }
   });
 }

@@ -1,18 +1,18 @@
 import { NodeEventType, instantiate, log } from '../../../../engine';
 import { recountBoard } from '../../startup/state/boardCounters';
 import { commonData } from '../../startup/state/commonData';
-import type { GameLevel } from '../GameLevel';
 import { GameManager } from '../GameManager';
+import type { ScrewBoard } from './screwBoard';
 import { ENUM_SCREW_STATUS } from './status';
 
 /*
- * The classic board's undo: up to three snapshots of the whole board, newest first, taken at the
- * start of every accepted move; an undo puts the newest back in play, keeping an opened lock open
- * and a pulled-out screw out.
+ * The boards' undo: up to three snapshots of the whole board, newest first, taken at the start of
+ * every accepted move; an undo puts the newest back in play, keeping an opened lock open and, on
+ * the classic board, a pulled-out screw out.
  */
 
 /** Takes an undo snapshot of the board; the oldest of three is dropped. */
-export function takeSnapshot(board: GameLevel): void {
+export function takeSnapshot(board: ScrewBoard): void {
   if (!board.bg) return;
   board.cloneNode2?.destroy();
   board.cloneNode2 = board.cloneNode1;
@@ -24,7 +24,7 @@ export function takeSnapshot(board: GameLevel): void {
 }
 
 /** Undo: the newest snapshot becomes the board again. */
-export function undo(board: GameLevel): void {
+export function undo(board: ScrewBoard): void {
   const restored = board.cloneNode;
   if (!restored) return;
   if (board.levelDone) {
@@ -35,7 +35,9 @@ export function undo(board: GameLevel): void {
   board.cloneNode = board.cloneNode1;
   board.cloneNode1 = board.cloneNode2;
   board.cloneNode2 = null;
-  board.node.insertChild(restored, 1);
+  const at = board.motion.undoChildIndex;
+  if (at === null) board.node.addChild(restored);
+  else board.node.insertChild(restored, at);
   restored.setPosition(0, 0);
   board.bg = restored;
   board.epoch++;
@@ -66,7 +68,7 @@ export function undo(board: GameLevel): void {
 }
 
 /** Drops every snapshot. */
-export function dropSnapshots(board: GameLevel): void {
+export function dropSnapshots(board: ScrewBoard): void {
   for (const snap of [board.cloneNode, board.cloneNode1, board.cloneNode2]) snap?.destroy();
   board.cloneNode = board.cloneNode1 = board.cloneNode2 = null;
 }

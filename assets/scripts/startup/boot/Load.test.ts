@@ -100,7 +100,7 @@ describe('the loading scene', () => {
     expect(commonData.isFirstGame).toBe(true);
 
     // the level tables and the panels arrive after the switch
-    expect(await fx.runUntil(() => !!UIManager.instance?.loadUI && commonData.graphicalMaxLv === 1, 5)).toBe(
+    expect(await fx.runUntil(() => !!UIManager.instance?.loadUI && commonData.graphicalMaxLv === 84, 5)).toBe(
       true,
     );
     expect(commonData.maxLv).toBe(Object.keys(commonData.levelConfig).length);

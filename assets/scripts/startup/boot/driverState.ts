@@ -53,7 +53,7 @@ type BoardFields = Pick<
   'screwStatus' | 'currentScrew' | 'levelDone' | 'isValid' | 'node' | 'Steels' | 'livePins'
 >;
 
-/** The board in play when it is a classic board: the shape board has none of these fields. */
+/** The board in play (classic or shape) when it has the fields the report reads. */
 function classicBoard(): BoardFields | null {
   const board = commonData.gamelevel as Partial<BoardFields> | null;
   if (!board || board.isValid === false || typeof board.livePins !== 'function') return null;
@@ -61,8 +61,8 @@ function classicBoard(): BoardFields | null {
 }
 
 /**
- * The classic board in play, read through its public fields. Its module stays out of the boot
- * package: only its types are named here.
+ * The board in play (classic or shape), read through its public fields. Its module stays out of
+ * the boot package: only its types are named here.
  */
 export function boardReport(): BoardReport | null {
   const board = classicBoard();
@@ -71,11 +71,10 @@ export function boardReport(): BoardReport | null {
   let falling = 0;
   let swinging = 0;
   for (const plank of planks) {
-    if (board.livePins(plank) === 0) falling++;
-    else {
-      const rb = plank.getComponent(RigidBody);
-      if (rb && !isAtRest(rb)) swinging++;
-    }
+    const rb = plank.getComponent(RigidBody);
+    // a shape plank without a screw floats (gravity scale 0) until the first move
+    if (board.livePins(plank) === 0 && rb?.gravityScale !== 0) falling++;
+    else if (rb && !isAtRest(rb)) swinging++;
   }
   const screwStatus = board.screwStatus ?? null;
   const busy = !SCREW_AT_REST.includes(screwStatus) || falling > 0 || motionUnder(board.node).tweens > 0;

@@ -600,3 +600,18 @@ describe('province board and statuses', () => {
     expect(ZephSDK.getWXPos(x, y)).toEqual(expected);
   });
 });
+
+describe('shape levels unlocked by a video', () => {
+  it('keeps the levels this device unlocked when a record without them comes back', async () => {
+    const { unlockByVideo, loadVideoLevels } = await import('../state/videoLevels');
+    commonData.graphicalVideoLevelList = [];
+    unlockByVideo(9);
+    unlockByVideo(12);
+    // the next start: memory is empty, the stored list comes back, then a record that knows only 4
+    commonData.graphicalVideoLevelList = [];
+    loadVideoLevels();
+    expect(commonData.graphicalVideoLevelList).toEqual([9, 12]);
+    merge({ graphicalVideoLevelList: [4, 9] });
+    expect(commonData.graphicalVideoLevelList).toEqual([4, 9, 12]);
+  });
+});

@@ -10,6 +10,7 @@ import { hostApi, hostKind, type HostUserInfoButton } from '../host/hostLink';
 import { Secure } from './Secure';
 import { ServerPath } from './serverPaths';
 import { parseWhole, readText, readWhole, writeFlag, writeText, writeWhole } from '../state/storageKeys';
+import { mergeLevels, storedVideoLevels } from '../state/videoLevels';
 
 export { ServerPath };
 
@@ -397,7 +398,8 @@ export class ZephSDK {
     else if (rec.passLvs !== undefined) damaged.push('passLvs');
 
     const videoLevels = wholeList(rec.graphicalVideoLevelList, 1);
-    if (videoLevels) commonData.graphicalVideoLevelList = videoLevels;
+    // levels this device unlocked by video stay open even when the record has not heard of them
+    if (videoLevels) commonData.graphicalVideoLevelList = mergeLevels(videoLevels, storedVideoLevels());
     else if (rec.graphicalVideoLevelList !== undefined) damaged.push('graphicalVideoLevelList');
 
     this.mergeLevelsAndSkins(rec);

@@ -31,6 +31,8 @@ export const STORAGE_KEYS = {
   passedNovice: { form: 'text' },
   firstgame: { form: 'text' },
   currLvGraphical: { form: 'whole', min: 1 },
+  /** Shape levels unlocked by a video, comma-joined. */
+  graphicalVideoLevelList: { form: 'list', min: 1 },
   eliminatePasslevel: { form: 'whole', min: 0 },
   currLvUnscrew: { form: 'whole', min: 1 },
   skinData: { form: 'list', min: 0, max: 1, length: 20 },

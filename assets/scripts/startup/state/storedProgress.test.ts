@@ -305,13 +305,58 @@ describe('level tables', () => {
     expect(fx.lines.some((l) => l.startsWith('error:') && l.includes(message))).toBe(true);
   });
 
+  /** A shape record with one bar on one screw; `points` replaces its outline. */
+  const shapeRecord = (
+    id: number,
+    points = [
+      [-50, -20],
+      [50, -20],
+      [50, 20],
+      [-50, 20],
+    ],
+  ) => ({
+    name: `Lv${id}`,
+    bgSpriteFrame: 'bg',
+    children: [
+      {
+        name: 'steelnode',
+        position: { x: 0, y: 0 },
+        children: [
+          {
+            group: 'steel1',
+            name: 'steel',
+            spriteFrame: 'a',
+            position: { x: 0, y: 0 },
+            points: points.map(([x, y]) => ({ x, y, z: 0 })),
+            children: [{ name: 'holeTarget', position: { x: 0, y: 0 } }],
+          },
+        ],
+      },
+    ],
+  });
+
   it('re-keys the shape table in play order and leaves out ids the order does not list', async () => {
     // the play order starts 315, 212, 239, ...; 212 is missing from this table and 999 is not listed
-    const level = { 315: 'first', 239: 'second', 999: 'unlisted' };
+    const level = { 315: shapeRecord(315), 239: shapeRecord(239), 999: shapeRecord(999) };
     setEngineLink({ loadBundle: fakeBundles({ graphicalConfig: { graphicalLevel: { json: { level } } } }) });
     await loadGraphicalConfig();
-    expect(commonData.graphicalLevelConfig).toEqual({ 1: 'first', 2: 'second' });
+    expect(commonData.graphicalLevelConfig).toEqual({ 1: level[315], 2: level[239] });
     expect(commonData.graphicalMaxLv).toBe(2);
+  });
+
+  it('skips a shape record whose plank has a crossing outline, with a log line, and plays the next', async () => {
+    const bowTie = [
+      [-50, -20],
+      [50, 20],
+      [50, -20],
+      [-50, 20],
+    ];
+    const level = { 315: shapeRecord(315, bowTie), 212: shapeRecord(212) };
+    setEngineLink({ loadBundle: fakeBundles({ graphicalConfig: { graphicalLevel: { json: { level } } } }) });
+    await loadGraphicalConfig();
+    expect(commonData.graphicalLevelConfig).toEqual({ 1: level[212] });
+    expect(commonData.graphicalMaxLv).toBe(1);
+    expect(fx.lines.some((l) => l.startsWith('error:') && l.includes('level 315 is left out'))).toBe(true);
   });
 
   it.each([

@@ -17,6 +17,8 @@ import {
 } from './storageKeys';
 import { ZephSDK } from '../server/ZephSDK';
 import { validateLevelTable } from '../../screw/levelTable';
+import { shapePlayOrder } from '../../screw/graphical/graphicalTable';
+import { loadVideoLevels } from './videoLevels';
 
 /**
  * The loading scene's storage readers: they fill `commonData` from local storage, write the
@@ -124,17 +126,14 @@ export async function loadGraphicalConfig(): Promise<void> {
     '图形关卡信息读取失败，请重试',
   );
   if (!table) return;
-  const config: Record<string, unknown> = {};
-  let r = 1;
-  for (const id of commonData.graphicalRandomLevelList) {
-    if (Object.prototype.hasOwnProperty.call(table, String(id))) config[String(r++)] = table[String(id)];
-  }
-  if (r === 1) {
+  // records the board cannot be built from are left out here, with a log line each
+  const { config, maxLv } = shapePlayOrder(table, commonData.graphicalRandomLevelList);
+  if (maxLv === 0) {
     log.error('图形关卡信息读取失败，请重试', 'none of its levels is in the play order');
     return;
   }
   commonData.graphicalLevelConfig = config;
-  commonData.graphicalMaxLv = r - 1;
+  commonData.graphicalMaxLv = maxLv;
 }
 
 /**
@@ -185,6 +184,7 @@ export function checkData(): void {
 
 /** First start, tutorial, classic level and competition counters. */
 export function loadGameData(): void {
+  loadVideoLevels();
   commonData.isFirstGame = isAbsent('firstgame');
   const novice = readText('passedNovice');
   if (novice !== null) {

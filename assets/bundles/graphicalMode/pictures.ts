@@ -1,0 +1,21 @@
+import { defineBundle, spriteFrame, type AssetEntry, type BundleManifest } from '../../../engine';
+import table from '../graphicalConfig/graphicalLevel.json';
+import { ownFrame } from '../../scripts/screw/screwArt';
+import { levelPictures } from '../../scripts/screw/graphical/shapeArt';
+
+/**
+ * The picture bundle "graphicalMode-<t>": the pictures of the shape levels with ids 10t to
+ * 10t + 9, each under "lv<id>/<name>", painted when first asked for.
+ */
+export function pictureBundle(tens: number): BundleManifest {
+  const levels = (table as { level: Record<string, unknown> }).level;
+  const assets: Record<string, AssetEntry> = {};
+  for (let id = tens * 10; id < tens * 10 + 10; id++) {
+    const raw = levels[String(id)];
+    if (!raw) continue;
+    for (const [name, paint] of Object.entries(levelPictures(raw))) {
+      assets[`lv${id}/${name}`] = spriteFrame(() => ownFrame(paint(), name));
+    }
+  }
+  return defineBundle(`graphicalMode-${tens}`, assets);
+}

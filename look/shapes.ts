@@ -1,0 +1,405 @@
+import {
+  css,
+  darken,
+  layer,
+  lighten,
+  mix,
+  radialGradient,
+  roundRect,
+  seeded,
+  vGradient,
+  type ColorLike,
+  type Context2D,
+} from '../engine';
+import { deepen } from './shading';
+
+/*
+ * The pictures of the shape board: planks of any outline with their holes, the boards behind
+ * them and their decor. Outlines and holes are given in picture pixels with y down.
+ */
+
+export interface ShapePoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** What is drawn on a plank beside its colour: a texture and an emblem of the thing it shows. */
+export type ShapeMotif =
+  | 'wood'
+  | 'candy'
+  | 'metal'
+  | 'fish'
+  | 'star'
+  | 'heart'
+  | 'house'
+  | 'moon'
+  | 'leaf'
+  | 'drop'
+  | 'cloud'
+  | 'gem';
+
+function outlinePath(ctx: Context2D, points: readonly ShapePoint[], inset = 0, cx = 0, cy = 0): void {
+  ctx.beginPath();
+  points.forEach((p, i) => {
+    // pulled towards the centre for an inner edge
+    const x = inset ? p.x + Math.sign(cx - p.x) * Math.min(inset, Math.abs(cx - p.x)) : p.x;
+    const y = inset ? p.y + Math.sign(cy - p.y) * Math.min(inset, Math.abs(cy - p.y)) : p.y;
+    if (i === 0) ctx.moveTo(x, y);
+    else ctx.lineTo(x, y);
+  });
+  ctx.closePath();
+}
+
+/** A hole through a plank: a dark well with a lit lower rim. */
+function paintPlankHole(ctx: Context2D, x: number, y: number, r: number, color: ColorLike): void {
+  ctx.beginPath();
+  ctx.arc(x, y, r + 3, 0, Math.PI * 2);
+  ctx.fillStyle = css(deepen(color, 0.45));
+  ctx.fill();
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, Math.PI * 2);
+  ctx.fillStyle = radialGradient(ctx, x, y - r * 0.3, 0, x, y, r * 1.2, [
+    [0, '#140c08', 0.95],
+    [1, css(deepen(color, 0.75))],
+  ]);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.arc(x, y, r + 2, Math.PI * 0.15, Math.PI * 0.85);
+  ctx.strokeStyle = 'rgba(255,255,255,0.45)';
+  ctx.lineWidth = 2;
+  ctx.stroke();
+}
+
+function paintTexture(
+  ctx: Context2D,
+  w: number,
+  h: number,
+  color: ColorLike,
+  motif: ShapeMotif,
+  rand: () => number,
+): void {
+  if (motif === 'wood' || motif === 'house' || motif === 'leaf') {
+    const lines = Math.max(4, Math.round(h / 14));
+    for (let i = 0; i < lines; i++) {
+      const y0 = ((i + 0.5) / lines) * h;
+      const amp = 1.5 + rand() * 3;
+      const len = 60 + rand() * 90;
+      const phase = rand() * Math.PI * 2;
+      ctx.beginPath();
+      for (let x = 0; x <= w; x += 5) {
+        const y = y0 + Math.sin(phase + (x / len) * Math.PI * 2) * amp;
+        if (x === 0) ctx.moveTo(x, y);
+        else ctx.lineTo(x, y);
+      }
+      ctx.lineWidth = 1 + rand() * 1.5;
+      ctx.strokeStyle = css(darken(color, 0.35), 0.2 + rand() * 0.15);
+      ctx.stroke();
+    }
+  } else if (motif === 'candy' || motif === 'heart' || motif === 'star') {
+    ctx.strokeStyle = css(lighten(color, 0.45), 0.35);
+    ctx.lineWidth = 10;
+    for (let x = -h; x < w + h; x += 34) {
+      ctx.beginPath();
+      ctx.moveTo(x, 0);
+      ctx.lineTo(x + h, h);
+      ctx.stroke();
+    }
+  } else if (motif === 'metal' || motif === 'gem') {
+    ctx.fillStyle = css(lighten(color, 0.5), 0.3);
+    for (let y = 10; y < h; y += 22) {
+      for (let x = 10 + ((y / 22) % 2) * 11; x < w; x += 22) {
+        ctx.beginPath();
+        ctx.arc(x, y, 2.2, 0, Math.PI * 2);
+        ctx.fill();
+      }
+    }
+  } else {
+    // fish, moon, drop, cloud: soft scales or bubbles
+    ctx.strokeStyle = css(lighten(color, 0.4), 0.35);
+    ctx.lineWidth = 2;
+    for (let y = 12; y < h; y += 20) {
+      for (let x = 12 + ((y / 20) % 2) * 12; x < w; x += 24) {
+        ctx.beginPath();
+        ctx.arc(x, y, 8, Math.PI * 0.1, Math.PI * 0.9);
+        ctx.stroke();
+      }
+    }
+  }
+}
+
+function paintEmblem(
+  ctx: Context2D,
+  w: number,
+  h: number,
+  color: ColorLike,
+  motif: ShapeMotif,
+  holes: readonly ShapePoint[],
+): void {
+  // the emblem sits where no hole is: the best of a few spots
+  const spots = [
+    { x: w * 0.5, y: h * 0.5 },
+    { x: w * 0.3, y: h * 0.4 },
+    { x: w * 0.7, y: h * 0.4 },
+    { x: w * 0.5, y: h * 0.3 },
+    { x: w * 0.5, y: h * 0.7 },
+  ];
+  const clear = (p: ShapePoint) => Math.min(...holes.map((q) => Math.hypot(q.x - p.x, q.y - p.y)), 1e9);
+  const at = spots.reduce((a, b) => (clear(b) > clear(a) ? b : a));
+  const size = Math.min(w, h, clear(at) * 1.4) * 0.22;
+  if (size < 8) return;
+  const ink = css(deepen(color, 0.6), 0.75);
+  const shine = css(lighten(color, 0.7), 0.9);
+  layer(ctx, () => {
+    ctx.translate(at.x, at.y);
+    if (motif === 'fish') {
+      ctx.beginPath();
+      ctx.arc(0, 0, size * 0.45, 0, Math.PI * 2);
+      ctx.fillStyle = '#ffffff';
+      ctx.fill();
+      ctx.beginPath();
+      ctx.arc(size * 0.1, 0, size * 0.22, 0, Math.PI * 2);
+      ctx.fillStyle = '#2a2030';
+      ctx.fill();
+    } else if (motif === 'star' || motif === 'gem') {
+      ctx.beginPath();
+      for (let i = 0; i < 8; i++) {
+        const r = i % 2 === 0 ? size * 0.6 : size * 0.18;
+        const a = (i / 8) * Math.PI * 2;
+        ctx.lineTo(Math.cos(a) * r, Math.sin(a) * r);
+      }
+      ctx.closePath();
+      ctx.fillStyle = shine;
+      ctx.fill();
+    } else if (motif === 'house') {
+      roundRect(ctx, -size * 0.4, -size * 0.4, size * 0.8, size * 0.8, 4);
+      ctx.fillStyle = '#fff3c4';
+      ctx.fill();
+      ctx.strokeStyle = ink;
+      ctx.lineWidth = 3;
+      ctx.stroke();
+      ctx.beginPath();
+      ctx.moveTo(0, -size * 0.4);
+      ctx.lineTo(0, size * 0.4);
+      ctx.moveTo(-size * 0.4, 0);
+      ctx.lineTo(size * 0.4, 0);
+      ctx.stroke();
+    } else if (motif === 'heart') {
+      const s = size * 0.5;
+      ctx.beginPath();
+      ctx.moveTo(0, s * 0.9);
+      ctx.bezierCurveTo(-s * 1.4, -s * 0.2, -s * 0.5, -s * 1.2, 0, -s * 0.4);
+      ctx.bezierCurveTo(s * 0.5, -s * 1.2, s * 1.4, -s * 0.2, 0, s * 0.9);
+      ctx.fillStyle = shine;
+      ctx.fill();
+    } else if (motif === 'leaf') {
+      ctx.beginPath();
+      ctx.moveTo(-size * 0.6, size * 0.2);
+      ctx.quadraticCurveTo(0, -size * 0.2, size * 0.6, -size * 0.2);
+      ctx.strokeStyle = ink;
+      ctx.lineWidth = 3;
+      ctx.stroke();
+    } else if (motif === 'moon' || motif === 'drop' || motif === 'cloud') {
+      ctx.beginPath();
+      ctx.ellipse(-size * 0.15, -size * 0.15, size * 0.35, size * 0.2, -0.6, 0, Math.PI * 2);
+      ctx.fillStyle = 'rgba(255,255,255,0.55)';
+      ctx.fill();
+    } else if (motif === 'metal') {
+      for (const dx of [-size * 0.5, size * 0.5]) {
+        ctx.beginPath();
+        ctx.arc(dx, 0, size * 0.18, 0, Math.PI * 2);
+        ctx.fillStyle = css(lighten(color, 0.6));
+        ctx.fill();
+        ctx.strokeStyle = ink;
+        ctx.lineWidth = 2;
+        ctx.stroke();
+      }
+    }
+  });
+}
+
+/**
+ * A plank of any outline filling a w × h picture: a dark rim, a lit face with the texture of its
+ * motif, a gloss along its upper edge, its emblem, and a hole at each of its holes.
+ */
+export function paintShapePlank(
+  ctx: Context2D,
+  w: number,
+  h: number,
+  outline: readonly ShapePoint[],
+  holes: readonly ShapePoint[],
+  color: ColorLike,
+  motif: ShapeMotif,
+  seed: number,
+  holeRadius: number,
+): void {
+  const rand = seeded(seed);
+  const cx = w / 2;
+  const cy = h / 2;
+  // the drop shadow, then the rim
+  layer(ctx, () => {
+    ctx.translate(0, 3);
+    outlinePath(ctx, outline);
+    ctx.fillStyle = 'rgba(40,20,10,0.28)';
+    ctx.fill();
+  });
+  outlinePath(ctx, outline);
+  ctx.fillStyle = css(deepen(color, 0.55));
+  ctx.fill();
+  ctx.lineJoin = 'round';
+  ctx.lineWidth = 2;
+  ctx.strokeStyle = css(deepen(color, 0.7));
+  ctx.stroke();
+  layer(ctx, () => {
+    outlinePath(ctx, outline, 4, cx, cy);
+    ctx.clip();
+    ctx.fillStyle = vGradient(ctx, 0, h, [
+      [0, lighten(color, 0.35)],
+      [0.3, lighten(color, 0.1)],
+      [0.75, color],
+      [1, darken(color, 0.2)],
+    ]);
+    ctx.fillRect(0, 0, w, h);
+    paintTexture(ctx, w, h, color, motif, rand);
+    // gloss along the upper part
+    ctx.fillStyle = vGradient(ctx, 0, h * 0.45, [
+      [0, '#ffffff', 0.35],
+      [1, '#ffffff', 0],
+    ]);
+    ctx.fillRect(0, 0, w, h * 0.45);
+    paintEmblem(ctx, w, h, color, motif, holes);
+  });
+  outlinePath(ctx, outline, 4, cx, cy);
+  ctx.strokeStyle = css(lighten(color, 0.5), 0.55);
+  ctx.lineWidth = 1.5;
+  ctx.stroke();
+  for (const p of holes) paintPlankHole(ctx, p.x, p.y, holeRadius, color);
+}
+
+/** Looks of the boards behind the shape planks. */
+export type ShapeBoardTheme = 'meadow' | 'sea' | 'dusk' | 'sand' | 'mint' | 'berry';
+
+const BOARD_THEMES: Record<ShapeBoardTheme, readonly [string, string, string]> = {
+  meadow: ['#bfe8a0', '#7fc46a', '#5a9a48'],
+  sea: ['#b8e4ff', '#6cb8ec', '#3f86c4'],
+  dusk: ['#ffd1a8', '#f29a7a', '#b7607a'],
+  sand: ['#fff0c8', '#f2d58e', '#c9a35c'],
+  mint: ['#d6fff0', '#8fe0c6', '#4fae96'],
+  berry: ['#f5d6ff', '#caa0ec', '#8a64c0'],
+};
+
+/** A board of the shape mode: a framed panel with a soft pattern, w × h. */
+export function paintShapeBoard(
+  ctx: Context2D,
+  w: number,
+  h: number,
+  theme: ShapeBoardTheme,
+  seed: number,
+): void {
+  const [light, mid, dark] = BOARD_THEMES[theme];
+  const rand = seeded(seed);
+  roundRect(ctx, 0, 0, w, h, 36);
+  ctx.fillStyle = css(dark);
+  ctx.fill();
+  roundRect(ctx, 10, 10, w - 20, h - 20, 28);
+  ctx.fillStyle = vGradient(ctx, 10, h - 10, [
+    [0, light],
+    [1, mid],
+  ]);
+  ctx.fill();
+  layer(ctx, () => {
+    roundRect(ctx, 10, 10, w - 20, h - 20, 28);
+    ctx.clip();
+    for (let i = 0; i < 26; i++) {
+      const x = rand() * w;
+      const y = rand() * h;
+      const r = 20 + rand() * 70;
+      ctx.beginPath();
+      ctx.arc(x, y, r, 0, Math.PI * 2);
+      ctx.fillStyle = css(mix(light, '#ffffff', 0.5), 0.12 + rand() * 0.12);
+      ctx.fill();
+    }
+    ctx.strokeStyle = css(dark, 0.12);
+    ctx.lineWidth = 2;
+    for (let y = 40; y < h; y += 60) {
+      ctx.beginPath();
+      ctx.moveTo(10, y);
+      ctx.lineTo(w - 10, y);
+      ctx.stroke();
+    }
+  });
+  roundRect(ctx, 10, 10, w - 20, h - 20, 28);
+  ctx.strokeStyle = 'rgba(255,255,255,0.6)';
+  ctx.lineWidth = 3;
+  ctx.stroke();
+}
+
+/** Decor of a board made of pieces: a leafy sprig, a flower, a pebble or a shell, in a size × size picture. */
+export type ShapeDecorKind = 'sprig' | 'flower' | 'pebble' | 'shell';
+
+export function paintShapeDecor(ctx: Context2D, size: number, kind: ShapeDecorKind, color: ColorLike): void {
+  const c = size / 2;
+  if (kind === 'sprig') {
+    ctx.strokeStyle = css(deepen(color, 0.4));
+    ctx.lineWidth = size * 0.05;
+    ctx.beginPath();
+    ctx.moveTo(c, size * 0.95);
+    ctx.quadraticCurveTo(c - size * 0.1, c, c + size * 0.05, size * 0.08);
+    ctx.stroke();
+    for (let i = 0; i < 5; i++) {
+      const y = size * (0.2 + i * 0.15);
+      for (const s of [-1, 1]) {
+        ctx.beginPath();
+        ctx.ellipse(c + s * size * 0.14, y, size * 0.13, size * 0.06, s * 0.6, 0, Math.PI * 2);
+        ctx.fillStyle = css(lighten(color, 0.1 * i));
+        ctx.fill();
+      }
+    }
+  } else if (kind === 'flower') {
+    for (let i = 0; i < 6; i++) {
+      const a = (i / 6) * Math.PI * 2;
+      ctx.beginPath();
+      ctx.ellipse(
+        c + Math.cos(a) * size * 0.24,
+        c + Math.sin(a) * size * 0.24,
+        size * 0.2,
+        size * 0.13,
+        a,
+        0,
+        Math.PI * 2,
+      );
+      ctx.fillStyle = css(lighten(color, 0.2));
+      ctx.fill();
+    }
+    ctx.beginPath();
+    ctx.arc(c, c, size * 0.16, 0, Math.PI * 2);
+    ctx.fillStyle = '#ffd84a';
+    ctx.fill();
+  } else if (kind === 'pebble') {
+    ctx.beginPath();
+    ctx.ellipse(c, c, size * 0.42, size * 0.3, 0.3, 0, Math.PI * 2);
+    ctx.fillStyle = radialGradient(ctx, c - size * 0.1, c - size * 0.1, 0, c, c, size * 0.5, [
+      [0, lighten(color, 0.4)],
+      [1, darken(color, 0.2)],
+    ]);
+    ctx.fill();
+  } else {
+    ctx.beginPath();
+    ctx.moveTo(c, size * 0.9);
+    for (let i = 0; i <= 8; i++) {
+      const a = Math.PI + (i / 8) * Math.PI;
+      ctx.lineTo(c + Math.cos(a) * size * 0.42, size * 0.55 + Math.sin(a) * size * 0.42);
+    }
+    ctx.closePath();
+    ctx.fillStyle = css(lighten(color, 0.3));
+    ctx.fill();
+    ctx.strokeStyle = css(deepen(color, 0.3));
+    ctx.lineWidth = 2;
+    for (let i = 1; i < 8; i++) {
+      const a = Math.PI + (i / 8) * Math.PI;
+      ctx.beginPath();
+      ctx.moveTo(c, size * 0.9);
+      ctx.lineTo(c + Math.cos(a) * size * 0.4, size * 0.55 + Math.sin(a) * size * 0.4);
+      ctx.stroke();
+    }
+  }
+}

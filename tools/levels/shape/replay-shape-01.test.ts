@@ -1,0 +1,3 @@
+import { replayShippedShapes } from './shippedShapes';
+
+replayShippedShapes(1, 28);

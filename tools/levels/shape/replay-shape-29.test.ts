@@ -1,0 +1,3 @@
+import { replayShippedShapes } from './shippedShapes';
+
+replayShippedShapes(29, 56);
