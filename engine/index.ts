@@ -3,6 +3,7 @@ export * from './math';
 export * from './core';
 export * from './platform';
 export * from './driver/gameDriver';
+export * from './driver/controls';
 export * from './headless';
 export * from './tween';
 export * from './assets';

@@ -69,7 +69,7 @@ export function detectHost(scope: Scope = globalThis as unknown as Scope): HostI
   const hbs = read(scope, 'hbs');
   const qg = read(scope, 'qg');
   if (typeof hbs === 'object' && hbs !== null && !isDomNode(hbs) && hasFunction(qg, 'getSystemInfoSync')) {
-    return { kind: 'huawei', api: qg };
+    return { kind: 'huawei', api: qg, extra: hbs };
   }
   if (hasFunction(qg, 'getSystemInfoSync')) return { kind: qgKind(qg), api: qg };
 

@@ -7,4 +7,6 @@ export interface HostInfo {
   kind: HostKind;
   /** The host's global API object (`tt`, `wx`, ...); for the browser, null. */
   api: unknown;
+  /** A second host object where the host has one (Huawei's `hbs`). */
+  extra?: unknown;
 }

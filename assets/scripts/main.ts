@@ -9,6 +9,8 @@ import {
   watchPageVisibility,
 } from '../../engine';
 import { startFramework } from '../../framework/core/frameworkTree';
+import { pageHostView } from '../../framework/ad/pageHostView';
+import { installPageHost } from '../../hosts/fakes/pageHost';
 import { registerBootScene } from '../../framework/core/scenes';
 import { registerGameBundles } from './bundles';
 import { createDemoScene } from './demo/demoScene';
@@ -21,7 +23,8 @@ import { LOADING_SCENE, createLoadingScene } from './startup/boot/loadingScene';
  *
  * Developer switches in the page address, all read here:
  * - `?gallery`, `?bench=drawing`: the widget gallery and the renderer's benchmark scene;
- * - `?demo`: the engine's demo scene in place of the game.
+ * - `?demo`: the engine's demo scene in place of the game;
+ * - `?host=oppo|vivo|huawei|android&debug`: the game on that host's scriptable fake.
  */
 function boot(search: string): void {
   if (startUiPreview(search)) return;
@@ -41,6 +44,7 @@ function boot(search: string): void {
   }
   // the loading scene ships in the boot package: it shows while the bundles load
   registerBootScene(LOADING_SCENE, createLoadingScene);
+  installPageHost(search, pageHostView);
   startFramework().catch((e: unknown) => log.error('[boot] the framework did not start', e));
 }
 

@@ -21,6 +21,17 @@ export interface DriverRect {
   height: number;
 }
 
+/** A button or a text that a player sees on screen. */
+export interface DriverControl {
+  /** The node's path from the scene root. */
+  path: string;
+  kind: 'button' | 'text';
+  /** The text of a label; null for a button. */
+  text: string | null;
+  /** In page CSS pixels. */
+  rect: DriverRect;
+}
+
 export interface DriverNodeInfo {
   name: string;
   active: boolean;
@@ -41,6 +52,8 @@ export interface GameDriver {
   frame(): number;
   /** What moves now anywhere: running tweens, playing animations, bodies not at rest. */
   motion(): InMotion;
+  /** Every visible button and text on screen, with its rectangle in page pixels. */
+  controls(): DriverControl[];
   /** Headless only: runs frames of 1/60 s. */
   advance?(seconds: number): void;
 }
@@ -53,6 +66,8 @@ export interface DriverHooks {
   tapAt(point: { x: number; y: number }): void;
   state(): unknown;
   advance?(seconds: number): void;
+  /** The visible buttons and texts (the controls module fills it in). */
+  controls?(): DriverControl[];
 }
 
 const hooks: DriverHooks = {
@@ -73,6 +88,11 @@ function textOf(node: Node): string | null {
     if (c) return (c as unknown as { string: string }).string;
   }
   return null;
+}
+
+/** A node's world bounding box in page CSS pixels. */
+export function nodeRectOnPage(node: Node): DriverRect {
+  return hooks.designRectToPage(node.getBoundingBoxToWorld());
 }
 
 export function describeNode(node: Node): DriverNodeInfo {
@@ -109,6 +129,7 @@ export const gameDriver: GameDriver = {
   state: () => hooks.state(),
   frame: () => director.frameCount,
   motion: () => motionUnder(),
+  controls: () => hooks.controls?.() ?? [],
   advance: (seconds) => hooks.advance?.(seconds),
 };
 

@@ -3,7 +3,7 @@ import { Node, director } from '../core';
 import { createHeadless } from '../headless';
 import { log } from '../platform/log';
 import { Canvas } from './Canvas';
-import { ResolutionPolicy, view } from './View';
+import { ResolutionPolicy, view, ViewEvent } from './View';
 
 beforeEach(() => {
   createHeadless({ quiet: true });
@@ -60,6 +60,46 @@ describe('fitting the design into the window', () => {
     expect(view.getVisibleSize().height).toBe(1334);
     view.setFitWidth(true);
     expect(view.getResolutionPolicy()).toBe(ResolutionPolicy.SHOW_ALL);
+  });
+
+  it('a fit rule follows every change of the window: turned to landscape and back', () => {
+    const seen: number[] = [];
+    const onResize = () => seen.push(view.getVisibleSize().height);
+    view.on(ViewEvent.RESIZE, onResize);
+    view.setFitRule(({ width, height }) => {
+      const tall = height / width >= 1.8;
+      return { fitWidth: tall, fitHeight: !tall };
+    });
+    view.setFrameSize(375, 812);
+    expect(view.getResolutionPolicy()).toBe(ResolutionPolicy.FIXED_WIDTH);
+    expect(view.getVisibleSize().width).toBe(750);
+    view.setFrameSize(1280, 720);
+    expect(view.getResolutionPolicy()).toBe(ResolutionPolicy.FIXED_HEIGHT);
+    expect(view.getVisibleSize().height).toBe(1334);
+    view.setFrameSize(375, 812);
+    expect(view.getVisibleSize()).toEqual(expect.objectContaining({ width: 750, height: 1624 }));
+    // each listener saw the size of the fit that goes with the window
+    expect(seen.slice(-3)).toEqual([1624, 1334, 1624]);
+    view.off(ViewEvent.RESIZE, onResize);
+  });
+
+  it('a fit rule that throws leaves the fit as it was, with a log line', () => {
+    view.setFitWidth(true);
+    view.setFitHeight(false);
+    const lines: unknown[][] = [];
+    log.forceOn(true);
+    const restore = log.addSink((_l, args) => lines.push(args));
+    try {
+      view.setFitRule(() => {
+        throw new Error('broken');
+      });
+      view.setFrameSize(1280, 720);
+    } finally {
+      restore();
+      log.forceOn(false);
+    }
+    expect(view.getResolutionPolicy()).toBe(ResolutionPolicy.FIXED_WIDTH);
+    expect(lines.length).toBeGreaterThan(0);
   });
 
   it('ignores a window or design size that is not positive, with a log line', () => {

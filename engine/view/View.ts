@@ -21,6 +21,12 @@ export const ViewEvent = {
   RESIZE: 'view-resize',
 } as const;
 
+/**
+ * Chooses the fit for a window of the given size (CSS pixels): applied whenever the window's size
+ * changes (a resize, a turn between portrait and landscape), so the fit follows the window.
+ */
+export type FitRule = (frame: { width: number; height: number }) => { fitWidth: boolean; fitHeight: boolean };
+
 export const DESIGN_WIDTH = 750;
 export const DESIGN_HEIGHT = 1334;
 
@@ -56,6 +62,7 @@ export class View extends EventTarget {
   private dpr = 1;
   private maxPixelRatio = DEFAULT_MAX_PIXEL_RATIO;
   private insets: SafeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+  private fitRule: FitRule | null = null;
 
   // derived by `recompute`
   private s = 1;
@@ -123,6 +130,27 @@ export class View extends EventTarget {
     this.recompute(true);
   }
 
+  /**
+   * Sets the rule that picks fit width / fit height from the window's size, and applies it now
+   * and on every later change of the window's size; null keeps the fit as it is set by hand.
+   */
+  setFitRule(rule: FitRule | null): void {
+    this.fitRule = rule;
+    this.applyFitRule();
+    this.recompute(true);
+  }
+
+  private applyFitRule(): void {
+    if (!this.fitRule) return;
+    try {
+      const fit = this.fitRule({ width: this.frameW, height: this.frameH });
+      this.fitW = !!fit.fitWidth;
+      this.fitH = !!fit.fitHeight;
+    } catch (e) {
+      log.warn('[view] the fit rule failed; the fit stays as it was', e);
+    }
+  }
+
   private setPolicyFlags(policy: ResolutionPolicy): void {
     this.fitW = policy === ResolutionPolicy.SHOW_ALL || policy === ResolutionPolicy.FIXED_WIDTH;
     this.fitH = policy === ResolutionPolicy.SHOW_ALL || policy === ResolutionPolicy.FIXED_HEIGHT;
@@ -145,6 +173,7 @@ export class View extends EventTarget {
     this.frameH = height;
     this.frameLeft = left;
     this.frameTop = top;
+    this.applyFitRule();
     this.recompute(true);
   }
 
@@ -338,6 +367,7 @@ export class View extends EventTarget {
       const px = this.getCanvasPixelSize();
       if (canvas.width !== px.width) canvas.width = px.width;
       if (canvas.height !== px.height) canvas.height = px.height;
+      this.applyFitRule();
       this.recompute(true);
     } catch (e) {
       log.warn('[view] could not measure the canvas', e);
@@ -392,6 +422,7 @@ export class View extends EventTarget {
     this.designH = DESIGN_HEIGHT;
     this.fitW = false;
     this.fitH = true;
+    this.fitRule = null;
     this.maxPixelRatio = DEFAULT_MAX_PIXEL_RATIO;
     this.resizePending = false;
     if (this.canvas) {

@@ -7,6 +7,7 @@ import { startFramework } from '../core/frameworkTree';
 import { resetFrameworkRegistry } from '../core/registry';
 import { captureLog, GameEntry, startTestFramework, testAdArgs } from '../testing';
 import { GamePlatform } from './AdTypes';
+import type { MiniGamePlatformBase } from './base/PlatformBase';
 
 let game: HeadlessGame;
 beforeEach(() => {
@@ -64,7 +65,7 @@ describe('the ad facade', () => {
     const { ad, host } = await startTestFramework();
     ad.currentPlatform!.setLoopAdState(true);
     expect(ad.IsLoopAd).toBe(true);
-    ad.currentPlatform!.DeviceId = 'abc';
+    (ad.currentPlatform as MiniGamePlatformBase).DeviceId = 'abc';
     ad.copyDeviceId();
     expect(host.clipboard).toEqual(['abc']);
   });
@@ -199,8 +200,7 @@ describe('ads off', () => {
 
   it.each([
     ['wechat', { getSystemInfoSync: () => ({}) }, GamePlatform.WeChat],
-    ['oppo', { getSystemInfoSync: () => ({}) }, GamePlatform.Oppo],
-    ['android', { postMessage: () => undefined }, GamePlatform.Android],
+    ['kuaishou', { getSystemInfoSync: () => ({}) }, GamePlatform.Kuaishou],
   ] as const)(
     'on a host without an adapter (%s): its number, switch off, no reward, logged',
     async (kind, api, number) => {

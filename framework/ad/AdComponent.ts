@@ -22,7 +22,7 @@ import type {
   ToastArgs,
 } from './AdTypes';
 import { describeHostError } from './base/hostErrors';
-import { AdsOffPlatform, platformOfHost, type MiniGamePlatformBase } from './base/PlatformBase';
+import { AdsOffPlatform, platformOfHost, type PlatformBase } from './base/PlatformBase';
 import { createPlatform } from './createPlatform';
 
 /**
@@ -41,7 +41,7 @@ export class AdComponent extends GameFrameworkComponent {
   argsTimeoutSeconds = AD_ARGS_TIMEOUT_SECONDS;
 
   /** The adapter of the host; null until the record has loaded (or failed to). */
-  currentPlatform: MiniGamePlatformBase | null = null;
+  currentPlatform: PlatformBase | null = null;
   /** Permission for the adapter's recurring ads. */
   IsLoopAd = false;
 
@@ -66,7 +66,7 @@ export class AdComponent extends GameFrameworkComponent {
     const args = await loadAdArgs(this.m_AdArgs, this.argsTimeoutSeconds);
     this.args = args;
     setLogSecrets(adArgsSecrets(args));
-    let adapter: MiniGamePlatformBase;
+    let adapter: PlatformBase;
     try {
       adapter = createPlatform(host);
       adapter.init({ adArgs: args, facade: this, switchOverride: this.switchValue ?? undefined });

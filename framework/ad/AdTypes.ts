@@ -103,3 +103,38 @@ export interface IPlatform {
   setLoopAdState(on: boolean): void;
   loopAd(): void;
 }
+
+/** Which kind of ad is up. */
+export enum AdShowingType {
+  None = 0,
+  Banner = 1,
+  Native = 2,
+  NativeBanner = 3,
+  Interstitial = 4,
+  RewardVideo = 5,
+  BoxBanner = 6,
+  BoxPortal = 7,
+}
+
+/** How a native ad is laid out on screen. */
+export enum NativeStyle {
+  /** A strip along the bottom edge, like a banner. */
+  Banner = 1,
+  /** A card above the bottom of the screen. */
+  Card = 2,
+  /** A card in the middle of the screen, over a veil. */
+  Interstitial = 3,
+}
+
+/** What a self-rendered native ad shows: its content as the host delivered it. */
+export interface NativeAdInfo {
+  /** The host's id of this ad, for the show and click reports. */
+  adId: string;
+  title: string;
+  description: string;
+  /** Address of the ad's picture; empty when the host sent none. */
+  imgUrl: string;
+  /** The text of the ad's button ("开始下载", "查看详情"). */
+  btnText: string;
+  style: NativeStyle;
+}

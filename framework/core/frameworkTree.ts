@@ -9,6 +9,7 @@ import { ConstantSceneName } from '../definition/constant/Constant';
 import { EventComponent } from '../event/EventComponent';
 import { PrivacyComponent } from '../privacy/PrivacyComponent';
 import { createPrivacyOverlay } from '../privacy/privacyPanel';
+import { createHwOverlay } from '../ad/platform/huawei/hwPanels';
 import { ResourcesComponent, type FrameworkBundleLoader } from '../res/ResourcesComponent';
 import { SettingComponent } from '../setting/SettingComponent';
 import { SoundComponent } from '../sound/SoundComponent';
@@ -59,6 +60,8 @@ export function buildFrameworkRoot(options: FrameworkOptions = {}): Node {
   const customs = new Node('Customs');
   // the full policy, shown over any scene when the player opens it again from the settings
   customs.addChild(createPrivacyOverlay());
+  // the Huawei host's own panels (native ads the game draws, log-in and log-out); hidden elsewhere
+  customs.addChild(createHwOverlay());
   root.addChild(customs);
 
   const ad = root.getComponentInChildren(AdComponent)!;

@@ -68,7 +68,7 @@ function defaultVibrate(ms: number): boolean {
  * native and interstitial ads are clearly marked placeholders, toasts are drawn on the page and
  * vibration goes to `navigator.vibrate` where the device has it.
  */
-export class BrowserHost implements WebHostApi {
+export class BrowserHost implements WebHostApi, VideoStage {
   readonly view: BrowserHostView;
   readonly timers: HostTimers;
   readonly flags: HostUrlFlags;
@@ -182,6 +182,46 @@ export class BrowserHost implements WebHostApi {
   }
 }
 
+/** What a simulated video needs: where to draw, a clock, its length and the fast switch. */
+export interface VideoStage {
+  view: BrowserHostView;
+  flags: HostUrlFlags;
+  videoSeconds: number;
+  after(ms: number, fn: () => void): () => void;
+}
+
+/**
+ * Plays a simulated rewarded video: a full-screen overlay with a countdown and a close button;
+ * `done` gets whether it was watched to the end. With `?fastAds` it ends at once, watched.
+ */
+export function playSimulatedVideo(stage: VideoStage, done: (isEnded: boolean) => void): void {
+  if (stage.flags.fastAds) {
+    stage.after(0, () => done(true));
+    return;
+  }
+  let left = stage.videoSeconds;
+  let earned = left <= 0;
+  let closed = false;
+  let cancelTick = () => {};
+  const overlay = stage.view.openVideo({
+    seconds: left,
+    onClose: () => {
+      if (closed) return;
+      closed = true;
+      cancelTick();
+      overlay.close();
+      done(earned);
+    },
+  });
+  const tick = () => {
+    left -= 1;
+    overlay.setCountdown(Math.max(0, left));
+    if (left <= 0) earned = true;
+    else cancelTick = stage.after(1000, tick);
+  };
+  if (!earned) cancelTick = stage.after(1000, tick);
+}
+
 /** One rewarded-video object of the browser host (one per ad unit, like the real host). */
 class BrowserRewardedVideoAd implements TtRewardedVideoAd {
   private readonly loadListeners = new HostListeners('rewarded video load');
@@ -219,31 +259,7 @@ class BrowserRewardedVideoAd implements TtRewardedVideoAd {
 
   private play(): void {
     this.state = 'playing';
-    if (this.host.flags.fastAds) {
-      this.host.after(0, () => this.finish(true));
-      return;
-    }
-    let left = this.host.videoSeconds;
-    let earned = left <= 0;
-    let closed = false;
-    let cancelTick = () => {};
-    const overlay = this.host.view.openVideo({
-      seconds: left,
-      onClose: () => {
-        if (closed) return;
-        closed = true;
-        cancelTick();
-        overlay.close();
-        this.finish(earned);
-      },
-    });
-    const tick = () => {
-      left -= 1;
-      overlay.setCountdown(Math.max(0, left));
-      if (left <= 0) earned = true;
-      else cancelTick = this.host.after(1000, tick);
-    };
-    if (!earned) cancelTick = this.host.after(1000, tick);
+    playSimulatedVideo(this.host, (isEnded) => this.finish(isEnded));
   }
 
   private finish(isEnded: boolean): void {

@@ -1,3 +1,6 @@
+import { modalContentRects, onScreenControls } from '../../engine/driver/controls';
+import { nodeRectOnPage } from '../../engine/driver/gameDriver';
+import { placeClear, type Box } from './placement';
 import type {
   BrowserHostView,
   PlaceholderFrame,
@@ -14,12 +17,6 @@ import type {
 
 const FONT = 'system-ui, -apple-system, "PingFang SC", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif';
 const ACCENT = '#ffb347';
-
-const KIND_LABEL: Record<PlaceholderKind, string> = {
-  banner: '横幅广告',
-  native: '原生广告',
-  interstitial: '插屏广告',
-};
 
 function el<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
@@ -50,8 +47,114 @@ function adTag(doc: Document): HTMLElement {
   );
 }
 
-export function createDomHostView(doc: Document = document): BrowserHostView {
+/** Paints a simulated ad's card into a canvas context of `width` × `height` CSS pixels. */
+export type AdCardPainter = (
+  ctx: CanvasRenderingContext2D,
+  width: number,
+  height: number,
+  kind: PlaceholderKind,
+) => void;
+
+export interface DomHostViewOptions {
+  /** How an ad card looks; the game's look gives it. Without one, a plain card. */
+  paintCard?: AdCardPainter;
+  /** What an ad must not cover, in page pixels: by default every visible button and text. */
+  obstacles?: () => Box[];
+}
+
+/** How often ads on screen check that they still cover nothing (the screen beneath may change). */
+const PLACE_EVERY_MS = 150;
+
+const plainCard: AdCardPainter = (ctx, w, h) => {
+  ctx.fillStyle = '#fff8ec';
+  ctx.fillRect(0, 0, w, h);
+};
+
+/** Every visible button and text of the game, and the cards of its open dialogs. */
+const gameControls = (): Box[] =>
+  [...onScreenControls(nodeRectOnPage).map((c) => c.rect), ...modalContentRects(nodeRectOnPage)].map((r) => ({
+    left: r.x,
+    top: r.y,
+    width: r.width,
+    height: r.height,
+  }));
+
+/** Where an ad asks to stand before it is placed clear of the screen beneath. */
+function defaultFrame(kind: PlaceholderKind, win: { width: number; height: number }): Box {
+  if (kind === 'portal') return { left: win.width - 84, top: win.height * 0.3, width: 76, height: 92 };
+  if (kind === 'native') {
+    const width = Math.min(win.width * 0.9, 340);
+    const banner = Math.min(300, win.width) / (300 / 104);
+    return { left: (win.width - width) / 2, top: win.height - banner - 16 - 104, width, height: 104 };
+  }
+  const width = Math.min(300, win.width);
+  return {
+    left: (win.width - width) / 2,
+    top: win.height - width / (300 / 104),
+    width,
+    height: width / (300 / 104),
+  };
+}
+
+interface Placed {
+  kind: PlaceholderKind;
+  box: HTMLElement;
+  want: Box | null;
+  visible: boolean;
+  paint(w: number, h: number): void;
+}
+
+export function createDomHostView(
+  doc: Document = document,
+  options: DomHostViewOptions = {},
+): BrowserHostView {
+  const paintCard = options.paintCard ?? plainCard;
+  const obstacles = options.obstacles ?? gameControls;
+  const placed: Placed[] = [];
+  let timer: ReturnType<typeof setInterval> | null = null;
   let root: HTMLElement | null = null;
+
+  const windowSize = () => {
+    const w = doc.defaultView;
+    return { width: w?.innerWidth ?? 375, height: w?.innerHeight ?? 667 };
+  };
+
+  /**
+   * Puts every ad on screen where it covers no visible button or text of the game, nor another
+   * ad: at the place it asked for when that is clear, else moved or shrunk; off screen when
+   * there is no such place. Runs while any ad shows, since the screen beneath changes.
+   */
+  const placeAll = (): void => {
+    const size = windowSize();
+    let taken: Box[];
+    try {
+      taken = obstacles();
+    } catch {
+      taken = [];
+    }
+    for (const p of placed) {
+      const spot = p.visible ? placeClear(p.want ?? defaultFrame(p.kind, size), size, taken) : null;
+      if (!spot) {
+        p.box.style.display = 'none';
+        continue;
+      }
+      taken = [...taken, spot];
+      Object.assign(p.box.style, {
+        display: 'block',
+        left: `${spot.left}px`,
+        top: `${spot.top}px`,
+        width: `${spot.width}px`,
+        height: `${spot.height}px`,
+      });
+      p.paint(spot.width, spot.height);
+    }
+    const any = placed.some((p) => p.visible);
+    if (any && timer === null) timer = setInterval(placeAll, PLACE_EVERY_MS);
+    if (!any && timer !== null) {
+      clearInterval(timer);
+      timer = null;
+    }
+  };
   let toast: { node: HTMLElement; cancel: () => void } | null = null;
 
   const layer = (): HTMLElement => {
@@ -129,7 +232,7 @@ export function createDomHostView(doc: Document = document): BrowserHostView {
       });
       screen.appendChild(el(doc, 'div', { fontSize: '56px', lineHeight: '1' }, '▶'));
       screen.appendChild(el(doc, 'div', { fontSize: '20px', fontWeight: '600' }, '视频广告（模拟）'));
-      screen.appendChild(el(doc, 'div', { fontSize: '13px', opacity: '0.8' }, 'AD placeholder'));
+      screen.appendChild(el(doc, 'div', { fontSize: '13px', opacity: '0.8' }, '看完视频即可领取奖励'));
       const countdown = el(doc, 'p', { fontSize: '16px', margin: '18px 0 0' });
       countdown.dataset.host = 'video-countdown';
       const setCountdown = (left: number) => {
@@ -145,73 +248,81 @@ export function createDomHostView(doc: Document = document): BrowserHostView {
     },
 
     createPlaceholder(kind, { onClose }): PlaceholderHandle {
+      const modal = kind === 'interstitial';
       const box = el(doc, 'div', {
         position: 'absolute',
         display: 'none',
-        boxSizing: 'border-box',
-        border: `2px dashed ${ACCENT}`,
-        borderRadius: '8px',
-        background: 'rgba(255,250,240,0.94)',
-        color: '#7a4a1a',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '4px',
-        fontSize: '14px',
-        // a banner placeholder must not eat the taps meant for the game
+        // a banner must not eat the taps meant for the game
         pointerEvents: onClose ? 'auto' : 'none',
       });
       box.dataset.host = kind;
-      const head = el(doc, 'div', { display: 'flex', gap: '6px', alignItems: 'center' });
-      head.appendChild(adTag(doc));
-      head.appendChild(el(doc, 'span', { fontWeight: '600' }, KIND_LABEL[kind]));
-      box.appendChild(head);
-      box.appendChild(el(doc, 'div', { fontSize: '12px', opacity: '0.75' }, 'AD placeholder'));
-      if (kind === 'native') {
-        Object.assign(box.style, {
-          left: '50%',
-          transform: 'translateX(-50%)',
-          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 120px)',
-          width: 'min(90vw, 340px)',
-          height: '104px',
-        });
-      } else if (kind === 'interstitial') {
+      const canvas = el(doc, 'canvas', { position: 'absolute', inset: '0', width: '100%', height: '100%' });
+      box.appendChild(canvas);
+      if (modal) {
         Object.assign(box.style, {
           left: '50%',
           top: '50%',
           transform: 'translate(-50%, -50%)',
           width: 'min(84vw, 320px)',
-          height: '260px',
+          height: 'min(70vh, 420px)',
           boxShadow: '0 0 0 100vmax rgba(0,0,0,0.55)',
+          borderRadius: '18px',
         });
       }
       if (onClose) {
         const close = closeButton('×', `${kind}-close`, onClose);
         Object.assign(close.style, {
           position: 'absolute',
-          top: '4px',
-          right: '4px',
-          background: 'rgba(0,0,0,0.35)',
-          padding: '0 8px',
-          fontSize: '16px',
+          top: kind === 'portal' ? '-6px' : '4px',
+          right: kind === 'portal' ? '-6px' : '4px',
+          width: '22px',
+          height: '22px',
+          padding: '0',
+          lineHeight: '20px',
+          background: 'rgba(0,0,0,0.4)',
+          fontSize: '15px',
+          borderRadius: '11px',
         });
         box.appendChild(close);
       }
       layer().appendChild(box);
+      let drawn = '';
+      const paint = (w: number, h: number) => {
+        const key = `${w}x${h}`;
+        if (drawn === key) return;
+        drawn = key;
+        const dpr = Math.min(2, doc.defaultView?.devicePixelRatio ?? 1);
+        canvas.width = Math.max(1, Math.round(w * dpr));
+        canvas.height = Math.max(1, Math.round(h * dpr));
+        const ctx = canvas.getContext('2d');
+        if (!ctx) return;
+        ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+        paintCard(ctx, w, h, kind);
+      };
+      const entry: Placed = { kind, box, want: null, visible: false, paint };
+      if (!modal) placed.push(entry);
       return {
         setFrame(f: PlaceholderFrame) {
-          Object.assign(box.style, {
-            left: `${f.left}px`,
-            top: `${f.top}px`,
-            width: `${f.width}px`,
-            height: `${f.height}px`,
-          });
+          entry.want = { ...f };
+          if (!modal) placeAll();
         },
         setVisible(v: boolean) {
-          box.style.display = v ? 'flex' : 'none';
+          entry.visible = v;
+          if (!modal) {
+            placeAll();
+            return;
+          }
+          box.style.display = v ? 'block' : 'none';
+          if (v) {
+            const r = box.getBoundingClientRect();
+            paint(r.width, r.height);
+          }
         },
         remove() {
           box.remove();
+          const i = placed.indexOf(entry);
+          if (i >= 0) placed.splice(i, 1);
+          placeAll();
         },
       };
     },
@@ -253,9 +364,6 @@ export function createDomHostView(doc: Document = document): BrowserHostView {
       };
     },
 
-    windowSize() {
-      const w = doc.defaultView;
-      return { width: w?.innerWidth ?? 375, height: w?.innerHeight ?? 667 };
-    },
+    windowSize,
   };
 }

@@ -4,7 +4,7 @@
  * recording stand-in.
  */
 
-export type PlaceholderKind = 'banner' | 'native' | 'interstitial';
+export type PlaceholderKind = 'banner' | 'native' | 'interstitial' | 'portal';
 
 export interface VideoOverlayHandle {
   /** Seconds left until the reward is earned; 0 once it is. */

@@ -12,6 +12,7 @@ import type {
   TtSystemInfo,
 } from '../bytedance/types';
 import type { HostNativeAd, WebHostApi } from '../browser/types';
+import type { BrowserHostView, PlaceholderHandle, PlaceholderKind } from '../browser/view';
 import { HostListeners } from '../listeners';
 
 /**
@@ -29,6 +30,18 @@ import { HostListeners } from '../listeners';
 export type FakeRewardScript =
   'finish' | 'closeEarly' | 'loadError' | 'showError' | 'throw' | 'hang' | 'manual';
 export type FakeAdScript = 'load' | 'error' | 'hang' | 'manual';
+
+/**
+ * What the fake ads follow: the scripts, and, on a page, the browser host's drawing, so that a
+ * fake host run in the browser build shows its ads as the browser host does.
+ */
+export interface FakeScripts {
+  rewardScript: FakeRewardScript;
+  adScript: FakeAdScript;
+  view?: BrowserHostView | null;
+  /** With a page: a 'finish' video plays as the browser host's overlay, to the player's close. */
+  playVideo?: (done: (isEnded: boolean) => void) => void;
+}
 
 export const NO_AD_ERROR: TtError = { errCode: 1004, errMsg: 'no ad to show' };
 
@@ -59,7 +72,7 @@ export class FakeRewardedVideoAd implements TtRewardedVideoAd {
   private pendingShow: Pending | null = null;
 
   constructor(
-    private readonly host: FakeTtHost,
+    private readonly host: FakeScripts,
     readonly adUnitId: string,
   ) {}
 
@@ -89,6 +102,10 @@ export class FakeRewardedVideoAd implements TtRewardedVideoAd {
       const p = pending();
       this.pendingShow = p.control;
       return p.promise;
+    }
+    if (script === 'finish' && this.host.playVideo) {
+      this.host.playVideo((isEnded) => this.close$.emit({ isEnded }));
+      return Promise.resolve();
     }
     const isEnded = script === 'finish';
     void Promise.resolve().then(() => this.close$.emit({ isEnded }));
@@ -141,30 +158,62 @@ export class FakeRewardedVideoAd implements TtRewardedVideoAd {
   }
 }
 
-/** Banner, native and interstitial fakes: load (on creation for banners), show, hide, destroy. */
+/**
+ * Banner, native, interstitial and game-box fakes: load (on creation for banners), show, hide,
+ * close, destroy, and the host's show report. On a page they are drawn by the browser host's view.
+ */
 export class FakeDisplayAd {
   readonly load$ = new HostListeners('fake ad load');
   readonly error$ = new HostListeners<[TtError]>('fake ad error');
   readonly close$ = new HostListeners('fake ad close');
   readonly resize$ = new HostListeners<[{ width: number; height: number }]>('fake ad resize');
+  readonly show$ = new HostListeners('fake ad show');
+  readonly hide$ = new HostListeners('fake ad hide');
+  readonly click$ = new HostListeners('fake ad click');
   loaded = false;
   visible = false;
   destroyed = false;
   showCalls = 0;
   hideCalls = 0;
+  closeCalls = 0;
   private loadStarted = false;
   private loadWaiters: Pending[] = [];
   private showWaiters: Pending[] = [];
+  private readonly drawn: PlaceholderHandle | null;
 
   constructor(
-    protected readonly host: FakeTtHost,
-    readonly kind: 'banner' | 'native' | 'interstitial',
+    protected readonly host: FakeScripts,
+    readonly kind: 'banner' | 'native' | 'interstitial' | 'portal' | 'boxBanner',
     readonly adUnitId: string,
-  ) {}
+    frame?: { left: number; top: number; width: number; height: number },
+  ) {
+    const drawnAs: PlaceholderKind = kind === 'boxBanner' ? 'banner' : kind;
+    this.drawn =
+      host.view?.createPlaceholder(drawnAs, {
+        onClose: kind === 'banner' ? undefined : () => this.closeByPlayer(),
+      }) ?? null;
+    if (frame) this.drawn?.setFrame(frame);
+  }
 
   /** On screen: shown, not hidden, not destroyed. */
   get onScreen(): boolean {
     return this.visible && !this.destroyed;
+  }
+
+  /** The template ads' own question: is it on screen. */
+  isShow(): boolean {
+    return this.onScreen;
+  }
+
+  /** The host's interstitial close: off screen. */
+  close(): void {
+    this.closeCalls++;
+    this.setVisible(false);
+  }
+
+  private setVisible(on: boolean): void {
+    this.visible = on && !this.destroyed;
+    this.drawn?.setVisible(this.visible);
   }
 
   load(): Promise<void> {
@@ -195,16 +244,17 @@ export class FakeDisplayAd {
 
   hide(): void {
     this.hideCalls++;
-    this.visible = false;
+    const was = this.visible;
+    this.setVisible(false);
+    if (was) this.hide$.emit();
   }
 
   destroy(): void {
     this.destroyed = true;
-    this.visible = false;
-    this.load$.remove();
-    this.error$.remove();
-    this.close$.remove();
-    this.resize$.remove();
+    this.setVisible(false);
+    this.drawn?.remove();
+    for (const l of [this.load$, this.error$, this.close$, this.resize$, this.show$, this.hide$, this.click$])
+      l.remove();
   }
 
   // controls for the 'manual' script
@@ -227,12 +277,14 @@ export class FakeDisplayAd {
   }
   /** The player closes the ad. */
   closeByPlayer(): void {
-    this.visible = false;
+    this.setVisible(false);
     this.close$.emit();
   }
 
   private appear(): void {
-    if (!this.destroyed) this.visible = true;
+    if (this.destroyed) return;
+    this.setVisible(true);
+    this.show$.emit();
   }
 
   onLoad(cb: () => void): void {
@@ -259,21 +311,44 @@ export class FakeDisplayAd {
   offResize(cb?: (size: { width: number; height: number }) => void): void {
     this.resize$.remove(cb);
   }
+  onShow(cb: () => void): void {
+    this.show$.add(cb);
+  }
+  offShow(cb?: () => void): void {
+    this.show$.remove(cb);
+  }
+  onHide(cb: () => void): void {
+    this.hide$.add(cb);
+  }
+  offHide(cb?: () => void): void {
+    this.hide$.remove(cb);
+  }
+  onClick(cb: () => void): void {
+    this.click$.add(cb);
+  }
+  offClick(cb?: () => void): void {
+    this.click$.remove(cb);
+  }
 }
 
 export class FakeBannerAd extends FakeDisplayAd implements TtBannerAd {
   constructor(
-    host: FakeTtHost,
+    host: FakeScripts,
     adUnitId: string,
     readonly style: TtBannerStyle,
   ) {
-    super(host, 'banner', adUnitId);
+    super(host, 'banner', adUnitId, {
+      left: style.left,
+      top: style.top,
+      width: style.width,
+      height: style.height ?? style.width / (300 / 104),
+    });
     // the host starts loading a banner as soon as it is created
     void this.load().catch(() => undefined);
   }
 }
 
-export class FakeTtHost implements TtApi {
+export class FakeTtHost implements TtApi, FakeScripts {
   rewardScript: FakeRewardScript = 'finish';
   adScript: FakeAdScript = 'load';
   /** Host calls that throw, by name ("showToast", "createBannerAd", ...). */

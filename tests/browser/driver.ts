@@ -52,6 +52,8 @@ export interface OpenOptions {
   /** The page address's query, without "?" ("fastAds", "gallery", ...). */
   query?: string;
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel (default 2). */
+  scale?: number;
   /** Keep the game server out (every browser player shares one test identity). */
   offline?: boolean;
   /** Run the page on Playwright's clock, which the test can run forward. */
@@ -68,7 +70,7 @@ export interface OpenOptions {
 export async function openGame(browser: Browser, options: OpenOptions = {}): Promise<GamePage> {
   const context = await browser.newContext({
     viewport: options.viewport ?? VIEWPORT,
-    deviceScaleFactor: 2,
+    deviceScaleFactor: options.scale ?? 2,
     hasTouch: false,
   });
   if (options.offline) await context.route('**/api/**', (route) => route.abort());

@@ -1,9 +1,8 @@
-import { scheduler } from '../../../engine/core';
-import { now } from '../../../engine/platform';
+import { director, scheduler } from '../../../engine/core';
 import { fwDebug } from '../../debug/DebugComponent';
+import type { PlatformBase } from './PlatformBase';
 import { LoadAdState, type AdHideArgs, type AdShowArgs, type RewardVideoArgs } from '../AdTypes';
 import { describeHostError } from './hostErrors';
-import type { MiniGamePlatformBase } from './PlatformBase';
 
 /** Root of the ad objects. */
 export abstract class AdProcessBase {
@@ -16,7 +15,7 @@ export abstract class AdProcessBase {
  * Every failure inside is caught and logged; none reaches the game.
  */
 export abstract class AdBase<TShow = AdShowArgs, THide = AdHideArgs> extends AdProcessBase {
-  owner: MiniGamePlatformBase | null = null;
+  owner: PlatformBase | null = null;
   loadAdState = LoadAdState.None;
   /** The `forceClose` of the last hide request. */
   isForceClose = false;
@@ -27,7 +26,7 @@ export abstract class AdBase<TShow = AdShowArgs, THide = AdHideArgs> extends AdP
   /** Names the ad in log lines ("banner", "rewarded video", ...). */
   protected abstract readonly label: string;
 
-  init(owner: MiniGamePlatformBase): void {
+  init(owner: PlatformBase): void {
     this.owner = owner;
   }
 
@@ -47,13 +46,16 @@ export abstract class AdBase<TShow = AdShowArgs, THide = AdHideArgs> extends AdP
     }
   }
 
-  /** True while fewer than `seconds` have passed since this object's last show request. */
+  /**
+   * True while fewer than `seconds` of game time have passed since this object's last show
+   * request (game time runs only while the game does, so a cool-down waits out a background stay).
+   */
   inCd(seconds: number): boolean {
-    return now() - this.lastShowRequestAt < seconds * 1000;
+    return director.totalTime - this.lastShowRequestAt < seconds;
   }
 
   protected markShowRequest(): void {
-    this.lastShowRequestAt = now();
+    this.lastShowRequestAt = director.totalTime;
   }
 
   protected abstract showInternal(args?: TShow): void;
@@ -82,6 +84,52 @@ export interface DisplayAdHandlers {
   error: (err: unknown) => void;
   close: () => void;
   resize: (size: { width: number; height: number }) => void;
+  /** The host reports the ad on screen (hosts whose ads show themselves). */
+  shown: () => void;
+}
+
+/**
+ * A host's own log lines for the steps of the common course; a step without one logs in the
+ * common words. `hideFailedArgs`, when given, follows the error with the hide's arguments.
+ */
+export interface AdTexts {
+  limited: string;
+  cooldown: string;
+  hide: string;
+  armed: string;
+  notArmed: string;
+  noAd: string;
+  shown: string;
+  forcedClose: string;
+  showFailed: string;
+  hideFailed: string;
+  hideFailedArgs: string;
+}
+
+function json(v: unknown): string {
+  try {
+    return JSON.stringify(v) ?? String(v);
+  } catch {
+    return String(v);
+  }
+}
+
+/** The calls of a host ad object as most hosts name them; each is optional. */
+interface HostAdCalls {
+  load?(): Promise<void> | void;
+  show?(): Promise<void> | void;
+  hide?(): Promise<void> | void;
+  destroy?(): void;
+  onLoad?(cb: () => void): void;
+  offLoad?(cb?: () => void): void;
+  onError?(cb: (err: unknown) => void): void;
+  offError?(cb?: (err: unknown) => void): void;
+  onClose?(cb: () => void): void;
+  offClose?(cb?: () => void): void;
+  onShow?(cb: () => void): void;
+  offShow?(cb?: () => void): void;
+  onResize?(cb: (size: { width: number; height: number }) => void): void;
+  offResize?(cb?: (size: { width: number; height: number }) => void): void;
 }
 
 /** How long a banner, native or interstitial ad may take from the request to the screen. */
@@ -103,20 +151,130 @@ export abstract class DisplayAdBase<H extends object> extends AdBase<AdShowArgs,
   m_Ad: H | null = null;
   /** An interstitial is dropped by a hide whatever its state. */
   protected dropWhileLoading = false;
+  /** The host's ad shows itself once loaded and reports it (template ads): no show call on load. */
+  protected showsItself = false;
+  /** Seconds after a show request during which another one is turned away; 0 for none. */
+  protected cooldownSeconds = 0;
   protected timeoutSeconds = DISPLAY_AD_TIMEOUT_SECONDS;
+  /** The host's log lines, where it has its own. */
+  protected texts: Partial<AdTexts> = {};
+  /** The host writes its hide line as a warning. */
+  protected hideWarns = false;
   private handlers: DisplayAdHandlers | null = null;
   private cancelTimeout: () => void = () => undefined;
 
   /** The ad unit id from the owner's ad-argument record; empty when there is none. */
   protected abstract unitId(): string | undefined;
   protected abstract createHostAd(unitId: string): H;
-  protected abstract bindHostAd(ad: H, handlers: DisplayAdHandlers): void;
-  protected abstract unbindHostAd(ad: H, handlers: DisplayAdHandlers): void;
-  /** Starts the load (banners start loading by themselves when they are made). */
-  protected abstract startLoad(ad: H, handlers: DisplayAdHandlers): void;
-  protected abstract hostShow(ad: H): Promise<void> | void;
-  protected abstract hostHide(ad: H): void;
-  protected abstract hostDestroy(ad: H): void;
+
+  // The calls on the host ad. By default they are the `onX` / `offX`, `load`, `show`, `hide` and
+  // `destroy` that most hosts name alike; a call the host ad lacks is skipped.
+
+  protected bindHostAd(ad: H, h: DisplayAdHandlers): void {
+    const a = ad as HostAdCalls;
+    a.onLoad?.(h.load);
+    a.onError?.(h.error);
+    a.onClose?.(h.close);
+    a.onResize?.(h.resize);
+    if (this.showsItself) a.onShow?.(h.shown);
+  }
+
+  protected unbindHostAd(ad: H, h: DisplayAdHandlers): void {
+    const a = ad as HostAdCalls;
+    a.offLoad?.(h.load);
+    a.offError?.(h.error);
+    a.offClose?.(h.close);
+    a.offResize?.(h.resize);
+    if (this.showsItself) a.offShow?.(h.shown);
+  }
+
+  /**
+   * Starts the load. An ad that shows itself is asked to show at once (its show loads it); one
+   * without a load call (a banner) started loading when it was made.
+   */
+  protected startLoad(ad: H, h: DisplayAdHandlers): void {
+    const a = ad as HostAdCalls;
+    if (this.showsItself) {
+      const shown = a.show?.();
+      if (shown) Promise.resolve(shown).then(h.shown, h.error);
+      return;
+    }
+    const loading = a.load?.();
+    if (loading) Promise.resolve(loading).then(h.load, h.error);
+  }
+
+  protected hostShow(ad: H): Promise<void> | void {
+    return (ad as HostAdCalls).show?.();
+  }
+
+  protected hostHide(ad: H): void {
+    const hidden = (ad as HostAdCalls).hide?.();
+    // a host that answers a hide with a promise may reject it; the ad is gone either way
+    if (hidden) Promise.resolve(hidden).catch((e: unknown) => this.warn('the host failed to hide', e));
+  }
+
+  protected hostDestroy(ad: H): void {
+    (ad as HostAdCalls).destroy?.();
+  }
+
+  /** The cool-down that applies to the next show request. */
+  protected cooldown(): number {
+    return this.cooldownSeconds;
+  }
+
+  /**
+   * Whether a show request replaces the host ad there is (dropping it first) rather than keeping
+   * it. An ad still loading is always kept: replacing it would leave the old one loading.
+   */
+  protected replacesOnShow(): boolean {
+    return false;
+  }
+
+  /** Drops the ad there is before a new one replaces it; hosts may route this through the facade. */
+  protected dropForReplacement(): void {
+    this.hideAd({ forceClose: false });
+  }
+
+  /** Whether a hide takes the host ad down now: it is on screen (or the kind drops at any time). */
+  protected canTakeDown(_ad: H): boolean {
+    return this.dropWhileLoading || this.loadAdState === LoadAdState.Show;
+  }
+
+  /** The forced close, run the moment an ad hidden while loading shows. */
+  protected forcedClose(): void {
+    this.hideAd({ forceClose: false });
+  }
+
+  /** A host's own line when it has one, else the common one. */
+  protected say(key: keyof AdTexts, common: string, value?: unknown): void {
+    const own = this.texts[key];
+    if (own !== undefined && key === 'hide' && this.hideWarns) fwDebug().warn(own);
+    else if (own === undefined) this.log(common);
+    else if (value === undefined) fwDebug().log(own);
+    else fwDebug().log(own, value);
+  }
+
+  override showAd(args?: AdShowArgs): void {
+    try {
+      this.showInternal(args);
+    } catch (e) {
+      if (this.texts.showFailed) fwDebug().warn(`${this.texts.showFailed}${describeHostError(e)}`);
+      else this.warn('show failed', e);
+    }
+  }
+
+  override hideAd(args?: AdHideArgs): void {
+    try {
+      this.hideInternal(args);
+    } catch (e) {
+      if (this.texts.hideFailed) {
+        const withArgs = this.texts.hideFailedArgs;
+        fwDebug().warn(
+          `${this.texts.hideFailed}${json(describeHostError(e))}${withArgs ? `${withArgs}${json(args ?? null)}` : ''}`,
+        );
+      } else this.warn(`hide failed (arguments ${JSON.stringify(args ?? null)})`, e);
+    }
+  }
 
   protected showInternal(args?: AdShowArgs): void {
     const owner = this.owner;
@@ -125,10 +283,18 @@ export abstract class DisplayAdBase<H extends object> extends AdBase<AdShowArgs,
       return;
     }
     if (!owner.allowShowAd(!!args?.isLimit)) {
-      this.log('limited request refused while the ad switch is off');
+      this.say('limited', 'limited request refused while the ad switch is off');
+      return;
+    }
+    const cd = this.cooldown();
+    if (cd > 0 && this.inCd(cd)) {
+      this.say('cooldown', `asked again within ${cd} s; turned away`);
       return;
     }
     this.markShowRequest();
+    if (this.m_Ad && this.loadAdState !== LoadAdState.Loading && this.replacesOnShow()) {
+      this.dropForReplacement();
+    }
     // whoever asks to show now wants the ad: a forced close armed before is called off
     this.isForceClose = false;
     this.m_CanExecuteCloseAd = false;
@@ -157,6 +323,7 @@ export abstract class DisplayAdBase<H extends object> extends AdBase<AdShowArgs,
       error: (err) => this.onHostFailed(ad, err),
       close: () => this.onClosedByPlayer(ad),
       resize: (size) => this.onHostResized(ad, size),
+      shown: () => this.onHostShown(ad),
     };
     this.handlers = handlers;
     this.cancelTimeout();
@@ -175,17 +342,21 @@ export abstract class DisplayAdBase<H extends object> extends AdBase<AdShowArgs,
 
   protected hideInternal(args?: AdHideArgs): void {
     if (args) this.isForceClose = !!args.forceClose;
+    this.say('hide', 'asked to hide');
     const onItsWay = this.loadAdState === LoadAdState.Loading || this.loadAdState === LoadAdState.Loaded;
     this.m_CanExecuteCloseAd = onItsWay && this.isForceClose;
-    if (!this.m_Ad) {
-      this.log('nothing to hide');
+    if (this.m_CanExecuteCloseAd) this.say('armed', 'forced close armed');
+    else this.say('notArmed', 'no forced close needed');
+    const ad = this.m_Ad;
+    if (!ad) {
+      this.say('noAd', 'nothing to hide');
       return;
     }
-    if (onItsWay && !this.dropWhileLoading) {
+    if (!this.canTakeDown(ad)) {
       this.log(
         this.m_CanExecuteCloseAd
-          ? 'still loading; it closes the moment it shows'
-          : 'still loading; left to show',
+          ? 'not on screen yet; it closes the moment it shows'
+          : 'not on screen; left as it is',
       );
       return;
     }
@@ -197,13 +368,19 @@ export abstract class DisplayAdBase<H extends object> extends AdBase<AdShowArgs,
   onShowSuccess(): void {
     this.loadAdState = LoadAdState.Show;
     this.cancelTimeout();
+    this.say('shown', 'on screen', this.loadAdState);
     if (this.m_CanExecuteCloseAd) {
-      this.log('forced close: hidden the moment it showed');
-      this.hideAd({ forceClose: false });
+      this.say('forcedClose', 'forced close: hidden the moment it showed');
+      this.forcedClose();
     }
   }
 
   protected onHostResized(_ad: H, _size: { width: number; height: number }): void {}
+
+  private onHostShown(ad: H): void {
+    if (ad !== this.m_Ad || this.loadAdState === LoadAdState.Show) return;
+    this.onShowSuccess();
+  }
 
   private onHostLoaded(ad: H): void {
     if (ad !== this.m_Ad || this.loadAdState !== LoadAdState.Loading) return;
@@ -214,6 +391,7 @@ export abstract class DisplayAdBase<H extends object> extends AdBase<AdShowArgs,
       this.drop();
       return;
     }
+    if (this.showsItself) return;
     Promise.resolve()
       .then(() => this.hostShow(ad))
       .then(
@@ -271,6 +449,16 @@ export abstract class NativeAdBase<H extends object> extends DisplayAdBase<H> {
 export abstract class InterstitialAdBase<H extends object> extends DisplayAdBase<H> {
   protected readonly label = 'interstitial';
   protected override dropWhileLoading = true;
+}
+
+/** A box-banner ad: a strip of game recommendations (OPPO, VIVO). */
+export abstract class BoxBannerAdBase<H extends object> extends DisplayAdBase<H> {
+  protected readonly label = 'box banner';
+}
+
+/** A box-portal ad: the floating entry to the host's game box (OPPO, VIVO). */
+export abstract class BoxPortalAdBase<H extends object> extends DisplayAdBase<H> {
+  protected readonly label = 'box portal';
 }
 
 /** Tells a rewarded-video request that it ended with nothing granted; a failing step is only logged. */

@@ -36,12 +36,48 @@ export interface PlatformStartup {
 
 /**
  * Root of every adapter: the whole operation set, each a no-op until a host adapter overrides
- * it, so an operation a host lacks does nothing.
+ * it, so an operation a host lacks does nothing. It also keeps what every adapter is started
+ * with: the ad-argument record, the facade's loop-ad flag and the ad switch, which is decided
+ * once, when the adapter starts, and keeps its value for the run.
  */
 export abstract class PlatformBase implements IPlatform {
-  abstract readonly platform: GamePlatform;
-  abstract readonly switchEnable: boolean;
-  abstract init(startup: PlatformStartup): void;
+  adArgs: AdArgs | null = null;
+  protected facade: LoopAdFlag | null = null;
+  private switchValue: boolean | null = null;
+
+  constructor(
+    readonly platform: GamePlatform,
+    readonly hostKind: HostKind,
+  ) {}
+
+  get switchEnable(): boolean {
+    return this.switchValue ?? false;
+  }
+
+  get started(): boolean {
+    return this.switchValue !== null;
+  }
+
+  init(startup: PlatformStartup): void {
+    if (this.started) {
+      fwDebug().warn(`the ${this.hostKind} adapter was already started; the second start is ignored`);
+      return;
+    }
+    this.adArgs = startup.adArgs;
+    this.facade = startup.facade ?? null;
+    this.switchValue =
+      startup.switchOverride ??
+      this.decideSwitch({ args: startup.adArgs, now: startup.now ?? now(), city: startup.city ?? null });
+    this.onStart();
+  }
+
+  /** The switch rules; a host without ads answers false. */
+  protected decideSwitch(inputs: Parameters<typeof SwitchQXGS.decide>[0]): boolean {
+    return SwitchQXGS.decide(inputs);
+  }
+
+  /** Where a host adapter sets up its objects, once the record and the switch are known. */
+  protected onStart(): void {}
 
   moreWonderfulAllowed(): boolean {
     return false;
@@ -79,67 +115,30 @@ export abstract class PlatformBase implements IPlatform {
   clickReportAd(_args?: unknown): void {}
   clickDownload(_args?: unknown): void {}
   setClipboardData(_data?: string): void {}
-  setLoopAdState(_on: boolean): void {}
   loopAd(): void {}
+
+  setLoopAdState(on: boolean): void {
+    if (this.facade) this.facade.IsLoopAd = !!on;
+  }
 }
 
-/**
- * Base of the mini-game host adapters: the ad-argument record, the device id and the ad switch,
- * which is decided once, when the adapter starts, and keeps its value for the run.
- */
+/** Base of the mini-game host adapters: adds the device id of this install. */
 export class MiniGamePlatformBase extends PlatformBase {
   DeviceId = '';
   deviceIds: unknown[] = [];
-  adArgs: AdArgs | null = null;
-  protected facade: LoopAdFlag | null = null;
-  private switchValue: boolean | null = null;
-
-  constructor(
-    readonly platform: GamePlatform,
-    readonly hostKind: HostKind,
-  ) {
-    super();
-  }
-
-  get switchEnable(): boolean {
-    return this.switchValue ?? false;
-  }
-
-  get started(): boolean {
-    return this.switchValue !== null;
-  }
-
-  init(startup: PlatformStartup): void {
-    if (this.started) {
-      fwDebug().warn(`the ${this.hostKind} adapter was already started; the second start is ignored`);
-      return;
-    }
-    this.adArgs = startup.adArgs;
-    this.facade = startup.facade ?? null;
-    this.switchValue =
-      startup.switchOverride ??
-      this.decideSwitch({ args: startup.adArgs, now: startup.now ?? now(), city: startup.city ?? null });
-    this.onStart();
-  }
-
-  /** The switch rules; a host without ads answers false. */
-  protected decideSwitch(inputs: Parameters<typeof SwitchQXGS.decide>[0]): boolean {
-    return SwitchQXGS.decide(inputs);
-  }
-
-  /** Where a host adapter sets up its objects, once the record and the switch are known. */
-  protected onStart(): void {}
 
   setDeviceIds(ids: unknown[]): void {
     this.deviceIds = Array.isArray(ids) ? ids : [];
   }
 
   initDeviceId(_args?: unknown): void {}
-
-  override setLoopAdState(on: boolean): void {
-    if (this.facade) this.facade.IsLoopAd = !!on;
-  }
 }
+
+/**
+ * Base of the app adapters (the Android app): the ads and services live in the app around the
+ * game, which the adapter calls over a bridge; it keeps no ad objects of its own.
+ */
+export abstract class NativePlatformBase extends PlatformBase {}
 
 /** The host kind's platform number. */
 export function platformOfHost(kind: HostKind): GamePlatform {

@@ -12,7 +12,7 @@ import {
   physicsManager,
   view,
 } from '../../../../engine';
-import { BattleManager, fitCanvas } from './BattleManager';
+import { BattleManager, fitCanvas, followScreenFit } from './BattleManager';
 import { commonData } from '../state/commonData';
 import { setEngineLink } from './engineLink';
 import { Game } from './Game';
@@ -182,5 +182,30 @@ describe('the canvas fit', () => {
   ])('%s', (_case, width, height, fit) => {
     fitCanvas({ width, height });
     expect({ fitHeight: view.fitHeight, fitWidth: view.fitWidth }).toEqual(fit);
+  });
+});
+
+describe('the canvas fit after a resize', () => {
+  it('follows a turn from portrait to landscape and back, and refreshes the visible size', () => {
+    view.setFrameSize(375, 812);
+    followScreenFit();
+    expect(view.fitWidth).toBe(true);
+    view.setFrameSize(1280, 720);
+    expect({ fitHeight: view.fitHeight, fitWidth: view.fitWidth }).toEqual({
+      fitHeight: true,
+      fitWidth: false,
+    });
+    expect(commonData.windowHeight).toBe(1334);
+    expect(commonData.windowWidth).toBeCloseTo((1280 * 1334) / 720, 6);
+    view.setFrameSize(375, 812);
+    expect({ fitHeight: view.fitHeight, fitWidth: view.fitWidth }).toEqual({
+      fitHeight: false,
+      fitWidth: true,
+    });
+    expect([commonData.windowWidth, commonData.windowHeight]).toEqual([750, 1624]);
+    // once more is the same, not twice the work
+    followScreenFit();
+    view.setFrameSize(1280, 720);
+    expect(commonData.windowHeight).toBe(1334);
   });
 });

@@ -6,6 +6,7 @@ import {
   log,
   physicsManager,
   view,
+  ViewEvent,
   type Bundle,
   type Node,
   type SceneAsset,
@@ -25,11 +26,37 @@ export const GAME_GRAVITY = { x: 0, y: -980 } as const;
 /** Below this height-to-width ratio the canvas fits the screen's height, from it on the width. */
 export const TALL_SCREEN_RATIO = 1.8;
 
+/** The loading scene's fit rule: a screen whose height ÷ width is below 1.8 fits its height, else its width. */
+export function screenFit(size: { width: number; height: number }): {
+  fitWidth: boolean;
+  fitHeight: boolean;
+} {
+  const tall = size.width > 0 && size.height / size.width >= TALL_SCREEN_RATIO;
+  return { fitWidth: tall, fitHeight: !tall };
+}
+
 /** Fits the canvas to a screen of the visible size `size`: its height when short, its width when tall. */
 export function fitCanvas(size: { width: number; height: number } = view.getVisibleSize()): void {
-  const tall = size.width > 0 && size.height / size.width >= TALL_SCREEN_RATIO;
-  view.setFitHeight(!tall);
-  view.setFitWidth(tall);
+  const { fitWidth, fitHeight } = screenFit(size);
+  view.setFitHeight(fitHeight);
+  view.setFitWidth(fitWidth);
+}
+
+/** Stores the visible size the screens lay themselves out by. */
+function noteVisibleSize(): void {
+  const size = view.getVisibleSize();
+  commonData.windowWidth = size.width;
+  commonData.windowHeight = size.height;
+}
+
+/**
+ * From now on, in every scene, a resize or a turn of the screen fits the canvas again by the
+ * loading scene's rule and refreshes the visible size in `windowWidth` and `windowHeight`.
+ */
+export function followScreenFit(): void {
+  view.setFitRule(screenFit);
+  view.off(ViewEvent.RESIZE, noteVisibleSize);
+  view.on(ViewEvent.RESIZE, noteVisibleSize);
 }
 
 const MUSIC_VOLUME = 0.5;

@@ -15,7 +15,7 @@ import {
   type Tween,
 } from '../../../../engine';
 import { AudioManagerUtil } from '../host/AudioManagerUtil';
-import { BattleManager, fitCanvas } from './BattleManager';
+import { BattleManager, fitCanvas, followScreenFit } from './BattleManager';
 import { commonData } from '../state/commonData';
 import { driverState } from './driverState';
 import { Game } from './Game';
@@ -175,6 +175,7 @@ export class Load extends Component {
     commonData.windowHeight = size.height;
     commonData.windowWidth = size.width;
     fitCanvas(size);
+    followScreenFit();
     this.scheduleOnce(() => {
       this.loadSubCount = 0;
       if (this.mask) this.mask.fillStart = 0;
