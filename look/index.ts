@@ -21,6 +21,8 @@ export type { Groove } from './pieces';
 export type { GradientDirection } from './effects';
 export * from './pictures';
 export * from './parts';
+export * from './skins';
+export * from './rewards';
 export { adPicture, paintAdCard, SAMPLE_ADS, type AdCardContent, type AdCardKind } from './adCard';
 export * from './shapes';
 export * from './unscrewPieces';

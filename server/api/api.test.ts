@@ -390,6 +390,22 @@ describe.each(STORE_KINDS)('the game API on %s', (kind) => {
       expect(await statuses(device)).toEqual([1, 0, 0, 0, 0, 0, 0]);
     });
 
+    it("keeps each player's days to that player's session", async () => {
+      const api = await startApi(home);
+      const mine = await loggedIn(api);
+      const theirs = await loggedIn(api);
+      expect((await theirs.call('/api/tt_wrenfield_game/sign')).body?.data).toEqual({ day: 1 });
+      // another player's claim leaves this player's day to claim
+      expect(await statuses(mine)).toEqual([1, 0, 0, 0, 0, 0, 0]);
+      expect((await mine.call('/api/tt_wrenfield_game/sign')).body?.data).toEqual({ day: 1 });
+      setDay(20_001);
+      expect((await theirs.call('/api/tt_wrenfield_game/sign')).body?.data).toEqual({ day: 2 });
+      expect(await statuses(mine)).toEqual([2, 1, 0, 0, 0, 0, 0]);
+      // without a session nobody's calendar answers
+      const stranger = await post(api.base, '/api/tt_wrenfield_game/get_sign_list');
+      expect(stranger.status).toBe(401);
+    });
+
     it('grants one claim when several arrive at once', async () => {
       const api = await startApi(home);
       const device = await loggedIn(api);

@@ -28,7 +28,7 @@ async function winShownLevel(game: GamePage, shown: number): Promise<void> {
   await game.waitForNode(`${RESULT}/bg/nextLevel`);
   // a win may unlock a board skin, whose popup comes up over the result
   if (await game.isVisible(`${PANELS}/getSkinPnl`)) {
-    await press(game, `${PANELS}/getSkinPnl/bg/btnClose`);
+    await press(game, `${PANELS}/getSkinPnl/bg/b_accept`);
     await game.waitForHidden(`${PANELS}/getSkinPnl`);
   }
 }

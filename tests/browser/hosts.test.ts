@@ -162,7 +162,7 @@ describe('the game on the host fakes', () => {
     // the first win unlocks a board skin: its popup comes up over the result first
     await expectAdsClear(game, `${tag}-won-skin`);
     if (await game.isVisible(`${PANELS}/getSkinPnl`)) {
-      await press(game, `${PANELS}/getSkinPnl/bg/btnClose`);
+      await press(game, `${PANELS}/getSkinPnl/bg/b_accept`);
       await game.waitForHidden(`${PANELS}/getSkinPnl`);
       await expectAdsClear(game, `${tag}-won`);
     }

@@ -79,7 +79,7 @@ describe('the menus in the browser', () => {
     // the first win unlocks a board skin: its popup comes up over the result
     if (await game.isVisible(`${PANELS}/getSkinPnl`)) {
       await game.screenshot('menus-2-new-skin');
-      await press(game, `${PANELS}/getSkinPnl/bg/btnClose`);
+      await press(game, `${PANELS}/getSkinPnl/bg/b_accept`);
       await game.waitForHidden(`${PANELS}/getSkinPnl`);
     }
     await game.screenshot('menus-3-won');
@@ -205,7 +205,7 @@ describe('the menus in the browser', () => {
     await game.close();
   }, 240_000);
 
-  it('every mode button leads to its mode and back; the screens still to come say so', async () => {
+  it('every mode button leads to its mode and back; the leaderboard opens and closes', async () => {
     const game = await freshPlayer();
     await toStartScreen(game);
     for (const [button, scene, name] of [
@@ -232,10 +232,10 @@ describe('the menus in the browser', () => {
     await game.waitForScene('Game');
 
     await press(game, `${BUTTONS}/rankBtn`);
-    const toast = game.page.locator('[data-host="toast"]');
-    await toast.waitFor({ state: 'visible', timeout: 5000 });
-    expect(await toast.textContent()).toBe('即将开放，敬请期待！');
-    await game.screenshot('menus-coming-soon');
+    await game.waitForNode('Popwin/RankUI/bg/cj_close_btn', { steady: true });
+    await game.screenshot('menus-leaderboard');
+    await press(game, 'Popwin/RankUI/bg/cj_close_btn');
+    await game.waitForHidden('Popwin/RankUI');
     expect(game.errors).toEqual([]);
     await game.close();
   });

@@ -1,3 +1,3 @@
-import { placeholderPanel } from '../../scripts/startup/dialogs/placeholders';
+import { getSkinPnlPrefab } from '../../scripts/menus/skins/getSkinPnlDef';
 
-export default placeholderPanel('getSkinPnl', '获得皮肤');
+export default getSkinPnlPrefab();

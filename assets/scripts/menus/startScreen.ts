@@ -31,6 +31,7 @@ import {
   upArrowPicture,
   type ButtonColor,
 } from '../../../look';
+import { sideRewardDef } from './signIn/sideRewardDef';
 import { startView } from './startView';
 import { topView } from './topView';
 
@@ -216,6 +217,7 @@ export function startScreenDef(path = 'Canvas/startPnl'): NodeDef {
         side('signbtn', 'red', artkit.icon('gift', 70), '签到', 'onClickSignUI', -305, 185),
         side('skinBtn', 'purple', artkit.icon('star', 70), '皮肤', 'clickSkin', 305, 345),
         side('inventBtn', 'blue', artkit.icon('plus', 62), '邀请', 'onClickInvite', 305, 185),
+        sideRewardDef(buttons, -305, 25),
         boxDef('btndouyin', 0, 0, { active: false }),
       ]),
       provinceListDef(path),

@@ -260,14 +260,12 @@ describe('the other modes', () => {
   });
 
   it.each([
-    ['rankBtn', 'the leaderboard'],
-    ['signbtn', 'the sign-in'],
-  ])('%s opens a screen of a later version: a toast says so', async (button) => {
+    ['rankBtn', 'RankUI'],
+    ['signbtn', 'signUI'],
+  ])('%s opens its dialog "%s" over the start screen', async (button, dialog) => {
     const fx = await game();
-    vi.spyOn(GameEntryQX.ad, 'showToast');
     await fx.tap(`${BUTTONS}/${button}`);
-    await fx.run(0.2);
-    expect(toasts()).toEqual([COMING_SOON]);
+    expect(await fx.runUntil(() => !!find(`Popwin/${dialog}`), 5)).toBe(true);
     expect(fx.node(START).active).toBe(true);
   });
 });

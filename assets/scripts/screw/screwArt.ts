@@ -1,15 +1,5 @@
-import {
-  SpriteFrame,
-  css,
-  lighten,
-  mix,
-  rgb,
-  roundRect,
-  type Context2D,
-  type RGB,
-  type SliceInsets,
-} from '../../../engine';
-import { PLANK_COLORS, artkit, deepen } from '../../../look';
+import { SpriteFrame, css, lighten, rgb, roundRect, type Context2D, type RGB } from '../../../engine';
+import { PLANK_COLORS, SKIN_PLANK_SIZE, artkit, deepen, skinPlank } from '../../../look';
 
 /*
  * The pictures of the classic board, drawn by the art kit at load time: board, holes, screws,
@@ -177,123 +167,12 @@ export function segmentFrame(color: number): SpriteFrame {
   });
 }
 
-/** The looks of the board skins: a tint over the plank colours and a pattern on the wood. */
-const SKIN_THEMES: ReadonlyArray<{ tint: string | null; amount: number; pattern: SkinPattern }> = [
-  { tint: null, amount: 0, pattern: 'grain' },
-  { tint: '#ffffff', amount: 0.18, pattern: 'stripes' },
-  { tint: '#ffd36b', amount: 0.22, pattern: 'dots' },
-  { tint: '#7fd0ff', amount: 0.2, pattern: 'waves' },
-  { tint: '#ff9bc8', amount: 0.25, pattern: 'hearts' },
-  { tint: '#b6f08a', amount: 0.2, pattern: 'checks' },
-  { tint: '#3a2a1a', amount: 0.25, pattern: 'grain' },
-  { tint: '#c7a2ff', amount: 0.25, pattern: 'stars' },
-];
-
-type SkinPattern = 'grain' | 'stripes' | 'dots' | 'waves' | 'hearts' | 'checks' | 'stars';
-
 /** Width and height of a skin picture; the board draws it nine-sliced to each plank's size. */
-export const SKIN_SIZE = { width: 72, height: 360 } as const;
+export const SKIN_SIZE = SKIN_PLANK_SIZE;
 
-/**
- * A plank skin of board skin `skinId` in plank colour `color`: a plank standing up, rounded at
- * both ends, nine-sliced so that its ends keep their shape at any length.
- */
+/** A plank skin of board skin `skinId` in plank colour `color` (the board woods of the look). */
 export function skinFrame(skinId: number, color: number): SpriteFrame {
-  const { width: w, height: h } = SKIN_SIZE;
-  const theme = SKIN_THEMES[Math.abs(Math.trunc(skinId)) % SKIN_THEMES.length];
-  const base = plankColor(color);
-  const c = theme.tint ? mix(base, rgb(theme.tint), theme.amount) : base;
-  const hex = `#${[c.r, c.g, c.b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
-  const wood = artkit.plank(color, h, w);
-  const end = Math.ceil(w / 2) + 4;
-  const insets: SliceInsets = { left: 6, right: 6, top: end, bottom: end };
-  return artkit.picture(
-    `screw:skin:${skinId}:${color}`,
-    w,
-    h,
-    (ctx) => {
-      const src = wood.texture.source;
-      ctx.save();
-      ctx.translate(w / 2, h / 2);
-      ctx.rotate(Math.PI / 2);
-      if (src) ctx.drawImage(src, -h / 2, -w / 2, h, w);
-      ctx.restore();
-      ctx.save();
-      roundRect(ctx, 2.5, 2.5, w - 5, h - 5, w / 2 - 2.5);
-      ctx.clip();
-      if (theme.tint) {
-        ctx.globalCompositeOperation = 'source-atop';
-        ctx.fillStyle = css(rgb(theme.tint), theme.amount);
-        ctx.fillRect(0, 0, w, h);
-        ctx.globalCompositeOperation = 'source-over';
-      }
-      paintPattern(ctx, theme.pattern, w, h, hex);
-      ctx.restore();
-    },
-    insets,
-  );
-}
-
-function paintPattern(ctx: Context2D, pattern: SkinPattern, w: number, h: number, hex: string): void {
-  const c = rgb(hex);
-  ctx.fillStyle = css(lighten(c, 0.55), 0.45);
-  ctx.strokeStyle = css(lighten(c, 0.55), 0.45);
-  switch (pattern) {
-    case 'grain':
-      return;
-    case 'stripes':
-      ctx.lineWidth = 7;
-      for (let y = -w; y < h + w; y += 22) {
-        ctx.beginPath();
-        ctx.moveTo(0, y);
-        ctx.lineTo(w, y + w * 0.7);
-        ctx.stroke();
-      }
-      return;
-    case 'dots':
-      for (let y = 14; y < h; y += 24)
-        for (let x = (y / 24) % 2 < 1 ? 18 : 36; x < w; x += 36) {
-          ctx.beginPath();
-          ctx.arc(x, y, 5, 0, Math.PI * 2);
-          ctx.fill();
-        }
-      return;
-    case 'waves':
-      ctx.lineWidth = 4;
-      for (let x = 14; x < w; x += 22) {
-        ctx.beginPath();
-        for (let y = 0; y <= h; y += 6) ctx.lineTo(x + Math.sin(y / 14) * 5, y);
-        ctx.stroke();
-      }
-      return;
-    case 'hearts':
-      for (let y = 20; y < h; y += 34) {
-        const x = (y / 34) % 2 < 1 ? w * 0.32 : w * 0.68;
-        ctx.beginPath();
-        ctx.moveTo(x, y + 6);
-        ctx.bezierCurveTo(x - 12, y - 4, x - 5, y - 12, x, y - 5);
-        ctx.bezierCurveTo(x + 5, y - 12, x + 12, y - 4, x, y + 6);
-        ctx.fill();
-      }
-      return;
-    case 'checks':
-      for (let y = 0; y < h; y += 18)
-        for (let x = (y / 18) % 2 < 1 ? 0 : 18; x < w; x += 36) ctx.fillRect(x, y, 18, 18);
-      return;
-    case 'stars':
-      for (let y = 22; y < h; y += 40) {
-        const x = (y / 40) % 2 < 1 ? w * 0.35 : w * 0.65;
-        ctx.beginPath();
-        for (let k = 0; k < 10; k++) {
-          const r = k % 2 === 0 ? 9 : 4;
-          const a = -Math.PI / 2 + (k * Math.PI) / 5;
-          ctx.lineTo(x + Math.cos(a) * r, y + Math.sin(a) * r);
-        }
-        ctx.closePath();
-        ctx.fill();
-      }
-      return;
-  }
+  return skinPlank(skinId, color);
 }
 
 // ---- special planks ---------------------------------------------------------------------------

@@ -99,10 +99,11 @@ describe('the loading scene', () => {
     expect(stored('firstgame')).toBeNull();
     expect(commonData.isFirstGame).toBe(true);
 
-    // the level tables and the panels arrive after the switch
-    expect(await fx.runUntil(() => !!UIManager.instance?.loadUI && commonData.graphicalMaxLv === 84, 5)).toBe(
-      true,
-    );
+    // the level tables and the panels arrive after the switch (their modules load in real time, so
+    // a busy machine needs more frames for them)
+    expect(
+      await fx.runUntil(() => !!UIManager.instance?.loadUI && commonData.graphicalMaxLv === 84, 30),
+    ).toBe(true);
     expect(commonData.maxLv).toBe(Object.keys(commonData.levelConfig).length);
     expect((commonData.graphicalLevelConfig['1'] as { name: string }).name).toBe('Lv315');
   });

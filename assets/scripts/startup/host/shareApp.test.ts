@@ -50,7 +50,11 @@ describe('the invite popup', () => {
     expect(popup.getChildByName('bg')!.getComponent(Animation)!.getState('disappear')!.isPlaying).toBe(true);
     await fx.run(0.2);
     expect(popup.isValid).toBe(false);
-    expect(fx.driver.children('Popwin')).toEqual([]);
+    // the reward popup flies its prop and goes by itself
+    expect(await fx.runUntil(() => fx.driver.children('Popwin')?.includes('getRewardPnl') ?? false, 5)).toBe(
+      true,
+    );
+    expect(await fx.runUntil(() => fx.driver.children('Popwin')?.length === 0, 2)).toBe(true);
   });
 
   it('on a device a tap on share changes nothing and grants nothing', async () => {

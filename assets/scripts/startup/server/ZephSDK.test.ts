@@ -157,9 +157,10 @@ describe('merging a record', () => {
     commonData.boardSkinData.skinData.fill(1);
     merge({ un_screw_level: 10, plank_skin: Array(20).fill(0) });
     expect(localStore.getItem('screwLevel')).toBe('20');
-    // thresholds 0, 1, 3, 6, 10 are within 20 / 2; 14 and up are locked again; 12..19 stay as they were
+    // thresholds 0, 1, 3, 6, 10 are within 20 / 2; 14 and 20 are locked again; 7..11, which a video
+    // also unlocks, and 12..19 stay as they were
     expect(commonData.boardSkinData.skinData).toEqual([
-      1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 1, 1, 1, 1,
+      1, 1, 1, 1, 1, 0, 0, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1,
     ]);
   });
 

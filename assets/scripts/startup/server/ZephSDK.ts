@@ -87,10 +87,13 @@ function applySkinFlags(
   targets: readonly number[],
   progress: number | null,
   fromRecord: unknown,
+  needVideo: readonly number[] = [],
 ): void {
   const held = Array.isArray(fromRecord) ? fromRecord : [];
   for (let i = 0; i < flags.length; i++) {
-    if (progress !== null && i < targets.length) flags[i] = targets[i] <= progress ? 1 : 0;
+    // a skin a video also unlocks stays unlocked once bought, here or in the record
+    const bought = needVideo[i] === 1 && (flags[i] === 1 || held[i] === 1);
+    if (progress !== null && i < targets.length) flags[i] = targets[i] <= progress || bought ? 1 : 0;
     else if (held[i] === 1) flags[i] = 1;
   }
 }
@@ -472,6 +475,7 @@ export class ZephSDK {
       board.skinProgressTarget,
       classic === null ? null : Math.floor(classic / 2),
       rec.plank_skin,
+      board.needVideo,
     );
 
     let sorting: number | null = null;

@@ -142,9 +142,10 @@ describe('daily check', () => {
 });
 
 describe('stored progress', () => {
+  // skins 1..6 follow the level alone; 7..11, which a video also unlocks, stay unlocked once stored
   it.each([
-    ['7', [1, 1, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0]],
-    ['1', [1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]],
+    ['7', [1, 1, 1, 0, 0, 0, 0, 1, 1, 1, 1, 1]],
+    ['1', [1, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 1]],
     ['100', [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1]],
   ])('screwLevel %s unlocks the plank skins whose threshold is within half of it', (level, expected) => {
     localStore.setItem('screwLevel', level);
@@ -154,6 +155,13 @@ describe('stored progress', () => {
     expect(flags.slice(0, 12)).toEqual(expected);
     // skins without a threshold keep their stored state
     expect(flags.slice(12)).toEqual([1, 0, 1, 0, 0, 0, 0, 1]);
+  });
+
+  it('locks a plank skin 7..11 by the level only while it was never bought', () => {
+    localStore.setItem('screwLevel', '1');
+    localStore.setItem('skinData', '1,1,0,0,0,0,0,0,0,1,0,0,0,0,0,0,0,0,0,0');
+    runDataStep();
+    expect(commonData.boardSkinData.skinData.slice(0, 12)).toEqual([1, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0, 0]);
   });
 
   it('unlocks the screw skins by the sorting levels passed, not halved, and keeps skins 15..18 as stored', () => {

@@ -225,16 +225,32 @@ function loadFlagList(key: 'skinData' | 'screwSkinData' | 'piece', flags: number
   else setArrData(key);
 }
 
-/** Unlocks every skin whose threshold is reached and locks the others; skins past the list stay. */
-function unlockByProgress(flags: number[], targets: readonly number[], progress: number): void {
-  for (let k = 0; k < targets.length && k < flags.length; k++) flags[k] = targets[k] <= progress ? 1 : 0;
+/**
+ * Unlocks every skin whose threshold is reached and locks the others; skins past the list stay.
+ * A skin that a video also unlocks (`needVideo`) is never locked again: the player paid for it.
+ */
+function unlockByProgress(
+  flags: number[],
+  targets: readonly number[],
+  progress: number,
+  needVideo: readonly number[],
+): void {
+  for (let k = 0; k < targets.length && k < flags.length; k++) {
+    const bought = needVideo[k] === 1 && flags[k] === 1;
+    flags[k] = targets[k] <= progress || bought ? 1 : 0;
+  }
 }
 
 /** Plank skins: the stored list, the unlocks of the classic level reached, pieces, the skin in use. */
 export function loadSkinData(): void {
   const board = commonData.boardSkinData;
   loadFlagList('skinData', board.skinData);
-  unlockByProgress(board.skinData, board.skinProgressTarget, Math.floor(readWhole('screwLevel', 1) / 2));
+  unlockByProgress(
+    board.skinData,
+    board.skinProgressTarget,
+    Math.floor(readWhole('screwLevel', 1) / 2),
+    board.needVideo,
+  );
   loadFlagList('piece', board.piece);
   if (isAbsent('currentSkin')) {
     writeWhole('currentSkin', 0);
@@ -246,7 +262,12 @@ export function loadSkinData(): void {
 export function loadScrewSkinData(): void {
   const screw = commonData.screwSkinData;
   loadFlagList('screwSkinData', screw.skinData);
-  unlockByProgress(screw.skinData, screw.skinProgressTarget, readWhole('eliminatePasslevel', 1));
+  unlockByProgress(
+    screw.skinData,
+    screw.skinProgressTarget,
+    readWhole('eliminatePasslevel', 1),
+    screw.needVideo,
+  );
   if (isAbsent('currentScrewSkin')) {
     writeWhole('currentScrewSkin', 0);
     screw.currentSkin = 0;

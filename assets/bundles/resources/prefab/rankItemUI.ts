@@ -1,0 +1,3 @@
+import { rankItemUIPrefab } from '../../../scripts/menus/rank/rankItemUI.prefab';
+
+export default rankItemUIPrefab;

@@ -1,0 +1,3 @@
+import { SideUIPrefab } from '../../../scripts/menus/signIn/SideUI.prefab';
+
+export default SideUIPrefab;

@@ -1,0 +1,3 @@
+import { BoardSkinItemPrefab } from '../../scripts/menus/skins/BoardSkinItem.prefab';
+
+export default BoardSkinItemPrefab;

@@ -1,0 +1,3 @@
+import { ScrewSkinItemPrefab } from '../../scripts/menus/skins/ScrewSkinItem.prefab';
+
+export default ScrewSkinItemPrefab;

@@ -1,0 +1,115 @@
+import {
+  Animation,
+  Component,
+  createAppearClip,
+  createDisappearClip,
+  log,
+  type Node,
+} from '../../../../engine';
+import { UIManager } from '../../startup/dialogs/UIManager';
+import { AudioManagerUtil } from '../../startup/host/AudioManagerUtil';
+import { hostApi, hostKind } from '../../startup/host/hostLink';
+import { ZephSDK } from '../../startup/server/ZephSDK';
+import { clickSound } from '../menuCommon';
+import {
+  SideRewardBtn,
+  SideRewardUI2State,
+  rewardOpenToday,
+  setItem,
+  todayText,
+  type SideBarHost,
+} from './SideRewardBtn';
+import { REWARD_DIALOG } from './signUI';
+
+const CLOSE_DELAY = 0.2;
+
+/** Opens the host's side bar; success and failure are only logged. */
+export function openHostSideBar(): void {
+  const host = hostKind() === 'toutiao' ? (hostApi() as SideBarHost | null) : null;
+  if (!host?.navigateToScene) {
+    log.info('[side] no host side bar here');
+    return;
+  }
+  host.navigateToScene({
+    scene: 'sidebar',
+    success: () => log.info('[side] the side bar opened'),
+    fail: (e) => log.warn('[side] the side bar did not open', String(e)),
+  });
+}
+
+/**
+ * The side-bar reward popup: the way to the host's side bar, or, after an entry from there, the
+ * claim of today's prop.
+ */
+export class SideRewardUI2 extends Component {
+  uiAnim: Animation | null = null;
+  rewardBtn: Node | null = null;
+  goSildeBtn: Node | null = null;
+
+  static get sideEnterGameFished(): boolean {
+    return SideRewardUI2State.sideEnterGameFished;
+  }
+  static set sideEnterGameFished(on: boolean) {
+    SideRewardUI2State.sideEnterGameFished = on;
+  }
+
+  private closing = false;
+
+  start(): void {
+    this.play('appear');
+    this.showSideRewardUI();
+  }
+
+  showSideRewardUI(): void {
+    const claim = SideRewardUI2.sideEnterGameFished;
+    if (this.rewardBtn) this.rewardBtn.active = claim;
+    if (this.goSildeBtn) this.goSildeBtn.active = !claim;
+    this.node.active = true;
+  }
+
+  goSildeBtnClick(): void {
+    clickSound();
+    openHostSideBar();
+    this.hideSideRewardUI();
+  }
+
+  /** The claim: one prop, once a day. */
+  rewardBtnClick(): void {
+    clickSound();
+    if (this.closing) return;
+    if (!rewardOpenToday()) {
+      log.warn("[side] today's side-bar reward is already taken");
+      this.hideSideRewardUI();
+      return;
+    }
+    void UIManager.instance?.showDialog(REWARD_DIALOG);
+    AudioManagerUtil.ins().playSound('金币音效');
+    setItem('cur_date', todayText());
+    setItem('sideslip_award_status', 1);
+    ZephSDK.sideslip_award_status = 1;
+    void ZephSDK.getInstance().submit_slide_status();
+    SideRewardUI2.sideEnterGameFished = false;
+    SideRewardBtn.instance?.showButton(false);
+    this.hideSideRewardUI();
+  }
+
+  closeBtnClick(): void {
+    clickSound();
+    this.hideSideRewardUI();
+  }
+
+  hideSideRewardUI(): void {
+    if (this.closing) return;
+    this.closing = true;
+    this.play('disappear');
+    this.scheduleOnce(() => this.node.destroy(), CLOSE_DELAY);
+  }
+
+  private play(name: 'appear' | 'disappear'): void {
+    const anim = this.uiAnim;
+    if (!anim?.isValid) return;
+    if (!anim.getState(name))
+      anim.addClip(name === 'appear' ? createAppearClip() : createDisappearClip(), name);
+    anim.play(name);
+  }
+}
