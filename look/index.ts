@@ -28,3 +28,4 @@ export { adPicture, paintAdCard, SAMPLE_ADS, type AdCardContent, type AdCardKind
 export * from './shapes';
 export * from './unscrewPieces';
 export * from './menuPictures';
+export * from './fallingBlocks';

@@ -122,6 +122,21 @@ describe('hierarchy and lookups', () => {
     expect(c.getSiblingIndex()).toBe(0);
   });
 
+  it('gives many children their z-indexes at once and sorts them once, stably', () => {
+    const p = new Node('p');
+    const q = new Node('q');
+    const kids = ['a', 'b', 'c', 'd', 'e'].map((n) => box(n, 1, 1, p));
+    const stranger = box('x', 1, 1, q);
+    const zs = [3, 1, 3, 0, 1];
+    p.setChildrenZIndex([...kids.map((k, i) => [k, zs[i]] as const), [stranger, -5]]);
+    expect(p.children.map((n) => n.name)).toEqual(['d', 'b', 'e', 'a', 'c']);
+    expect(kids.map((k) => k.zIndex)).toEqual(zs);
+    expect(stranger.zIndex).toBe(0);
+    // once sorted, equal z-indexes keep the order they stand in
+    p.setChildrenZIndex([[kids[1], 3]]);
+    expect(p.children.map((n) => n.name)).toEqual(['d', 'e', 'b', 'a', 'c']);
+  });
+
   it('moves a child between parents without a second onLoad, and refuses cycles', () => {
     let loads = 0;
     class Counter extends Component {

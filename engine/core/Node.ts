@@ -173,6 +173,23 @@ export class Node extends EventTarget {
     this._parent?._sortByZ();
   }
 
+  /**
+   * Gives many children their z-indexes at once and sorts the children once (stably: equal
+   * z-indexes keep the order they stand in), for screens that reorder hundreds of children a
+   * frame. Nodes that are not children of this node are left as they are.
+   */
+  setChildrenZIndex(entries: Iterable<readonly [Node, number]>): void {
+    let changed = false;
+    for (const [child, z] of entries) {
+      if (child._parent !== this || child._zIndex === z) continue;
+      child._zIndex = z;
+      changed = true;
+    }
+    if (!changed) return;
+    // Array.prototype.sort is stable: equal z-indexes keep their current order
+    this._children.sort((a, b) => a._zIndex - b._zIndex);
+  }
+
   /** Keeps children in z-index order; among equal z-indexes, the order they were put in. */
   private _sortByZ(): void {
     const list = this._children;

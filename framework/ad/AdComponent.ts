@@ -1,3 +1,4 @@
+import { endUnrewarded } from './base/AdBase';
 import { detectHost } from '../../hosts/detect';
 import type { HostInfo } from '../../hosts/types';
 import { GameFrameworkComponent } from '../core/GameFrameworkComponent';
@@ -148,7 +149,12 @@ export class AdComponent extends GameFrameworkComponent {
     this.forward('logout', (p) => p.logout(args));
   }
   showRewardVideoAd(args: RewardVideoArgs): void {
-    this.forward('showRewardVideoAd', (p) => p.showRewardVideoAd(args));
+    if (this.currentPlatform) {
+      this.forward('showRewardVideoAd', (p) => p.showRewardVideoAd(args));
+      return;
+    }
+    fwDebug().log('showRewardVideoAd asked before the ads are set up');
+    endUnrewarded(args);
   }
   showBannerAd(args?: AdShowArgs): void {
     this.forward('showBannerAd', (p) => p.showBannerAd(args));

@@ -16,8 +16,11 @@ export interface AdHideArgs {
 }
 
 export interface RewardVideoArgs {
-  /** `success` runs once, when the player has earned the reward. */
-  callback?: { success?: () => void };
+  /**
+   * `success` runs once, when the player has earned the reward; `fail` runs once instead when the
+   * request ends with nothing granted (closed early, no video, an error, no answer in time).
+   */
+  callback?: { success?: () => void; fail?: () => void };
 }
 
 export interface ToastArgs {

@@ -5,8 +5,8 @@ import type { PlatformBase } from './base/PlatformBase';
 
 /**
  * The rewarded-video contract every adapter keeps, as one table for the adapters' tests: a video
- * watched to the end grants once; closed early, failed, thrown or hung it grants nothing, and the
- * next video still works.
+ * watched to the end grants once; closed early, failed, thrown or hung it grants nothing and tells
+ * the caller once that it ended unrewarded, and the next video still works.
  */
 export type RewardOutcome = 'finish' | 'closeEarly' | 'fail' | 'throw' | 'hang';
 
@@ -28,7 +28,9 @@ export function rewardContract(setUp: () => RewardRig, game: () => HeadlessGame)
     async (outcome, n) => {
       const { p, script } = setUp();
       let granted = 0;
-      const watch = () => p.showRewardVideoAd({ callback: { success: () => granted++ } });
+      let unrewarded = 0;
+      const watch = () =>
+        p.showRewardVideoAd({ callback: { success: () => granted++, fail: () => unrewarded++ } });
       script(outcome);
       const captured = captureLog();
       try {
@@ -38,6 +40,7 @@ export function rewardContract(setUp: () => RewardRig, game: () => HeadlessGame)
         for (let i = 0; i < 200; i++) game().clock.advance(1);
         await flushHost();
         expect(granted).toBe(n);
+        expect(unrewarded).toBe(1 - n);
         script('finish');
         watch();
         await flushHost();

@@ -227,7 +227,7 @@ describe('the menus in the browser', () => {
     await game.screenshot('menus-mode-falling-blocks');
     await press(game, 'Canvas/SkinUI/bg/btnStart');
     await game.waitForScene('game');
-    await press(game, 'Canvas/card/btnBack');
+    await press(game, 'Canvas/btnhome');
     await game.waitForScene('Game');
 
     await press(game, `${BUTTONS}/rankBtn`);

@@ -108,6 +108,37 @@ function chip(note: number, length: number, duty = 0.25, tau = 0.2): Sound {
 
 // ---- the clips ---------------------------------------------------------------------------------
 
+// The falling-block game's own clips.
+const FALLING_BLOCK_CLIPS: readonly ClipRecipe[] = [
+  {
+    name: '方块变形',
+    meaning: 'a falling block turning: a quick two-step click and swish',
+    peak: 0.5,
+    build: (rng) => {
+      const t = new Track(0.12);
+      t.add(
+        shape(
+          tone('triangle', (x) => 620 + 900 * x * 8, 0.05),
+          decay(0.02, 0.003),
+        ),
+        0,
+        0.8,
+      );
+      t.add(tick(rng, 2600, 0.01, 2), 0, 0.5);
+      t.add(
+        shape(
+          tone('triangle', (x) => 880 + 600 * x * 8, 0.05),
+          decay(0.02, 0.003),
+        ),
+        0.045,
+        0.6,
+      );
+      t.add(whoosh(rng, 2500, 5000, 0.08), 0.02, 0.18);
+      return t.data;
+    },
+  },
+];
+
 export const CLIP_RECIPES: readonly ClipRecipe[] = [
   {
     name: 'btnClick',
@@ -484,6 +515,7 @@ export const CLIP_RECIPES: readonly ClipRecipe[] = [
     loops: true,
     build: (rng) => renderBackgroundMusic(rng),
   },
+  ...FALLING_BLOCK_CLIPS,
 ];
 
 /** The finished samples of a clip: built, levelled, and faded at the ends unless it loops. */

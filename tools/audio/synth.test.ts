@@ -60,6 +60,7 @@ describe('the clip set', () => {
         'Glassbreaking',
         'win',
         '方块下落',
+        '方块变形',
         '金币音效',
       ].sort(),
     );

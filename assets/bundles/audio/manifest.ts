@@ -23,4 +23,5 @@ export default defineBundle('audio', {
   方块出现: audio(new URL('./clips/方块出现.wav', import.meta.url).href, { duration: 0.13 }),
   方块下落: audio(new URL('./clips/方块下落.wav', import.meta.url).href, { duration: 0.22 }),
   BG: audio(new URL('./clips/BG.wav', import.meta.url).href, { duration: 16 }),
+  方块变形: audio(new URL('./clips/方块变形.wav', import.meta.url).href, { duration: 0.12 }),
 });

@@ -4,29 +4,14 @@ import {
   DESIGN_WIDTH,
   comp,
   defineScene,
-  definePrefab,
   ref,
   type NodeDef,
-  type Prefab,
   type SceneAsset,
   type SpriteFrame,
 } from '../../../engine';
-import {
-  INK,
-  artkit,
-  boxDef,
-  candyDef,
-  canvasSceneDef,
-  cardDef,
-  click,
-  pictureDef,
-  roundIconDef,
-  textDef,
-  veilDef,
-} from '../../../look';
-import { BaseViewUI } from '../startup/dialogs/BaseViewUI';
+import { INK, artkit, boxDef, candyDef, canvasSceneDef, click, pictureDef, textDef } from '../../../look';
 import { SceneManager } from '../startup/boot/SceneManager';
-import { clickSound, closeNativeAndBanner, toast } from './menuCommon';
+import { clickSound, toast } from './menuCommon';
 import { topView } from './topView';
 
 /*
@@ -97,43 +82,5 @@ export function sortingTopBarDef(): NodeDef {
       }),
     ],
     [comp(topView, { bgNode: ref('Canvas/bg') })],
-  );
-}
-
-/**
- * The falling-block game's skin chooser, standing in until the game comes: it offers the game's
- * stand-in scene. Its node keeps the place the opener gives it.
- */
-export class SkinChooserStandIn extends BaseViewUI {
-  override start(): void {}
-
-  clickStart(): void {
-    clickSound();
-    if (!GameEntryQX.ad.switchEnable) GameEntryQX.ad.IsLoopAd = false;
-    closeNativeAndBanner();
-    SceneManager.loadScene('game').catch(() => toast('加载失败，请稍后重试！'));
-  }
-}
-
-/** The stand-in skin chooser "SkinUI". */
-export function skinChooserPrefab(picture: SpriteFrame): Prefab {
-  const on = (handler: string) => [click('.', SkinChooserStandIn, handler)];
-  return definePrefab(
-    boxDef(
-      'SkinUI',
-      DESIGN_WIDTH,
-      DESIGN_HEIGHT,
-      {},
-      [
-        veilDef(),
-        cardDef({ width: 600, height: 600, title: '方块冲关', ribbon: 'purple' }, [
-          pictureDef('picture', picture, 180, 180, { y: 110 }),
-          textDef('line', '皮肤商店即将开放', { size: 34, color: INK }, { y: -20 }),
-          candyDef('btnStart', 'green', 360, 108, '开始游戏', on('clickStart'), { y: -150 }),
-          roundIconDef('btnClose', 'red', 'close', 84, on('hideDialog'), { x: 272, y: 262 }),
-        ]),
-      ],
-      [comp(SkinChooserStandIn)],
-    ),
   );
 }

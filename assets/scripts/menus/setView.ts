@@ -1,11 +1,5 @@
-import {
-  Component,
-  Sprite,
-  getComponentClass,
-  localStore,
-  type Node,
-  type SpriteFrame,
-} from '../../../engine';
+import { Component, Sprite, localStore, type Node, type SpriteFrame } from '../../../engine';
+import { Skallow3Ctrl } from '../blocks/falling/Skallow3Ctrl';
 import { BattleManager } from '../startup/boot/BattleManager';
 import { UIManagerTs } from '../startup/dialogs/UIManagerTs';
 import { commonData } from '../startup/state/commonData';
@@ -117,8 +111,7 @@ export class setView extends Component {
     this.scheduleOnce(() => {
       if (this.node.isValid) this.node.active = false;
     }, PANEL_CLOSE_DELAY);
-    const fallingBlocks = getComponentClass('Skallow3Ctrl') as unknown as { isPause?: boolean } | null;
-    if (fallingBlocks) fallingBlocks.isPause = false;
+    Skallow3Ctrl.inst.isPause = false;
     closeNativeAndBanner();
   }
 

@@ -461,6 +461,17 @@ export abstract class BoxPortalAdBase<H extends object> extends DisplayAdBase<H>
   protected readonly label = 'box portal';
 }
 
+/** Tells a rewarded-video request that it ended with nothing granted; a failing step is only logged. */
+export function endUnrewarded(args: RewardVideoArgs | undefined): void {
+  const fail = args?.callback?.fail;
+  if (typeof fail !== 'function') return;
+  try {
+    fail();
+  } catch (e) {
+    fwDebug().warn("the rewarded video's no-reward step failed", e);
+  }
+}
+
 /** A rewarded video: shown on request; the game cannot hide one. */
 export abstract class RewardAdBase extends AdBase<RewardVideoArgs, AdHideArgs> {
   protected readonly label = 'rewarded video';

@@ -1,7 +1,7 @@
 import type { TtCloseResult, TtRewardedVideoAd } from '../../../hosts/bytedance/types';
 import { now } from '../../../engine/platform';
 import { LoadAdState, type RewardVideoArgs } from '../AdTypes';
-import { RewardAdBase } from './AdBase';
+import { RewardAdBase, endUnrewarded } from './AdBase';
 import type { PlatformBase } from './PlatformBase';
 
 /** How long the host may take to put a video on screen. */
@@ -17,6 +17,7 @@ export interface RewardOwner extends PlatformBase {
 
 interface RewardRequest {
   success: (() => void) | undefined;
+  args: RewardVideoArgs | undefined;
   settled: boolean;
 }
 
@@ -50,21 +51,25 @@ export class HostRewardAd extends RewardAdBase {
   protected showInternal(args?: RewardVideoArgs): void {
     if (!this.owner) {
       this.warn('asked to show before its adapter started; ignored');
+      endUnrewarded(args);
       return;
     }
     if (this.busy) {
       this.log('a video is already on its way; this request is dropped');
+      endUnrewarded(args);
       return;
     }
     const unitId = this.owner.adArgs?.rewardId;
     if (!unitId) {
       this.log('no rewarded-video unit id in the ad-argument record; rewarded videos are off');
       this.tellUnavailable();
+      endUnrewarded(args);
       return;
     }
     const success = args?.callback?.success;
     const req: RewardRequest = {
       success: typeof success === 'function' ? success : undefined,
+      args,
       settled: false,
     };
     this.request = req;
@@ -132,6 +137,7 @@ export class HostRewardAd extends RewardAdBase {
       }
     } else {
       this.log('closed before the end: no reward');
+      endUnrewarded(req.args);
     }
   }
 
@@ -140,6 +146,7 @@ export class HostRewardAd extends RewardAdBase {
     this.settle(req, LoadAdState.Error);
     this.warn('no video, no reward', e);
     this.tellUnavailable();
+    endUnrewarded(req.args);
   }
 
   private settle(req: RewardRequest, state: LoadAdState): void {

@@ -12,6 +12,7 @@ import {
   type ShareArgs,
   type ToastArgs,
 } from '../AdTypes';
+import { endUnrewarded } from './AdBase';
 import { SwitchQXGS } from './SwitchQXGS';
 
 /** The facade's loop-ad flag, which the adapter may write. */
@@ -87,7 +88,10 @@ export abstract class PlatformBase implements IPlatform {
   login(_args?: unknown): void {}
   logout(_args?: unknown): void {}
   getUserInfo(_args?: unknown): void {}
-  showRewardVideoAd(_args?: RewardVideoArgs): void {}
+  /** No rewarded video here: the request ends with nothing granted. */
+  showRewardVideoAd(args?: RewardVideoArgs): void {
+    endUnrewarded(args);
+  }
   showBannerAd(_args?: AdShowArgs): void {}
   hideBannerAd(_args?: AdHideArgs): void {}
   showNativeAd(_args?: AdShowArgs): void {}
@@ -178,8 +182,9 @@ export class AdsOffPlatform extends MiniGamePlatformBase {
     fwDebug().warn(`ads are off: ${this.reason}`);
   }
 
-  override showRewardVideoAd(): void {
+  override showRewardVideoAd(args?: RewardVideoArgs): void {
     fwDebug().log('rewarded video refused: ads are off on this run');
+    endUnrewarded(args);
   }
 
   override showToast(args?: ToastArgs): void {

@@ -19,9 +19,10 @@ function adFacade(outcome: 'reward' | 'closed') {
   const asked: unknown[] = [];
   (globalThis as { GameEntryQX?: unknown }).GameEntryQX = {
     ad: {
-      showRewardVideoAd(args: { callback: { success: () => void } }) {
+      showRewardVideoAd(args: { callback: { success: () => void; fail?: () => void } }) {
         asked.push(args);
         if (outcome === 'reward') args.callback.success();
+        else args.callback.fail?.();
       },
     },
   };
@@ -38,6 +39,29 @@ describe('rewarded video', () => {
     platform.showRewardAD(() => rewarded++);
     expect(asked).toHaveLength(1);
     expect(rewarded).toBe(runs);
+  });
+
+  it.each([
+    ['earned', 'reward', 1, 0],
+    ['closed early', 'closed', 0, 1],
+  ] as const)(
+    'tells its caller once when the video ends with no reward (%s)',
+    (_, outcome, rewards, ends) => {
+      adFacade(outcome);
+      let rewarded = 0;
+      let ended = 0;
+      platform.showRewardAD(
+        () => rewarded++,
+        () => ended++,
+      );
+      expect([rewarded, ended]).toEqual([rewards, ends]);
+    },
+  );
+
+  it('ends a video at once, unrewarded, when there is no ad facade', () => {
+    let ended = 0;
+    platform.showRewardAD(null, () => ended++);
+    expect(ended).toBe(1);
   });
 
   it('shows the video without a callback and does nothing on success', () => {

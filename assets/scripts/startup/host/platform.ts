@@ -6,7 +6,7 @@ type Callback = (() => void) | null | undefined;
 
 /** What the facade uses of the framework entry object `GameEntryQX`, published as a global. */
 interface RewardVideoAd {
-  showRewardVideoAd(args: { callback: { success: () => void } }): void;
+  showRewardVideoAd(args: { callback: { success: () => void; fail?: () => void } }): void;
 }
 
 function entryAd(): RewardVideoAd | null {
@@ -32,18 +32,26 @@ const nothing = (..._args: unknown[]): void => undefined;
 export const platform = {
   isAd: true,
 
-  /** Shows a rewarded video; `success` runs once when the reward is earned, nothing on close or failure. */
-  showRewardAD(success: Callback = null, _unused: unknown = null): void {
+  /**
+   * Shows a rewarded video; `success` runs once when the reward is earned, `ended` once instead
+   * when the video ends with nothing granted (closed early, unavailable, failed).
+   */
+  showRewardAD(success: Callback = null, ended: unknown = null): void {
     log.info('[platform] rewarded video');
+    const unrewarded = typeof ended === 'function' ? (ended as () => void) : null;
     const ad = entryAd();
     if (!ad) {
       log.warn('[platform] no ad facade: the video is not shown');
+      run(unrewarded, 'no reward');
       return;
     }
     try {
-      ad.showRewardVideoAd({ callback: { success: () => run(success, 'reward') } });
+      ad.showRewardVideoAd({
+        callback: { success: () => run(success, 'reward'), fail: () => run(unrewarded, 'no reward') },
+      });
     } catch (e) {
       log.error('[platform] the rewarded video failed', e);
+      run(unrewarded, 'no reward');
     }
   },
 

@@ -1,3 +1,4 @@
+import { endUnrewarded } from '../../base/AdBase';
 import { scheduler } from '../../../../engine/core';
 import { AndroidCode, type AndroidBridge, type AndroidMessage } from '../../../../hosts/android/types';
 import { fwDebug } from '../../../debug/DebugComponent';
@@ -90,6 +91,7 @@ export class PlatformAndroid extends NativePlatformBase {
   override showRewardVideoAd(args?: RewardVideoArgs): void {
     if (this.rewardCall) {
       fwDebug().log('rewarded video: a video is already on its way; this request is dropped');
+      endUnrewarded(args);
       return;
     }
     const success = args?.callback?.success;
@@ -107,7 +109,10 @@ export class PlatformAndroid extends NativePlatformBase {
       if (timer) scheduler.unschedule(timer, owner);
       this.rewardCall = null;
       fwDebug().log(`rewarded video: ${why}`);
-      if (!granted) return;
+      if (!granted) {
+        endUnrewarded(args);
+        return;
+      }
       try {
         success?.();
       } catch (e) {

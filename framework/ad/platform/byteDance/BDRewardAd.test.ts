@@ -17,8 +17,10 @@ function setUp(args: AdArgs | null = parseAdArgs(testAdArgs())) {
   const p = new PlatformByteDance(tt);
   p.init({ adArgs: args, switchOverride: true });
   let rewards = 0;
-  const watch = () => p.showRewardVideoAd({ callback: { success: () => rewards++ } });
-  return { tt, p, watch, rewards: () => rewards };
+  let unrewarded = 0;
+  const watch = () =>
+    p.showRewardVideoAd({ callback: { success: () => rewards++, fail: () => unrewarded++ } });
+  return { tt, p, watch, rewards: () => rewards, unrewarded: () => unrewarded };
 }
 
 describe('rewarded video', () => {
@@ -28,22 +30,26 @@ describe('rewarded video', () => {
     ['loadError', 0],
     ['showError', 0],
     ['throw', 0],
-  ])('host script %s: the reward runs %i time(s), nothing throws', async (script, expected) => {
-    const { tt, p, watch, rewards } = setUp();
-    tt.rewardScript = script;
-    const captured = captureLog();
-    try {
-      expect(watch).not.toThrow();
-      await flushHost();
-    } finally {
-      captured.restore();
-    }
-    expect(rewards()).toBe(expected);
-    expect(p.reward.busy).toBe(false);
-    const failed = script !== 'finish' && script !== 'closeEarly';
-    expect(captured.at('warn').some((l) => l.includes('no video, no reward'))).toBe(failed);
-    expect(tt.toasts.some((t) => t.title === REWARD_UNAVAILABLE_TOAST)).toBe(failed);
-  });
+  ])(
+    'host script %s: the reward runs %i time(s), else the no-reward step once; nothing throws',
+    async (script, expected) => {
+      const { tt, p, watch, rewards, unrewarded } = setUp();
+      tt.rewardScript = script;
+      const captured = captureLog();
+      try {
+        expect(watch).not.toThrow();
+        await flushHost();
+      } finally {
+        captured.restore();
+      }
+      expect(rewards()).toBe(expected);
+      expect(unrewarded()).toBe(1 - expected);
+      expect(p.reward.busy).toBe(false);
+      const failed = script !== 'finish' && script !== 'closeEarly';
+      expect(captured.at('warn').some((l) => l.includes('no video, no reward'))).toBe(failed);
+      expect(tt.toasts.some((t) => t.title === REWARD_UNAVAILABLE_TOAST)).toBe(failed);
+    },
+  );
 
   it('a host that cannot make the video object grants nothing and is logged', async () => {
     const { tt, watch, rewards } = setUp();
@@ -60,7 +66,7 @@ describe('rewarded video', () => {
   });
 
   it('a host that never answers is given up after the time limit; the next video works', async () => {
-    const { tt, p, watch, rewards } = setUp();
+    const { tt, p, watch, rewards, unrewarded } = setUp();
     tt.rewardScript = 'hang';
     const captured = captureLog();
     try {
@@ -73,6 +79,7 @@ describe('rewarded video', () => {
       captured.restore();
     }
     expect(p.reward.busy).toBe(false);
+    expect(unrewarded()).toBe(1);
     expect(captured.at('warn').some((l) => l.includes('did not show the video within 10 s'))).toBe(true);
     tt.rewardScript = 'finish';
     watch();
