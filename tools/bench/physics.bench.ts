@@ -11,7 +11,7 @@ import {
   physicsManager,
   PTM_RATIO,
 } from '../../engine';
-import { ms, summarize } from './stats';
+import { ms, summarize, timeInTurns } from './stats';
 
 const PLANKS = 30;
 const FRAMES = 600;
@@ -124,25 +124,10 @@ export default async function run(): Promise<void> {
   const plans = planBoard();
   buildEngineBoard(plans);
   const world = buildBareWorld(plans);
-  const engineTimes = new Float64Array(FRAMES);
-  const bareTimes = new Float64Array(FRAMES);
   const tickEngine = () => clock.tick(STEP);
   const stepBare = () =>
     world.step(STEP, physicsManager.velocityIterations, physicsManager.positionIterations);
-  for (let i = 0; i < WARMUP + FRAMES; i++) {
-    // the two take turns going first, so neither always finds the caches warm from the other
-    const first = i % 2 === 0 ? tickEngine : stepBare;
-    const second = first === tickEngine ? stepBare : tickEngine;
-    const t0 = performance.now();
-    first();
-    const t1 = performance.now();
-    second();
-    const t2 = performance.now();
-    if (i < WARMUP) continue;
-    const [engineTime, bareTime] = first === tickEngine ? [t1 - t0, t2 - t1] : [t2 - t1, t1 - t0];
-    engineTimes[i - WARMUP] = engineTime;
-    bareTimes[i - WARMUP] = bareTime;
-  }
+  const [engineTimes, bareTimes] = timeInTurns(tickEngine, stepBare, WARMUP, FRAMES);
   const engine = summarize(engineTimes);
   const bare = summarize(bareTimes);
   console.log(`planks: ${PLANKS}, screws: ${PLANKS * 2}, frames: ${FRAMES}`);

@@ -3,7 +3,7 @@ import { director, physicsManager } from '../../engine';
 import { readShapeRecord } from '../../assets/scripts/screw/graphical/graphicalTable';
 import { readShapeSolutions, readShapeTable } from '../levels/shape/shapeTable';
 import { ShapeRun } from '../levels/shape/shapeRun';
-import { ms, summarize } from './stats';
+import { ms, summarize, timeInTurns } from './stats';
 
 const FRAMES = 300;
 const WARMUP = 30;
@@ -90,25 +90,10 @@ export default async function run(): Promise<void> {
     `shape level ${id}: ${run.planksLeft()} of ${level.planks.length} planks on ${run.screwHoles().length} screws`,
   );
   const world = copyWorld(physicsManager.world);
-  const engineTimes = new Float64Array(FRAMES);
-  const bareTimes = new Float64Array(FRAMES);
   const tickEngine = () => director.tick(STEP);
   const stepBare = () =>
     world.step(STEP, physicsManager.velocityIterations, physicsManager.positionIterations);
-  for (let i = 0; i < WARMUP + FRAMES; i++) {
-    // the two take turns going first, so neither always finds the caches warm from the other
-    const first = i % 2 === 0 ? tickEngine : stepBare;
-    const second = first === tickEngine ? stepBare : tickEngine;
-    const t0 = performance.now();
-    first();
-    const t1 = performance.now();
-    second();
-    const t2 = performance.now();
-    if (i < WARMUP) continue;
-    const [e, b] = first === tickEngine ? [t1 - t0, t2 - t1] : [t2 - t1, t1 - t0];
-    engineTimes[i - WARMUP] = e;
-    bareTimes[i - WARMUP] = b;
-  }
+  const [engineTimes, bareTimes] = timeInTurns(tickEngine, stepBare, WARMUP, FRAMES);
   run.close();
   const engine = summarize(engineTimes);
   const bare = summarize(bareTimes);

@@ -4,7 +4,7 @@ import table from '../../Eliminatemode/eliminateLevel.json';
 import { SortingBoard } from '../sorting/realBoard';
 import { shapeOf } from '../sorting/report';
 import { solveSeed } from '../sorting/solve';
-import { ms, summarize } from './stats';
+import { ms, summarize, timeInTurns } from './stats';
 
 const LEVELS = table as Record<string, unknown>;
 const FRAMES = 600;
@@ -76,23 +76,9 @@ export default async function run(): Promise<void> {
   if (typeof board === 'string') throw new Error(`level ${level} did not start: ${board}`);
   for (const rb of director.getScene()!.getComponentsInChildren(RigidBody)) rb.allowSleep = false;
   const bare = mirrorWorld(physicsManager.world);
-  const engineTimes = new Float64Array(FRAMES);
-  const bareTimes = new Float64Array(FRAMES);
   const tick = () => director.tick(STEP);
   const step = () => bare.step(STEP, physicsManager.velocityIterations, physicsManager.positionIterations);
-  for (let i = 0; i < WARMUP + FRAMES; i++) {
-    const first = i % 2 === 0 ? tick : step;
-    const second = first === tick ? step : tick;
-    const t0 = performance.now();
-    first();
-    const t1 = performance.now();
-    second();
-    const t2 = performance.now();
-    if (i < WARMUP) continue;
-    const [e, b] = first === tick ? [t1 - t0, t2 - t1] : [t2 - t1, t1 - t0];
-    engineTimes[i - WARMUP] = e;
-    bareTimes[i - WARMUP] = b;
-  }
+  const [engineTimes, bareTimes] = timeInTurns(tick, step, WARMUP, FRAMES);
   const s = shapeOf(LEVELS[String(level)]);
   const engine = summarize(engineTimes);
   const planck = summarize(bareTimes);

@@ -18,3 +18,29 @@ export function summarize(samples: ArrayLike<number>) {
 }
 
 export const ms = (x: number) => `${x.toFixed(3)} ms`;
+
+/**
+ * Times two frame functions over the same frames, taking turns at going first so that neither
+ * always finds the caches warm from the other; the first `warmup` frames are not kept.
+ */
+export function timeInTurns(
+  a: () => void,
+  b: () => void,
+  warmup: number,
+  frames: number,
+): [Float64Array, Float64Array] {
+  const aTimes = new Float64Array(frames);
+  const bTimes = new Float64Array(frames);
+  for (let i = 0; i < warmup + frames; i++) {
+    const aFirst = i % 2 === 0;
+    const t0 = performance.now();
+    (aFirst ? a : b)();
+    const t1 = performance.now();
+    (aFirst ? b : a)();
+    const t2 = performance.now();
+    if (i < warmup) continue;
+    aTimes[i - warmup] = aFirst ? t1 - t0 : t2 - t1;
+    bTimes[i - warmup] = aFirst ? t2 - t1 : t1 - t0;
+  }
+  return [aTimes, bTimes];
+}

@@ -1,7 +1,5 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { commonData } from '../../assets/scripts/startup/state/commonData';
 import { keepLevel, makeLevel, type MadeLevel } from './generate';
@@ -26,6 +24,7 @@ import { TUTORIAL_MOVE, tutorialLevel, tutorialMisfit } from './tutorial';
 import { formatFault, validateTable } from './validate';
 import { shapeCommand } from './shape/commands';
 import { sortingMain } from '../sorting/cli';
+import { type Args, intFlag, makeInWorkers, parseArgs } from './toolArgs';
 
 /*
  * npm run levels -- <command>
@@ -57,36 +56,6 @@ const USAGE = `usage: npm run levels -- <command>
                                                   keeping its first levels (2) while they pass
   report [--file f]                               table of the shipped levels and their difficulty
   every command takes --mode classic (default), --mode shape or --mode sorting`;
-
-interface Args {
-  readonly positional: string[];
-  readonly flags: Map<string, string | true>;
-}
-
-function parseArgs(argv: readonly string[]): Args {
-  const positional: string[] = [];
-  const flags = new Map<string, string | true>();
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    if (a === '--') continue;
-    if (a.startsWith('--')) {
-      const next = argv[i + 1];
-      if (next !== undefined && !next.startsWith('--')) {
-        flags.set(a.slice(2), next);
-        i++;
-      } else flags.set(a.slice(2), true);
-    } else positional.push(a);
-  }
-  return { positional, flags };
-}
-
-function intFlag(args: Args, name: string, fallback: number): number {
-  const v = args.flags.get(name);
-  if (v === undefined) return fallback;
-  const n = Number(v);
-  if (!Number.isInteger(n)) throw new Error(`--${name} needs a whole number, not ${String(v)}`);
-  return n;
-}
 
 function unitFlag(args: Args): GridUnit {
   const unit = intFlag(args, 'unit', 80);
@@ -194,21 +163,6 @@ function makeCommand(args: Args): number {
   return 0;
 }
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const VITE_NODE = join(ROOT, 'node_modules', 'vite-node', 'dist', 'cli.mjs');
-
-/** Runs this tool again as a worker process with the given arguments; resolves to its exit code. */
-function runWorker(args: string[]): Promise<number> {
-  return new Promise((done) => {
-    const child = spawn(process.execPath, [VITE_NODE, fileURLToPath(import.meta.url), '--', ...args], {
-      cwd: ROOT,
-      stdio: ['ignore', 'inherit', 'inherit'],
-    });
-    child.on('close', (code) => done(code ?? 1));
-    child.on('error', () => done(1));
-  });
-}
-
 async function generateCommand(args: Args): Promise<number> {
   const seed = intFlag(args, 'seed', 2024);
   const count = intFlag(args, 'count', 360);
@@ -231,41 +185,32 @@ async function generateCommand(args: Args): Promise<number> {
     made[1] = standIn;
   }
 
-  const dir = mkdtempSync(join(tmpdir(), 'levels-'));
-  try {
-    const wanted = Array.from({ length: count }, (_, i) => i + 1).filter((n) => !made[n]);
-    const shares: number[][] = Array.from({ length: jobs }, () => []);
-    // dealt round, so that every worker gets early and late levels alike
-    wanted.forEach((n, i) => shares[i % jobs].push(n));
-    console.log(`making ${wanted.length} levels of ${count} with seed ${seed} in ${jobs} worker(s)`);
-    const codes = await Promise.all(
-      shares.map((share, i) =>
-        share.length === 0
-          ? Promise.resolve(0)
-          : runWorker([
-              'make',
-              '--seed',
-              String(seed),
-              '--count',
-              String(count),
-              '--levels',
-              share.join(','),
-              '--out',
-              join(dir, `${i}.json`),
-            ]),
-      ),
-    );
-    console.log('');
-    if (codes.some((c) => c !== 0)) {
-      console.error('a worker failed; the table is left as it was');
-      return 1;
-    }
-    shares.forEach((share, i) => {
-      if (share.length > 0) Object.assign(made, JSON.parse(readFileSync(join(dir, `${i}.json`), 'utf8')));
-    });
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+  const wanted = Array.from({ length: count }, (_, i) => i + 1).filter((n) => !made[n]);
+  const shares: number[][] = Array.from({ length: jobs }, () => []);
+  // dealt round, so that every worker gets early and late levels alike
+  wanted.forEach((n, i) => shares[i % jobs].push(n));
+  console.log(`making ${wanted.length} levels of ${count} with seed ${seed} in ${jobs} worker(s)`);
+  // the workers are this tool again, running its "make" command
+  const fresh = await makeInWorkers<MadeLevel | null>(
+    fileURLToPath(import.meta.url),
+    shares,
+    (share, out) => [
+      'make',
+      '--seed',
+      String(seed),
+      '--count',
+      String(count),
+      '--levels',
+      share.join(','),
+      '--out',
+      out,
+    ],
+  );
+  if (!fresh) {
+    console.error('a worker failed; the table is left as it was');
+    return 1;
   }
+  Object.assign(made, fresh);
   const missing = Object.keys(made).filter((k) => !made[k]);
   if (missing.length > 0) {
     console.error(`no level could be made for ${missing.join(', ')}; the table is left as it was`);

@@ -1,7 +1,5 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { makeLevel, type MadeLevel } from './make';
 import { difficultyOf, measureLine, printReport, shapeOf, type LevelRow } from './report';
@@ -20,6 +18,7 @@ import {
 } from './table';
 import { formatFault, strategyFaults, validateTable } from './validate';
 import { storedSeed } from './make';
+import { type Args, intFlag, makeInWorkers, parseArgs } from '../levels/toolArgs';
 
 /*
  * npm run levels -- <command> --mode sorting
@@ -40,36 +39,6 @@ export const SORTING_USAGE = `usage: npm run levels -- <command> --mode sorting
   generate [--seed n] [--count n] [--jobs n]
                                            make the table and its stored lines
   report [--file f]                        replay the stored lines; each level's difficulty`;
-
-interface Args {
-  positional: string[];
-  flags: Map<string, string | true>;
-}
-
-function parseArgs(argv: readonly string[]): Args {
-  const positional: string[] = [];
-  const flags = new Map<string, string | true>();
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    if (a === '--') continue;
-    if (a.startsWith('--')) {
-      const next = argv[i + 1];
-      if (next !== undefined && !next.startsWith('--')) {
-        flags.set(a.slice(2), next);
-        i++;
-      } else flags.set(a.slice(2), true);
-    } else positional.push(a);
-  }
-  return { positional, flags };
-}
-
-function intFlag(args: Args, name: string, fallback: number): number {
-  const v = args.flags.get(name);
-  if (v === undefined) return fallback;
-  const n = Number(v);
-  if (!Number.isInteger(n)) throw new Error(`--${name} needs a whole number, not ${String(v)}`);
-  return n;
-}
 
 function fileFlag(args: Args): string {
   const f = args.flags.get('file');
@@ -166,50 +135,28 @@ async function makeCommand(args: Args): Promise<number> {
   return 0;
 }
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const VITE_NODE = join(ROOT, 'node_modules', 'vite-node', 'dist', 'cli.mjs');
-const WORKER = join(ROOT, 'tools', 'sorting', 'worker.ts');
-
-function runWorker(args: string[]): Promise<number> {
-  return new Promise((done) => {
-    const child = spawn(process.execPath, [VITE_NODE, WORKER, '--', ...args], {
-      cwd: ROOT,
-      stdio: ['ignore', 'inherit', 'inherit'],
-    });
-    child.on('close', (code) => done(code ?? 1));
-    child.on('error', () => done(1));
-  });
-}
+const WORKER = fileURLToPath(new URL('./worker.ts', import.meta.url));
 
 async function generateCommand(args: Args): Promise<number> {
   const seed = intFlag(args, 'seed', 2026);
   const count = intFlag(args, 'count', 124);
   const jobs = Math.max(1, intFlag(args, 'jobs', Math.min(12, Math.max(1, availableParallelism() - 1))));
   if (count < 1) throw new Error('--count must be at least 1');
-  const dir = mkdtempSync(join(tmpdir(), 'sorting-'));
-  const made: Record<string, MadeLevel | null> = {};
-  try {
-    const shares: number[][] = Array.from({ length: jobs }, () => []);
-    // dealt from the hardest down, so that every worker gets early and late levels alike
-    for (let n = count, i = 0; n >= 1; n--, i++) shares[i % jobs].push(n);
-    console.log(`making ${count} sorting levels with seed ${seed} in ${jobs} worker(s)`);
-    const codes = await Promise.all(
-      shares.map((share, i) =>
-        share.length === 0
-          ? Promise.resolve(0)
-          : runWorker(['--seed', String(seed), '--levels', share.join(','), '--out', join(dir, `${i}.json`)]),
-      ),
-    );
-    console.log('');
-    if (codes.some((c) => c !== 0)) {
-      console.error('a worker failed; the table is left as it was');
-      return 1;
-    }
-    shares.forEach((share, i) => {
-      if (share.length > 0) Object.assign(made, JSON.parse(readFileSync(join(dir, `${i}.json`), 'utf8')));
-    });
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+  const shares: number[][] = Array.from({ length: jobs }, () => []);
+  // dealt from the hardest down, so that every worker gets early and late levels alike
+  for (let n = count, i = 0; n >= 1; n--, i++) shares[i % jobs].push(n);
+  console.log(`making ${count} sorting levels with seed ${seed} in ${jobs} worker(s)`);
+  const made = await makeInWorkers<MadeLevel | null>(WORKER, shares, (share, out) => [
+    '--seed',
+    String(seed),
+    '--levels',
+    share.join(','),
+    '--out',
+    out,
+  ]);
+  if (!made) {
+    console.error('a worker failed; the table is left as it was');
+    return 1;
   }
   const missing = Object.keys(made).filter((k) => !made[k]);
   if (missing.length > 0) {

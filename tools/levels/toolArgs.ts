@@ -1,0 +1,80 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** A level tool's command line: the words, then `--name value` and bare `--flag` switches. */
+export interface Args {
+  readonly positional: string[];
+  readonly flags: Map<string, string | true>;
+}
+
+export function parseArgs(argv: readonly string[]): Args {
+  const positional: string[] = [];
+  const flags = new Map<string, string | true>();
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--') continue;
+    if (a.startsWith('--')) {
+      const next = argv[i + 1];
+      if (next !== undefined && !next.startsWith('--')) {
+        flags.set(a.slice(2), next);
+        i++;
+      } else flags.set(a.slice(2), true);
+    } else positional.push(a);
+  }
+  return { positional, flags };
+}
+
+export function intFlag(args: Args, name: string, fallback: number): number {
+  const v = args.flags.get(name);
+  if (v === undefined) return fallback;
+  const n = Number(v);
+  if (!Number.isInteger(n)) throw new Error(`--${name} needs a whole number, not ${String(v)}`);
+  return n;
+}
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const VITE_NODE = join(ROOT, 'node_modules', 'vite-node', 'dist', 'cli.mjs');
+
+/** Runs a tool script as a worker process with the given arguments; resolves to its exit code. */
+function runWorker(script: string, args: string[]): Promise<number> {
+  return new Promise((done) => {
+    const child = spawn(process.execPath, [VITE_NODE, script, '--', ...args], {
+      cwd: ROOT,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    child.on('close', (code) => done(code ?? 1));
+    child.on('error', () => done(1));
+  });
+}
+
+/**
+ * Makes levels in worker processes, one per share of level numbers: each worker is given the
+ * arguments `argsFor(share, out)` and writes a JSON record of its levels to `out`. Resolves to
+ * all the records merged, or null when a worker failed.
+ */
+export async function makeInWorkers<T>(
+  script: string,
+  shares: readonly number[][],
+  argsFor: (share: readonly number[], out: string) => string[],
+): Promise<Record<string, T> | null> {
+  const dir = mkdtempSync(join(tmpdir(), 'levels-'));
+  try {
+    const codes = await Promise.all(
+      shares.map((share, i) =>
+        share.length === 0 ? Promise.resolve(0) : runWorker(script, argsFor(share, join(dir, `${i}.json`))),
+      ),
+    );
+    console.log('');
+    if (codes.some((c) => c !== 0)) return null;
+    const made: Record<string, T> = {};
+    shares.forEach((share, i) => {
+      if (share.length > 0) Object.assign(made, JSON.parse(readFileSync(join(dir, `${i}.json`), 'utf8')));
+    });
+    return made;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
