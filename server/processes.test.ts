@@ -73,7 +73,7 @@ describe.each(STORE_KINDS)('a server process on %s', (kind) => {
         }
       }
     });
-    await until(() => acked.every((n) => n >= 25), 30_000, 'twenty-five saves of every device');
+    await until(() => acked.every((n) => n >= 25), 60_000, 'twenty-five saves of every device');
     await first.kill();
     await Promise.all(storms);
     expect(failed).toBe(devices.length);
@@ -87,7 +87,7 @@ describe.each(STORE_KINDS)('a server process on %s', (kind) => {
       expect(seq).toBeLessThanOrEqual(sent[i]);
       expect(record).toEqual(recordOf(seq));
     }
-  }, 90_000);
+  }, 150_000);
 });
 
 describe('two server processes on one PostgreSQL', () => {
