@@ -20,7 +20,9 @@ import {
   sortingBoxPicture,
   sortingCapPicture,
   sortingScrewPicture,
+  sortingTrailPicture,
 } from '../../look';
+import { MotionTrail } from '../scripts/MotionTrail';
 import { ElinimateScrew } from '../scripts/ElinimateScrew';
 import { Elinimatesteel } from '../scripts/Elinimatesteel';
 import { SCREW_SIZE } from '../scripts/ElinimateCreatelevel';
@@ -83,8 +85,23 @@ export const boxItemPrefab: Prefab = definePrefab({
       opacity: 0,
       components: [sprite(sortingCapPicture(0))],
     },
-    // the trail behind a leaving box; the trail renderer comes with the sorting screens
-    { name: 'MotionTrail', active: false, size: [SORTING_BOX_SIZE.width, 40] },
+    // the trail behind a leaving box, switched on as it flies off
+    {
+      name: 'MotionTrail',
+      active: false,
+      position: [0, 60],
+      size: [SORTING_BOX_SIZE.width, 40],
+      components: [
+        comp(MotionTrail, {
+          spriteFrame: sortingTrailPicture(),
+          length: 14,
+          headWidth: SORTING_BOX_SIZE.width * 0.9,
+          tailWidth: 24,
+          headOpacity: 230,
+          tailOpacity: 0,
+        }),
+      ],
+    },
   ],
 });
 

@@ -1,8 +1,12 @@
 import {
+  Animation,
   Component,
+  EditBox,
   Label,
   Node,
+  Tween,
   collisionManager,
+  find,
   instantiate,
   localStore,
   log,
@@ -16,6 +20,8 @@ import { ENUM_GAME_STATES, ENUM_PROP_STATES } from '../../assets/scripts/startup
 import { ZephSDK } from '../../assets/scripts/startup/server/ZephSDK';
 import { commonData } from '../../assets/scripts/startup/state/commonData';
 import { platform } from '../../assets/scripts/startup/host/platform';
+import { SceneManager } from '../../assets/scripts/startup/boot/SceneManager';
+import { playPanelClip } from '../../assets/scripts/menus/menuCommon';
 import { EliminateGamelevel } from './EliminateGamelevel';
 import type { StrategyRow } from './EliminateBoxManager';
 
@@ -72,6 +78,20 @@ export class EliminateManager extends Component {
   SetlevelNode: Node | null = null;
   crushGuide: Node | null = null;
   digNode: Node | null = null;
+  gameOverPnl: Node | null = null;
+  pauseViewPnl: Node | null = null;
+  propPnl: Node | null = null;
+  setPnl: Node | null = null;
+  revivePnl: Node | null = null;
+  /** Bound, not used. */
+  ExitPnl: Node | null = null;
+  LvEditBox: EditBox | null = null;
+  /** Video marks of the add-hole, clear-holes and crush buttons. */
+  videImg: Node[] = [];
+  /** The new-skin popup. */
+  getSkinNode: Prefab | null = null;
+  /** The debug level number. */
+  nowLoadLv = 0;
 
   propState: ENUM_PROP_STATES = ENUM_PROP_STATES.NONE;
   gameState: ENUM_GAME_STATES = ENUM_GAME_STATES.NORMAL;
@@ -106,6 +126,140 @@ export class EliminateManager extends Component {
     return EliminateGamelevel.instance;
   }
 
+  // ---- panels --------------------------------------------------------------------------------
+
+  /** Hides still pending, by panel: a panel shown again keeps showing. */
+  private hiding = new Map<Node, () => void>();
+
+  /**
+   * Shows a panel (its second child pops in with "appear") or hides it ("disappear", then off
+   * 0.2 s later).
+   */
+  showUI(panel: Node | null, show = true): void {
+    if (!panel?.isValid) return;
+    const pending = this.hiding.get(panel);
+    if (pending) {
+      this.unschedule(pending);
+      this.hiding.delete(panel);
+    }
+    const card = panel.children[1] ?? null;
+    if (show) {
+      card?.setScale(0, 0);
+      panel.active = true;
+      if (card?.getComponent(Animation)) playPanelClip(panel, 'appear');
+      else card?.setScale(1, 1);
+      return;
+    }
+    if (!panel.active) return;
+    if (card?.getComponent(Animation)) playPanelClip(panel, 'disappear');
+    const off = () => {
+      this.hiding.delete(panel);
+      if (panel.isValid) panel.active = false;
+    };
+    this.hiding.set(panel, off);
+    this.scheduleOnce(off, 0.2);
+  }
+
+  /** The pause button: the pause panel pops in. */
+  clickPauseBtn(): void {
+    AudioManagerUtil.ins().playSound('btnClick');
+    this.showUI(this.pauseViewPnl, true);
+  }
+
+  /** A new-skin popup under the controller's node. */
+  showGetSkinPnl(): Node | null {
+    if (!this.getSkinNode) {
+      log.warn('[sorting] no new-skin popup to show');
+      return null;
+    }
+    const popup = instantiate(this.getSkinNode);
+    this.node.addChild(popup);
+    return popup;
+  }
+
+  /** Not called: play stops and the result panel goes. */
+  closeGamePnl(): void {
+    commonData.isgameing = false;
+    commonData.isPause = true;
+    this.levelLabel?.unscheduleAllCallbacks();
+    this.timeLabel?.unscheduleAllCallbacks();
+    this.clockTick = null;
+    if (this.gameOverPnl) this.gameOverPnl.active = false;
+  }
+
+  /** Not called: a pause and the offer panel. */
+  showProp(): void {
+    this.pauseGame();
+    this.showUI(this.propPnl, true);
+  }
+
+  // ---- debug ---------------------------------------------------------------------------------
+
+  changeLoadLv(box?: unknown): void {
+    const text = (box instanceof EditBox ? box : this.LvEditBox)?.string ?? '';
+    const n = Math.floor(Number(text));
+    this.nowLoadLv = Number.isFinite(n) && n > 0 ? n : 0;
+  }
+
+  clickLoadLv(): void {
+    if (this.nowLoadLv <= 0) return;
+    commonData.currLevel = this.nowLoadLv;
+    commonData.eliminatePasslevel = this.nowLoadLv;
+    this.GameInit();
+  }
+
+  clickReplay(): void {
+    this.GameInit();
+  }
+
+  clickSkip(): void {
+    this.endGame(true);
+  }
+
+  clickAddTime(): void {
+    this.addTime(30);
+  }
+
+  private static readonly HIDDEN_BY_DEBUG = [
+    'Canvas/topPnl',
+    'Canvas/gamePnl/propBtnNode',
+    'Canvas/gamePnl/timeLabel',
+    'Canvas/gamePnl/levelbg',
+    'Canvas/gamePnl/testNode',
+  ];
+
+  clickHide(): void {
+    for (const path of EliminateManager.HIDDEN_BY_DEBUG) {
+      const n = find(path);
+      if (n) n.active = false;
+    }
+    const area = find('Canvas/gamePnl/show');
+    if (area) {
+      Tween.stopAllByTarget(area);
+      area.active = true;
+      area.opacity = 255;
+      tween(area).delay(2.5).to(1, { opacity: 0 }).start();
+    }
+    commonData.isPause = true;
+  }
+
+  clickShow(): void {
+    for (const path of EliminateManager.HIDDEN_BY_DEBUG) {
+      const n = find(path);
+      if (n) n.active = true;
+    }
+    const area = find('Canvas/gamePnl/show');
+    if (area) area.active = false;
+    commonData.isPause = false;
+  }
+
+  /** Leaves for the start screen: the collision manager off first. */
+  goHome(): void {
+    commonData.isgameing = false;
+    collisionManager.enabled = false;
+    SceneManager.loadScene('Game').catch(() => log.error('[sorting] the start screen did not load'));
+  }
+
   // ---- a level start -------------------------------------------------------------------------
 
   GameInit(): void {
@@ -114,7 +268,10 @@ export class EliminateManager extends Component {
     platform.reportPage(`${commonData.GameMode}_startlevel${level}`);
     if (this.loadImg) this.loadImg.active = true;
     this.SetlevelNode?.destroyAllChildren();
+    // the level's schedules go; a panel on its way out still goes
+    const hides = [...this.hiding.values()];
     this.unscheduleAllCallbacks();
+    for (const off of hides) this.scheduleOnce(off, 0.2);
     this.clockTick = null;
     this.startProblem = null;
     const id = ++this.startId;

@@ -1,5 +1,4 @@
-import { screwsPicture } from '../../../look';
-import { sortingTopBarDef, standInScene } from '../../scripts/menus/ModeStandIn';
+import { eliminateScene } from '../../../Eliminatemode/scripts/sceneDef';
 
-/** The sorting mode's scene, standing in until the mode comes. */
-export default standInScene('Eliminate', '螺丝分类', screwsPicture(200), [sortingTopBarDef()]);
+/** The sorting mode's scene. */
+export default eliminateScene();

@@ -4,15 +4,13 @@ import {
   DESIGN_WIDTH,
   comp,
   defineScene,
-  ref,
   type NodeDef,
   type SceneAsset,
   type SpriteFrame,
 } from '../../../engine';
-import { INK, artkit, boxDef, candyDef, canvasSceneDef, click, pictureDef, textDef } from '../../../look';
+import { INK, artkit, candyDef, canvasSceneDef, click, pictureDef, textDef } from '../../../look';
 import { SceneManager } from '../startup/boot/SceneManager';
 import { clickSound, toast } from './menuCommon';
-import { topView } from './topView';
 
 /*
  * Stand-ins for the modes that the start screen enters and that come with later versions of the
@@ -35,7 +33,7 @@ export class ModeStandIn extends Component {
 
 /**
  * A stand-in scene for a mode: the mode's name and picture, a line, the way home. `extra` nodes go
- * on the canvas too (the sorting mode's top bar).
+ * on the canvas too.
  */
 export function standInScene(
   name: string,
@@ -66,21 +64,5 @@ export function standInScene(
       ],
       [comp(ModeStandIn)],
     ),
-  );
-}
-
-/** The sorting mode's stand-in keeps its scene's top bar, whose button switches the background. */
-export function sortingTopBarDef(): NodeDef {
-  return boxDef(
-    'topView',
-    DESIGN_WIDTH,
-    DESIGN_HEIGHT,
-    {},
-    [
-      candyDef('btnBg', 'blue', 220, 84, '切换背景', [click('Canvas/topView', topView, 'clickChangeBG')], {
-        y: 540,
-      }),
-    ],
-    [comp(topView, { bgNode: ref('Canvas/bg') })],
   );
 }

@@ -125,10 +125,10 @@ describe('the top bar of scene "Game"', () => {
     await fx.tap(`Canvas/startPnl/BtnNode/EliminateBtn`);
     expect(await fx.runUntil(() => director.getScene()?.name === 'Eliminate', 5)).toBe(true);
     const bg = find('Canvas/bg')!;
-    await fx.tap('Canvas/topView/btnBg');
+    await fx.tap('Canvas/topPnl/btnBg');
     expect(rgb(bg.color)).toEqual([255, 255, 255]);
     await fx.run(0.2);
-    await fx.tap('Canvas/topView/btnBg');
+    await fx.tap('Canvas/topPnl/btnBg');
     expect(rgb(bg.color)).toEqual([195, 184, 165]);
     expect(topView.instance?.node.isValid).toBe(true);
   });
