@@ -284,7 +284,7 @@ export function sortingPropButtonPicture(kind: SortingPropKind, size = 130): Spr
   });
 }
 
-/** The message picture of an offer: the prop's icon on a glowing disc with its line under it. */
+/** The message picture of an offer: a glowing disc for the prop's icon, with its line under it. */
 export function sortingOfferMessagePicture(kind: SortingOfferKind, w = 460, h = 300): SpriteFrame {
   return artkit.picture(`sortingScreens:msg:${kind}:${w}x${h}`, w, h, (ctx) => {
     roundRect(ctx, 4, 4, w - 8, h - 8, 30);
@@ -300,12 +300,6 @@ export function sortingOfferMessagePicture(kind: SortingOfferKind, w = 460, h = 
       [1, '#ffc850', 0],
     ]);
     ctx.fill();
-    const kindOfIcon: SortingPropKind = kind === 'crush' ? 'crush' : kind;
-    layer(ctx, () => {
-      ctx.translate(w / 2 - 70, cy - 70);
-      ctx.scale(1.4, 1.4);
-      paintPropIcon(ctx, kindOfIcon);
-    });
     text(ctx, OFFER_LINES[kind], w / 2, h - 42, 30, '#7a4a1e');
   });
 }

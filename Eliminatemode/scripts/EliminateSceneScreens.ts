@@ -9,6 +9,8 @@ import {
 import { ElinimateGameOverView } from './ElinimateGameOverView';
 import { propView } from './propView';
 import { clickSound } from './panelCommon';
+import { sortingReport } from './sortingReport';
+import { setSortingReport } from '../../assets/scripts/startup/boot/driverState';
 
 /** The notice of a level that did not start. */
 export const LOAD_FAILED_TOAST = '关卡加载失败，请重试';
@@ -23,9 +25,11 @@ export class EliminateSceneScreens extends Component implements EliminateScreens
   onLoad(): void {
     this.previous = EliminateManager.screens;
     EliminateManager.screens = this;
+    setSortingReport(sortingReport);
   }
 
   onDestroy(): void {
+    setSortingReport(null);
     if (EliminateManager.screens === this && this.previous) EliminateManager.screens = this.previous;
   }
 

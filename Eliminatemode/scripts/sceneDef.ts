@@ -79,6 +79,16 @@ import { propView } from './propView';
 const C = 'Canvas';
 const G = `${C}/gamePnl`;
 
+/*
+ * The top bar, the level plaque, the clock and the prop bar stand where the board's fitting of
+ * short screens puts them, on every screen: on taller ones the board's own box of the design
+ * height sits lower and they keep clear of it.
+ */
+const TOP_BAR_TOP = 50;
+const PLAQUE_TOP = 24.73;
+const CLOCK_TOP = 87.85;
+const PROP_BAR_BOTTOM = -27.69;
+
 const clamp01 = (t: number) => (t < 0 ? 0 : t > 1 ? 1 : t);
 
 /** "active": the burst behind a won level turns and swells, then settles to a slow glow. */
@@ -117,7 +127,7 @@ function topBarDef(): NodeDef {
   return boxDef(
     'topPnl',
     DESIGN_WIDTH,
-    72,
+    64,
     {},
     [
       roundIconDef('pauseBtn', 'blue', 'pause', 64, [click(`${C}/topPnl`, topView, 'clickPauseBtn')], {
@@ -127,7 +137,10 @@ function topBarDef(): NodeDef {
         x: -250,
       }),
     ],
-    [pinned({ top: 6 }), comp(topView, { bgNode: ref(`${C}/bg`), PausePnl: ref(`${C}/pauseViewPnl`) })],
+    [
+      pinned({ top: TOP_BAR_TOP }),
+      comp(topView, { bgNode: ref(`${C}/bg`), PausePnl: ref(`${C}/pauseViewPnl`) }),
+    ],
   );
 }
 
@@ -140,10 +153,10 @@ function propButtonDef(
 ): NodeDef {
   return pictureDef(
     name,
-    sortingPropButtonPicture(kind, 130),
-    130,
-    130,
-    { x },
+    sortingPropButtonPicture(kind, 110),
+    110,
+    110,
+    { x, y: 10 },
     [
       pictureDef('ad', artkit.icon('video', 52), 52, 52, { x: 46, y: 46 }),
       pictureDef('prop_num_bg', artkit.dot(24, '#f2513f'), 48, 48, { x: 48, y: 48, active: false }, [
@@ -173,16 +186,24 @@ function gamePanelDef(): NodeDef {
           textDef('caption', '关卡', { size: 26, bold: true, color: '#7a3d12' }, { x: -50, y: -6 }),
           textDef('levelLabel', '1', { size: 40, bold: true, outline: ['#7a3d12', 5] }, { x: 30, y: -6 }),
         ],
-        [pinned({ top: 0 })],
+        [pinned({ top: PLAQUE_TOP })],
       ),
-      pictureDef('naozhong_bg', clockPlatePicture(200, 66), 200, 66, {}, [], [pinned({ top: 8 }, 255)]),
+      pictureDef(
+        'naozhong_bg',
+        clockPlatePicture(200, 60),
+        200,
+        60,
+        {},
+        [],
+        [pinned({ top: CLOCK_TOP }, 255)],
+      ),
       textDef(
         'timeLabel',
         '10:00',
         { size: 32, bold: true, outline: ['#28345c', 4] },
         {},
         [],
-        [pinned({ top: 22 }, 280)],
+        [pinned({ top: CLOCK_TOP + 10 }, 280)],
       ),
       sortingBoardDef(),
       boxDef(
@@ -195,7 +216,7 @@ function gamePanelDef(): NodeDef {
           propButtonDef('clearHoleBtn', 'clearHole', ZephSDK.propIndex_ClearHole, 0),
           propButtonDef('crushBtn', 'crush', ZephSDK.propIndex_CrushSteel, 200),
         ],
-        [pinned({ bottom: 24 })],
+        [pinned({ bottom: PROP_BAR_BOTTOM })],
       ),
       boxDef(
         'testNode',
@@ -325,7 +346,7 @@ function gameOverDef(): NodeDef {
           [],
           [comp(NamedAnimation, { skeletonData: COMB_SKELETON })],
         ),
-        pictureDef('titleSprite', sortingResultTitlePicture(true), 460, 110, { y: 330 }),
+        pictureDef('titleSprite', sortingResultTitlePicture(true), 480, 116, { y: 374 }),
         pictureDef('centerImg', sortingResultPicture(true), 300, 300, { y: 140 }),
         textDef('levelLabel', '闯关时间：1m2s', { size: 36, bold: true, color: INK }, { y: -60 }),
         candyDef('nextBtn', 'green', 400, 110, '下一关', on('clickNextLevel'), { y: -180 }),
@@ -418,9 +439,9 @@ function propPanelDef(): NodeDef {
     [
       veilDef(),
       cardDef({ width: 600, height: 760, title: '道具', ribbon: 'orange', y: 40 }, [
-        pictureDef('titleImg', sortingOfferTitlePicture('addHole'), 400, 96, { y: 330 }),
+        pictureDef('titleImg', sortingOfferTitlePicture('addHole'), 440, 106, { y: 374 }),
         pictureDef('msgSprite', sortingOfferMessagePicture('addHole'), 460, 300, { y: 130 }),
-        pictureDef('iconSprite', sortingPropIcon('addHole', 110), 110, 110, { x: 200, y: 250 }),
+        pictureDef('iconSprite', sortingPropIcon('addHole', 140), 140, 140, { y: 154 }),
         textDef('usetimesLabel', '道具已使用：0/2', { size: 32, bold: true, color: INK }, { y: -60 }),
         candyDef(
           'videoBtn',
@@ -451,7 +472,7 @@ function propPanelDef(): NodeDef {
     ],
     [
       comp(propView, {
-        propIconImgArr: SORTING_PROP_KINDS.map((k) => sortingPropIcon(k, 110)),
+        propIconImgArr: SORTING_PROP_KINDS.map((k) => sortingPropIcon(k, 140)),
         msgImgArr: SORTING_OFFER_KINDS.map((k) => sortingOfferMessagePicture(k)),
         titleImgArr: SORTING_OFFER_KINDS.map((k) => sortingOfferTitlePicture(k)),
         usetimesLabel: compRef(`${P}/bg/usetimesLabel`, Label),
@@ -551,7 +572,14 @@ function tutorialDef(): NodeDef {
         560,
         130,
         {},
-        [textDef('dialog', '点击螺丝，放入盒子！', { size: 38, bold: true, color: '#7a3d12' }, { y: 28 })],
+        [
+          textDef(
+            'dialog',
+            '点击螺丝，放入盒子！',
+            { size: 38, bold: true, color: '#7a3d12', outline: ['#ffffff', 6] },
+            { y: 28 },
+          ),
+        ],
         [comp(Widget, { isAlignTop: true, top: 450, isAlignHorizontalCenter: true, horizontalCenter: 0 })],
       ),
       pictureDef('hand', sortingHandPicture(120), 120, 120, { anchor: [0.3, 0.9] }),

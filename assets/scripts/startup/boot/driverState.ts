@@ -98,12 +98,22 @@ function appReport(): AppSnapshot | null {
   return ns?.App?.snapshot?.() ?? null;
 }
 
+/** What a mode's scene adds to the snapshot while it runs (the sorting mode's report). */
+let sortingReport: (() => unknown) | null = null;
+
+/** The sorting scene's report for the snapshot, or null when it is gone. */
+export function setSortingReport(report: (() => unknown) | null): void {
+  sortingReport = report;
+}
+
 /** The test driver's game state: what `driverState` gives. */
 export type DriverSnapshot<Loading = unknown> = Omit<CommonDataState, 'gamelevel'> & {
   loading: Loading;
   board: BoardReport | null;
   settled: boolean;
   app: AppSnapshot | null;
+  /** The sorting board in play, while scene "Eliminate" runs. */
+  sorting: unknown;
 };
 
 /**
@@ -121,5 +131,6 @@ export function driverState<Loading>(loading: Loading): DriverSnapshot<Loading> 
     board,
     settled,
     app: appReport(),
+    sorting: sortingReport?.() ?? null,
   };
 }
