@@ -1,5 +1,14 @@
 import { vi } from 'vitest';
-import { director, find, input, pickTouchTarget, seededRandom, setRandomSource, type Node } from '../engine';
+import {
+  director,
+  find,
+  input,
+  pickTouchTarget,
+  seededRandom,
+  setRandomSource,
+  view,
+  type Node,
+} from '../engine';
 import { menusFixture, type MenusFixture } from '../assets/scripts/menus/testSupport';
 import { platform } from '../assets/scripts/startup/host/platform';
 import { commonData } from '../assets/scripts/startup/state/commonData';
@@ -82,8 +91,8 @@ export async function sortingFixture(options: SortingOptions = {}): Promise<Sort
     };
     videos.push({ watch: () => end(success), closeEarly: () => end(ended) });
   });
-  commonData.windowWidth = 750;
-  commonData.windowHeight = options.height ?? 1334;
+  // a phone of that shape: the canvas follows its visible size
+  view.setFrameSize(375, (options.height ?? 1334) / 2);
 
   const screws = () => ElinimateCreatelevel.instance?.screwArr ?? [];
   const settle = async () => {

@@ -1,4 +1,4 @@
-import { director, isStill, pickTouchTarget, type Node } from '../../engine';
+import { director, motionUnder, pickTouchTarget, type Node } from '../../engine';
 import { commonData } from '../../assets/scripts/startup/state/commonData';
 import { ENUM_PROP_STATES, ENUM_SCREW_STATES } from '../../assets/scripts/startup/state/Enum1';
 import { EliminateGamelevel, colourOf, screwsInBox } from './EliminateGamelevel';
@@ -15,7 +15,7 @@ export interface SortingReport {
   gamingtime: number;
   /** Screws not yet carried away in a box. */
   screwsLeft: number;
-  /** Nothing on the board moves: no screw or box on its way, no prop at work, no tween running. */
+  /** No screw or box on its way, no prop at work: the next tap may come. */
   settled: boolean;
   /** The prop the offer panel holds, or "none". */
   offer: string;
@@ -65,7 +65,9 @@ export function sortingReport(): SortingReport | null {
       board.screwState === ENUM_SCREW_STATES.IDLE &&
       !board.holesCheckPending &&
       manager.propState === ENUM_PROP_STATES.NONE &&
-      isStill(),
+      motionUnder(board.boxNode).tweens === 0 &&
+      motionUnder(board.holeNode).tweens === 0 &&
+      motionUnder(manager.SetlevelNode).tweens === 0,
     offer: propView.instance?.offered ?? ENUM_PROP_STATES.NONE,
     tutorial: tutorial?.node.activeInHierarchy ? tutorial.progress : null,
     tappable,

@@ -155,6 +155,12 @@ describe('the sorting mode in the browser', () => {
 
     // the next full holes: the offer closed unpaid loses the level
     await fillHoles(game);
+    console.log(
+      'before loss',
+      JSON.stringify({ ...(await report(game)), tappable: undefined }),
+      await game.isVisible(OFFER),
+    );
+    await game.screenshot('sorting-before-loss');
     if (await game.isVisible(OFFER)) {
       await game.waitForNode(`${OFFER}/bg/closeBtn`, { steady: true });
       await game.tap(`${OFFER}/bg/closeBtn`);
