@@ -208,15 +208,19 @@ describe('the menus in the browser', () => {
   it('every mode button leads to its mode and back; the leaderboard opens and closes', async () => {
     const game = await freshPlayer();
     await toStartScreen(game);
-    for (const [button, scene, name] of [
-      ['EliminateBtn', 'Eliminate', 'sorting'],
-      ['parkingBtn', 'Main', 'parking'],
+    // the sorting mode goes home through its pause panel, the parking stand-in through its button
+    for (const [button, scene, name, ...home] of [
+      ['EliminateBtn', 'Eliminate', 'sorting', 'Canvas/topPnl/pauseBtn', 'Canvas/pauseViewPnl/bg/homeBtn'],
+      ['parkingBtn', 'Main', 'parking', 'Canvas/card/btnBack'],
     ] as const) {
       await press(game, `${BUTTONS}/${button}`);
       await game.waitForScene(scene);
-      await game.waitForNode('Canvas/card/btnBack');
+      await game.waitForNode(home[0], { steady: true });
       await game.screenshot(`menus-mode-${name}`);
-      await press(game, 'Canvas/card/btnBack');
+      for (const step of home) {
+        await game.waitForNode(step, { steady: true });
+        await press(game, step);
+      }
       await game.waitForScene('Game');
       await game.waitForNode(`${BUTTONS}/startBtn`);
       expect(await game.isVisible(`${START}/loadImg`)).toBe(false);

@@ -153,18 +153,16 @@ describe('the sorting mode in the browser', () => {
     await game.waitForHidden(OFFER);
     await game.waitForState((s) => s.isgameing === true);
 
-    // the next full holes: the offer closed unpaid loses the level
+    // the level again from the pause panel; its full holes' offer closed unpaid loses it
+    await press(game, 'Canvas/topPnl/pauseBtn');
+    await game.waitForNode('Canvas/pauseViewPnl/bg/replay', { steady: true });
+    await game.tap('Canvas/pauseViewPnl/bg/replay');
+    await game.waitForHidden('Canvas/pauseViewPnl');
+    await game.waitForState((s) => s.isgameing === true && s.gamingtime < 2);
+    await game.waitForHidden('Canvas/loadImg');
     await fillHoles(game);
-    console.log(
-      'before loss',
-      JSON.stringify({ ...(await report(game)), tappable: undefined }),
-      await game.isVisible(OFFER),
-    );
-    await game.screenshot('sorting-before-loss');
-    if (await game.isVisible(OFFER)) {
-      await game.waitForNode(`${OFFER}/bg/closeBtn`, { steady: true });
-      await game.tap(`${OFFER}/bg/closeBtn`);
-    }
+    await game.waitForNode(`${OFFER}/bg/closeBtn`, { steady: true });
+    await game.tap(`${OFFER}/bg/closeBtn`);
     await game.waitForNode(`${RESULT}/bg/againBtn`, { steady: true });
     expect(await game.text(`${RESULT}/bg/levelLabel`)).toMatch(/^关卡进度:\d+\.\d%$/);
     await game.screenshot('sorting-lose');
