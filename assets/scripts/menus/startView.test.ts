@@ -207,16 +207,21 @@ describe('a level button', () => {
 
 describe('the other modes', () => {
   it.each([
-    ['EliminateBtn', 'Eliminate'],
-    ['parkingBtn', 'Main'],
+    ['EliminateBtn', 'Eliminate', ['Canvas/topPnl/pauseBtn', 'Canvas/pauseViewPnl/bg/homeBtn']],
+    ['parkingBtn', 'Main', ['Canvas/card/btnBack']],
   ])(
     '%s loads scene "%s" behind the loading picture, and its way back returns to the start screen',
-    async (button, scene) => {
+    async (button, scene, back) => {
       const fx = await game();
       await fx.tap(`${BUTTONS}/${button}`);
       expect(find(`${START}/loadImg`)?.active).toBe(true);
       expect(await fx.runUntil(() => sceneName() === scene, 5)).toBe(true);
-      fx.driver.tap('Canvas/card/btnBack');
+      // a scene's own loading cover goes once its level is ready
+      await fx.runUntil(() => !find('Canvas/loadImg')?.activeInHierarchy, 10);
+      for (const step of back) {
+        await fx.run(0.5);
+        fx.driver.tap(step);
+      }
       expect(await fx.runUntil(() => sceneName() === 'Game' && !!startView.instance?.isloadPrefab, 5)).toBe(
         true,
       );

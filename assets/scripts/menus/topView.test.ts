@@ -124,6 +124,7 @@ describe('the top bar of scene "Game"', () => {
     fx = await menusFixture();
     await fx.tap(`Canvas/startPnl/BtnNode/EliminateBtn`);
     expect(await fx.runUntil(() => director.getScene()?.name === 'Eliminate', 5)).toBe(true);
+    await fx.runUntil(() => !find('Canvas/loadImg')?.activeInHierarchy, 10);
     const bg = find('Canvas/bg')!;
     await fx.tap('Canvas/topPnl/btnBg');
     expect(rgb(bg.color)).toEqual([255, 255, 255]);
