@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Label, Widget, find, localStore, type Node } from '../engine';
+import { Label, Widget, director, find, localStore, type Node } from '../engine';
 import { commonData } from '../assets/scripts/startup/state/commonData';
 import { ENUM_GAME_STATES, ENUM_PROP_STATES, ENUM_SCREW_STATES } from '../assets/scripts/startup/state/Enum1';
 import { platform } from '../assets/scripts/startup/host/platform';
@@ -185,15 +185,29 @@ describe('the prop offer', () => {
     expect(fx.ctl.propState).toBe(ENUM_PROP_STATES.NONE);
   });
 
-  it('with stock the prop works at once, no panel opens and the stock falls by one', async () => {
+  it('with stock the prop works at once, no panel opens; the badge shows the stock falling by one', async () => {
     fx = await sortingFixture();
     const sdk = ZephSDK.getInstance();
-    vi.spyOn(sdk, 'usePropItem').mockReturnValueOnce(true);
+    sdk.propItemNum[ZephSDK.propIndex_AddHole] = 2;
+    director.emit('updatePropNum');
+    const badge = 'Canvas/gamePnl/propBtnNode/addHoleBtn';
+    expect(label(`${badge}/prop_num_bg/num`)).toBe('2');
+    expect(shown(`${badge}/ad`)).toBe(false);
+    expect(shown('Canvas/gamePnl/propBtnNode/clearHoleBtn/ad')).toBe(true);
     const holes = fx.board.screwHoleUnlockNum;
     expect(fx.ctl.clickAddHole2()).toBe(true);
     await fx.run(0.5);
     expect(shown(OFFER)).toBe(false);
     expect(fx.board.screwHoleUnlockNum).toBe(holes + 1);
+    expect(sdk.getPropNum(ZephSDK.propIndex_AddHole)).toBe(1);
+    expect(label(`${badge}/prop_num_bg/num`)).toBe('1');
+    // the badge is all the button is: a tap on it offers nothing
+    await fx.tap(badge);
+    await fx.run(0.5);
+    expect(shown(OFFER)).toBe(false);
+    expect(fx.board.screwHoleUnlockNum).toBe(holes + 1);
+    // and the debug buttons stay hidden
+    expect(shown('Canvas/gamePnl/testNode')).toBe(false);
   });
 
   it('the offer panel takes every touch: the board under it gets none', async () => {

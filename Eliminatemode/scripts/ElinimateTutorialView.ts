@@ -63,7 +63,16 @@ export class ElinimateTutorialView extends Component implements EliminateGuide {
       bubble.active = true;
       bubble.opacity = 255;
     }
-    if (this.hand) this.hand.active = true;
+    const hand = this.hand;
+    if (hand) {
+      hand.active = true;
+      // the hand taps the air over its screw
+      Tween.stopAllByTarget(hand);
+      hand.setScale(1, 1);
+      tween(hand)
+        .repeatForever(tween().to(0.35, { scale: 0.88 }).to(0.35, { scale: 1 }))
+        .start();
+    }
     const h = commonData.windowHeight;
     const w = commonData.windowWidth || 750;
     const short = h / w < 1.8;
@@ -115,7 +124,10 @@ export class ElinimateTutorialView extends Component implements EliminateGuide {
       this.placeMarkers();
       return;
     }
-    if (this.hand) this.hand.active = false;
+    if (this.hand) {
+      Tween.stopAllByTarget(this.hand);
+      this.hand.active = false;
+    }
     const bubble = this.dialog?.node.parent ?? null;
     if (this.dialog) this.dialog.string = TUTORIAL_LAST_LINE;
     const board = EliminateGamelevel.instance;
