@@ -1,4 +1,12 @@
-import { RecordingContext, Renderer, createHeadless, director, find, runScene, type Node } from '../../engine';
+import {
+  RecordingContext,
+  Renderer,
+  createHeadless,
+  director,
+  find,
+  runScene,
+  type Node,
+} from '../../engine';
 import { registerGameBundles } from '../../assets/scripts/bundles';
 import { commonData } from '../../assets/scripts/startup/state/commonData';
 import { ZephSDK } from '../../assets/scripts/startup/server/ZephSDK';
