@@ -446,11 +446,16 @@ describe('reloads', () => {
     expect(commonData.eliminatePasslevel).toBe(1);
   });
 
-  it('124 passes: level 124 was won, the next visit draws another level and shows 挑战关卡', async () => {
-    fx = await sortingFixture({ storage: { eliminatePasslevel: '125' } });
+  it.each([
+    ['124', false],
+    ['125', true],
+  ])('%s passes stored: a random numbered level, labelled 挑战关卡 %s', async (passes, challenge) => {
+    fx = await sortingFixture({ storage: { eliminatePasslevel: passes } });
     expect(commonData.currLevel).toBeGreaterThanOrEqual(1);
     expect(commonData.currLevel).toBeLessThanOrEqual(124);
-    expect(label('Canvas/gamePnl/levelbg/levelLabel')).toBe('挑战关卡');
+    expect(label('Canvas/gamePnl/levelbg/levelLabel')).toBe(
+      challenge ? '挑战关卡' : String(commonData.currLevel),
+    );
   });
 });
 
