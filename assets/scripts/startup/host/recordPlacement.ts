@@ -1,20 +1,25 @@
-import { DirectorEvent, director, instantiate, log, type Scene } from '../../../../engine';
+import { DirectorEvent, Widget, director, instantiate, log, type Scene } from '../../../../engine';
 import { ResourcesManager } from '../boot/ResourcesManager';
 import { RecordMgr } from './RecordMgr';
 
 /** The record button's prefab in bundle "resources". */
 export const RECORD_BUTTON_PREFAB = 'prefabs/RecordIconUI';
 
+/** Where the button stands: its distances from the left and top edges of the scene's "Canvas". */
+export interface RecordButtonPlace {
+  left: number;
+  top: number;
+}
+
 /**
- * The scenes that carry the record button, and where it stands there (a point of their "Canvas",
- * on the left edge below the top bar): the screw game, the sorting mode, the cube-stacking game
- * and the parking game.
+ * The scenes that carry the record button, and where it stands in each, clear of their own
+ * buttons: the screw game, the sorting mode, the cube-stacking game and the parking game.
  */
-export const RECORD_BUTTON_PLACES: Readonly<Record<string, { x: number; y: number }>> = {
-  Game: { x: -305, y: 300 },
-  Eliminate: { x: -305, y: 300 },
-  veldtGame: { x: -305, y: 300 },
-  Main: { x: -305, y: 300 },
+export const RECORD_BUTTON_PLACES: Readonly<Record<string, RecordButtonPlace>> = {
+  Game: { left: 24, top: 40 },
+  Eliminate: { left: 24, top: 190 },
+  veldtGame: { left: 24, top: 190 },
+  Main: { left: 24, top: 190 },
 };
 
 /**
@@ -44,5 +49,10 @@ async function addRecordButton(scene: Scene): Promise<void> {
   if (!canvas || canvas.getChildByName('RecordIconUI')) return;
   const button = instantiate(prefab);
   canvas.addChild(button);
-  button.setPosition(place.x, place.y);
+  const widget = button.addComponent(Widget);
+  widget.isAlignLeft = true;
+  widget.isAlignTop = true;
+  widget.left = place.left;
+  widget.top = place.top;
+  widget.target = canvas;
 }
