@@ -83,6 +83,12 @@ export interface DailyRouteOptions {
 export function dailyRoutes({ playerRoute, store, today, now }: DailyRouteOptions): void {
   const left = (counts: Map<string, number>, name: keyof typeof DAILY_ALLOWANCE) =>
     Math.max(0, DAILY_ALLOWANCE[name] - (counts.get(name) ?? 0));
+  const claimed = (counts: Map<string, number>, name: string) => (counts.get(name) ?? 0) > 0;
+  /** Marks today's reward `name` claimed; a second claim the same day (or racing this one) is refused. */
+  const claimOnce = async (playerId: string, name: string, day: number) => {
+    if ((await store.addDaily(playerId, name, day, 1, 1)) === null)
+      throw new ApiError(409, 'already claimed today');
+  };
 
   playerRoute(ServerPath.dailyCoin, async (request) => {
     const counts = await store.daily(request.playerId, today());
@@ -123,7 +129,7 @@ export function dailyRoutes({ playerRoute, store, today, now }: DailyRouteOption
     const online = counts.get('online_seconds') ?? 0;
     return ONLINE_TASKS.map((t) => ({
       ...t,
-      status: taskStatus(online >= t.minutes * 60, (counts.get(`online_claim_${t.id}`) ?? 0) > 0),
+      status: taskStatus(online >= t.minutes * 60, claimed(counts, `online_claim_${t.id}`)),
     }));
   });
 
@@ -134,8 +140,7 @@ export function dailyRoutes({ playerRoute, store, today, now }: DailyRouteOption
       const day = today();
       const online = (await store.daily(request.playerId, day)).get('online_seconds') ?? 0;
       if (online < task.minutes * 60) throw new ApiError(409, 'not online long enough today');
-      if ((await store.addDaily(request.playerId, `online_claim_${task.id}`, day, 1, 1)) === null)
-        throw new ApiError(409, 'already claimed today');
+      await claimOnce(request.playerId, `online_claim_${task.id}`, day);
       return { id: task.id, gold: task.gold };
     },
     schemas.onlineReward,
@@ -148,7 +153,7 @@ export function dailyRoutes({ playerRoute, store, today, now }: DailyRouteOption
       return {
         ...t,
         progress,
-        status: taskStatus(progress >= t.target, (counts.get(`task_claim_${t.id}`) ?? 0) > 0),
+        status: taskStatus(progress >= t.target, claimed(counts, `task_claim_${t.id}`)),
       };
     });
   });
@@ -174,8 +179,7 @@ export function dailyRoutes({ playerRoute, store, today, now }: DailyRouteOption
       const day = today();
       const progress = (await store.daily(request.playerId, day)).get(`task_${task.id}`) ?? 0;
       if (progress < task.target) throw new ApiError(409, 'the task is not done yet');
-      if ((await store.addDaily(request.playerId, `task_claim_${task.id}`, day, 1, 1)) === null)
-        throw new ApiError(409, 'already claimed today');
+      await claimOnce(request.playerId, `task_claim_${task.id}`, day);
       return { id: task.id, gold: task.gold };
     },
     schemas.dailyTask,
