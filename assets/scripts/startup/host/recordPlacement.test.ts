@@ -18,7 +18,9 @@ async function gameScene(host: FakeTtHost | null): Promise<BootFixture> {
   if (host) setHost('toutiao', host as unknown as HostApi);
   RecordMgr.init();
   await f.runUntil(() => director.getScene()?.name === 'Game', 10);
-  await f.run(0.2);
+  // the button's prefab loads after the scene has started
+  if (host) await f.runUntil(() => f.driver.node('Canvas/RecordIconUI') !== null, 5);
+  else await f.run(0.5);
   return f;
 }
 
@@ -56,6 +58,7 @@ describe('the record button in the screw game', () => {
     const scene = new Scene(name);
     scene.addChild(new Node('Canvas'));
     director.runScene(scene);
+    await f.runUntil(() => (f.driver.children('Canvas') ?? []).includes('RecordIconUI'), 5);
     await f.run(0.2);
     expect(f.driver.children('Canvas')!.filter((c) => c === 'RecordIconUI')).toHaveLength(1);
   });
