@@ -378,7 +378,7 @@ describe('the tutorial', () => {
       fx = await sortingFixture({ tutorialDone: false, height: h });
       expect(localStore.getItem('firstgame')).toBe('played');
       const view = ElinimateTutorialView.instance!;
-      const bubble = find('Canvas/tutorialPnl/bubble')!;
+      const bubble = find('Canvas/tutorialPnl/guide/bubble')!;
       expect(shown('Canvas/tutorialPnl')).toBe(true);
       expect(bubble.getComponent(Widget)!.top).toBe(top);
       expect(

@@ -566,29 +566,32 @@ function tutorialDef(): NodeDef {
       marker('screw_1'),
       marker('screw_2'),
       marker('screw_3'),
-      pictureDef(
-        'bubble',
-        sortingBubblePicture(560, 130),
-        560,
-        130,
-        {},
-        [
-          textDef(
-            'dialog',
-            '点击螺丝，放入盒子！',
-            { size: 38, bold: true, color: '#7a3d12', outline: ['#ffffff', 6] },
-            { y: 28 },
-          ),
-        ],
-        [comp(Widget, { isAlignTop: true, top: 450, isAlignHorizontalCenter: true, horizontalCenter: 0 })],
-      ),
+      // the bubble keeps to the board's box of the design height, as the board does on tall screens
+      boxDef('guide', DESIGN_WIDTH, DESIGN_HEIGHT, {}, [
+        pictureDef(
+          'bubble',
+          sortingBubblePicture(560, 130),
+          560,
+          130,
+          {},
+          [
+            textDef(
+              'dialog',
+              '点击螺丝，放入盒子！',
+              { size: 38, bold: true, color: '#7a3d12', outline: ['#ffffff', 6] },
+              { y: 28 },
+            ),
+          ],
+          [comp(Widget, { isAlignTop: true, top: 450, isAlignHorizontalCenter: true, horizontalCenter: 0 })],
+        ),
+      ]),
       pictureDef('hand', sortingHandPicture(120), 120, 120, { anchor: [0.3, 0.9] }),
     ],
     [
       stretchToParent(),
       comp(ElinimateTutorialView, {
         hand: ref(`${P}/hand`),
-        dialog: compRef(`${P}/bubble/dialog`, Label),
+        dialog: compRef(`${P}/guide/bubble/dialog`, Label),
         screw_1: ref(`${P}/screw_1`),
         screw_2: ref(`${P}/screw_2`),
         screw_3: ref(`${P}/screw_3`),

@@ -90,7 +90,7 @@ describe('the sorting mode in the browser', () => {
     expect(await game.node('Canvas/card/line')).toBeNull();
     expect(await game.children(LVPREFAB)).toHaveLength(1);
     await game.waitForNode('Canvas/tutorialPnl/hand', { steady: true });
-    expect(await game.text('Canvas/tutorialPnl/bubble/dialog')).toBe('点击螺丝，放入盒子！');
+    expect(await game.text('Canvas/tutorialPnl/guide/bubble/dialog')).toBe('点击螺丝，放入盒子！');
     expect(await game.text('Canvas/gamePnl/timeLabel')).toBe('10:00');
     expect(await game.text('Canvas/gamePnl/levelbg/levelLabel')).toBe('1');
     await game.screenshot('sorting-tutorial');
@@ -101,7 +101,7 @@ describe('the sorting mode in the browser', () => {
       expect((await report(game)).tutorial).toBe(step);
       expect(await tapScrew(game, index)).toBe(true);
     }
-    expect(await game.text('Canvas/tutorialPnl/bubble/dialog')).toBe('将所有盒子消除即可过关！');
+    expect(await game.text('Canvas/tutorialPnl/guide/bubble/dialog')).toBe('将所有盒子消除即可过关！');
     await game.waitForHidden('Canvas/tutorialPnl');
     const line = readLines()
       .lines.get(1)!
