@@ -153,13 +153,17 @@ describe('the prop offer', () => {
     if (prop === ENUM_PROP_STATES.ADD_BOX) expect(fx.board._unlockBoxIndex).toBe(1);
   });
 
-  it('a pay tap while screws move is ignored: the offer stays, even in revive mode', async () => {
+  it.each([
+    [ENUM_SCREW_STATES.MOVETOBOX, false],
+    [ENUM_SCREW_STATES.MOVETOHOLE, true],
+    [ENUM_SCREW_STATES.BOXANI, true],
+  ])('a pay tap while the board is %s (revive %s) is ignored: the offer stays', async (moving, revive) => {
     fx = await sortingFixture();
     await screwToHole(fx);
-    fx.ctl.setReviveMode(true);
+    fx.ctl.setReviveMode(revive);
     fx.ctl.clickAddHole2();
     await fx.run(0.5);
-    fx.board.screwState = ENUM_SCREW_STATES.MOVETOBOX;
+    fx.board.screwState = moving;
     await fx.tap(`${OFFER}/bg/videoBtn`);
     await fx.run(0.5);
     expect(fx.videos).toHaveLength(0);
