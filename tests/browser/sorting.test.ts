@@ -89,7 +89,7 @@ describe('the sorting mode in the browser', () => {
     await game.waitForHidden('Canvas/loadImg');
     expect(await game.node('Canvas/card/line')).toBeNull();
     expect(await game.children(LVPREFAB)).toHaveLength(1);
-    await game.waitForNode('Canvas/tutorialPnl/hand');
+    await game.waitForNode('Canvas/tutorialPnl/hand', { steady: false });
     expect(await game.text('Canvas/tutorialPnl/guide/bubble/dialog')).toBe('点击螺丝，放入盒子！');
     expect(await game.text('Canvas/gamePnl/timeLabel')).toBe('10:00');
     expect(await game.text('Canvas/gamePnl/levelbg/levelLabel')).toBe('1');
