@@ -49,14 +49,20 @@ async function tapScrew(game: GamePage, index: number): Promise<boolean> {
   return true;
 }
 
-/** Taps each screw of `taps` as soon as it can be tapped, until the level ends. */
+/**
+ * Taps the screws of `taps` in their order, as a player reading the line would: each time the
+ * first one that can be tapped and that a box on display takes, else the first one that can be
+ * tapped at all (the boxes come in the order the game draws, which may not be the line's).
+ */
 async function playTaps(game: GamePage, taps: number[]): Promise<void> {
   const left = [...taps];
   for (let round = 0; left.length && round < 200; round++) {
     const s = await game.state();
     if (!s.isgameing) return;
-    const open = (await report(game)).tappable.map((t) => t.index);
-    const k = left.findIndex((i) => open.includes(i));
+    const r = await report(game);
+    const open = new Map(r.tappable.map((t) => [t.index, t.colour]));
+    let k = left.findIndex((i) => open.has(i) && r.boxes.includes(open.get(i)!));
+    if (k < 0) k = left.findIndex((i) => open.has(i));
     if (k < 0) {
       await game.waitForFrames(20);
       continue;
