@@ -146,7 +146,8 @@ export async function sortingFixture(options: SortingOptions = {}): Promise<Sort
       const screw = screws()[i];
       if (!screw?.isValid) return false;
       input.tapAt(screw.worldPosition);
-      await fx.run(3 / 60);
+      // the board takes a tap a few frames after the touch
+      await fx.run(8 / 60);
       return settle();
     },
     settle,
@@ -189,17 +190,23 @@ export async function playTutorialLevel(fx: SortingFixture): Promise<void> {
   await playTaps(fx, rest);
 }
 
-/** Taps the screws in order, each as soon as it can be tapped; stops at the end of the level. */
+/**
+ * Taps the screws in the line's order, each as soon as it can be tapped (the first one a box on
+ * display takes, else the first one at all); stops at the end of the level.
+ */
 export async function playTaps(fx: SortingFixture, taps: readonly number[]): Promise<void> {
-  const left = [...taps];
-  for (let round = 0; left.length && round < 400 && commonData.isgameing; round++) {
-    const open = fx.tappable();
-    const k = left.findIndex((i) => open.includes(i));
-    if (k < 0) {
+  for (let round = 0; round < 400 && commonData.isgameing; round++) {
+    const open = new Set(fx.tappable());
+    const boxes = openBoxColours(fx.board);
+    const all = fx.screws();
+    // a screw taken away is no longer on the board, so no longer tappable
+    const next =
+      taps.find((i) => open.has(i) && boxes.includes(colourOf(all[i]))) ?? taps.find((i) => open.has(i));
+    if (next === undefined) {
       await fx.run(0.5);
       continue;
     }
-    await fx.tapScrew(left.splice(k, 1)[0]);
+    await fx.tapScrew(next);
   }
   await fx.run(0.5);
 }

@@ -55,19 +55,21 @@ async function tapScrew(game: GamePage, index: number): Promise<boolean> {
  * tapped at all (the boxes come in the order the game draws, which may not be the line's).
  */
 async function playTaps(game: GamePage, taps: number[]): Promise<void> {
-  const left = [...taps];
-  for (let round = 0; left.length && round < 200; round++) {
-    const s = await game.state();
-    if (!s.isgameing) return;
+  for (let round = 0; round < 300; round++) {
+    if (!(await game.state()).isgameing) return;
     const r = await report(game);
-    const open = new Map(r.tappable.map((t) => [t.index, t.colour]));
-    let k = left.findIndex((i) => open.has(i) && r.boxes.includes(open.get(i)!));
-    if (k < 0) k = left.findIndex((i) => open.has(i));
-    if (k < 0) {
+    const open = new Map(r.tappable.map((t) => [t.index, t]));
+    // a screw taken away is no longer on the board, so no longer tappable
+    const next =
+      taps.find((i) => open.has(i) && r.boxes.includes(open.get(i)!.colour)) ?? taps.find((i) => open.has(i));
+    if (next === undefined) {
       await game.waitForFrames(20);
       continue;
     }
-    await tapScrew(game, left.splice(k, 1)[0]);
+    await game.tap(open.get(next)!.path);
+    // the board takes a tap a few frames after the touch
+    await game.waitForFrames(8);
+    await untilQuiet(game);
   }
 }
 
