@@ -87,6 +87,25 @@ async function fillHoles(game: GamePage): Promise<void> {
   }
 }
 
+/**
+ * Fills the holding holes until the offer opens. Boxes on their way may still take the holes'
+ * screws and win the level first: then the next level is played the same way.
+ */
+async function untilOffer(game: GamePage): Promise<void> {
+  for (let tries = 0; tries < 4; tries++) {
+    await fillHoles(game);
+    await game.waitForState(
+      (s) => !s.isgameing || (s as unknown as { sorting: SortingReport | null }).sorting?.offer !== 'none',
+    );
+    if ((await game.state()).isgameing) return;
+    await press(game, `${RESULT}/bg/nextBtn`);
+    await game.waitForHidden(RESULT);
+    await game.waitForState((s) => s.isgameing === true);
+    await game.waitForHidden('Canvas/loadImg');
+  }
+  throw new Error('no offer opened');
+}
+
 describe('the sorting mode in the browser', () => {
   it('a first player meets the tutorial, wins level 1 by its line, pauses, pays and declines offers, reloads and goes home', async () => {
     const game = await openGame(browser, { offline: true, clock: true });
@@ -142,7 +161,7 @@ describe('the sorting mode in the browser', () => {
     expect((await game.state()).isPause).toBe(false);
 
     // holes full: the offer; its video closed early keeps it, a watched one pays it
-    await fillHoles(game);
+    await untilOffer(game);
     await game.waitForNode(`${OFFER}/bg/videoBtn`, { steady: true });
     const offered = (await report(game)).offer;
     expect(offered).not.toBe('none');
@@ -168,7 +187,7 @@ describe('the sorting mode in the browser', () => {
     await game.waitForHidden('Canvas/pauseViewPnl');
     await game.waitForState((s) => s.isgameing === true && s.gamingtime < 2);
     await game.waitForHidden('Canvas/loadImg');
-    await fillHoles(game);
+    await untilOffer(game);
     await game.waitForNode(`${OFFER}/bg/closeBtn`, { steady: true });
     await game.tap(`${OFFER}/bg/closeBtn`);
     await game.waitForNode(`${RESULT}/bg/againBtn`, { steady: true });
@@ -176,12 +195,13 @@ describe('the sorting mode in the browser', () => {
     await game.screenshot('sorting-lose');
 
     // a reload starts the level again at "10:00"
+    const level = (await game.state()).currLevel;
     await game.page.reload();
     await game.waitForDriver();
     await toStartScreenAgain(game);
     await press(game, ELIMINATE);
     await game.waitForScene('Eliminate');
-    await game.waitForState((s) => s.isgameing === true && s.currLevel === 2 && s.gamingtime < 3);
+    await game.waitForState((s, l) => s.isgameing === true && s.currLevel === l && s.gamingtime < 3, level);
     expect(await game.text('Canvas/gamePnl/timeLabel')).toBe('10:00');
     expect(await game.isVisible('Canvas/tutorialPnl')).toBe(false);
 
