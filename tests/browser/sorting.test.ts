@@ -76,14 +76,12 @@ async function playTaps(game: GamePage, taps: number[]): Promise<void> {
 /** Fills the holding holes with screws no box on display takes, until the offer opens. */
 async function fillHoles(game: GamePage): Promise<void> {
   for (let round = 0; round < 40; round++) {
+    // the holes-full check looks again a moment after the board comes to rest
+    await game.waitForFrames(20);
     const r = await report(game);
-    if (r.offer !== 'none' || (await game.isVisible(OFFER))) return;
+    if (r.offer !== 'none' || (await game.isVisible(OFFER)) || !(await game.state()).isgameing) return;
     const odd = r.tappable.find((t) => !r.boxes.includes(t.colour)) ?? r.tappable[0];
-    if (!odd) {
-      await game.waitForFrames(20);
-      continue;
-    }
-    await tapScrew(game, odd.index);
+    if (odd) await tapScrew(game, odd.index);
   }
 }
 
