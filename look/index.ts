@@ -29,3 +29,4 @@ export * from './shapes';
 export * from './unscrewPieces';
 export * from './menuPictures';
 export * from './fallingBlocks';
+export * from './toasts';

@@ -1,7 +1,7 @@
 import { log } from '../../../../engine';
 import type { IViewLoader } from './PrefabViewLoader';
 import { app } from '../app';
-import type { EventDispatcher } from '../event/EventDispatcher';
+import type { ViewControl } from './ViewControl';
 import { TipsView, TIPS_VIEW } from './TipsView';
 import { View, bundleWithScene, type ViewRef } from './View';
 import { TipsType, ViewLevel } from './ViewConfig';
@@ -20,7 +20,7 @@ export class Scene extends View {
   private controlled = false;
 
   /** The first call makes this scene the root of the view manager; later calls change nothing. */
-  override setControl(control: EventDispatcher | null): void {
+  override setControl(control: ViewControl | null): void {
     if (this.controlled) return;
     this.controlled = true;
     this.name = this.sceneName;

@@ -11,7 +11,7 @@ import {
   type Bundle,
 } from '../../../../engine';
 import { app } from '../app';
-import { EventDispatcher } from '../event/EventDispatcher';
+import type { ViewControl } from './ViewControl';
 import { ViewLevel, type FullViewConfig } from './ViewConfig';
 
 /** Where a view's analytics name and group are kept. */
@@ -37,7 +37,7 @@ export class View extends Component {
   config: FullViewConfig | null = null;
   analyticsInfo: ViewAnalyticsInfo | null = null;
   bundle: Bundle | null = null;
-  private _control: EventDispatcher | null = null;
+  private _control: ViewControl | null = null;
   private _touchEnabled = true;
   private _mask: Node | null = null;
 
@@ -94,10 +94,10 @@ export class View extends Component {
     app.viewManager.reportViewAnalytics('close', view);
   }
 
-  setControl(control: EventDispatcher | null): void {
+  setControl(control: ViewControl | null): void {
     this._control = control;
   }
-  get control(): EventDispatcher | null {
+  get control(): ViewControl | null {
     return this._control;
   }
 
