@@ -2,7 +2,12 @@ import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setRequestFactory, type PlatformRequest } from '../../../../hosts/net';
 import { useNodeNet } from '../../../../hosts/nodeNet';
-import { SLOW_MS, TEST_ROUTES, startTestServer, type TestServer } from '../../../../server/testing/httpRoutes';
+import {
+  SLOW_MS,
+  TEST_ROUTES,
+  startTestServer,
+  type TestServer,
+} from '../../../../server/testing/httpRoutes';
 import { appFixture, type AppFixture } from '../testSupport';
 import { Handler } from '../event/Handler';
 import type { HttpOptions } from './HttpNode';
@@ -103,7 +108,13 @@ describe('the HTTP client against the game server', () => {
       // the server read it back as the same record
       body: { level: 3, name: '挪车' },
     },
-    { what: 'a text as a form', data: 'a=1&b=2', headers: undefined, type: 'application/x-www-form-urlencoded', body: 'a=1&b=2' },
+    {
+      what: 'a text as a form',
+      data: 'a=1&b=2',
+      headers: undefined,
+      type: 'application/x-www-form-urlencoded',
+      body: 'a=1&b=2',
+    },
     {
       what: 'the given headers only',
       data: 'raw',
@@ -125,7 +136,9 @@ describe('the HTTP client against the game server', () => {
   it('reports progress of a reply whose length is known', async () => {
     fixture();
     const ratios: number[] = [];
-    const done = outcome(url('list'), { onProgress: Handler.create(null, (r: number) => ratios.push(r), null, false) });
+    const done = outcome(url('list'), {
+      onProgress: Handler.create(null, (r: number) => ratios.push(r), null, false),
+    });
     expect((await done).ok).toBe(true);
     expect(ratios.at(-1)).toBe(1);
   });
