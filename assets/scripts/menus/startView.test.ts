@@ -207,16 +207,18 @@ describe('a level button', () => {
 
 describe('the other modes', () => {
   it.each([
-    ['EliminateBtn', 'Eliminate'],
-    ['parkingBtn', 'Main'],
+    ['EliminateBtn', 'Eliminate', 'Canvas/card/btnBack'],
+    ['parkingBtn', 'Main', 'Canvas/ParkStandInView/card/btnBack'],
   ])(
     '%s loads scene "%s" behind the loading picture, and its way back returns to the start screen',
-    async (button, scene) => {
+    async (button, scene, back) => {
       const fx = await game();
       await fx.tap(`${BUTTONS}/${button}`);
       expect(find(`${START}/loadImg`)?.active).toBe(true);
       expect(await fx.runUntil(() => sceneName() === scene, 5)).toBe(true);
-      fx.driver.tap('Canvas/card/btnBack');
+      expect(await fx.runUntil(() => !!fx.driver.node(back)?.visible, 5)).toBe(true);
+      await fx.run(0.1);
+      fx.driver.tap(back);
       expect(await fx.runUntil(() => sceneName() === 'Game' && !!startView.instance?.isloadPrefab, 5)).toBe(
         true,
       );
