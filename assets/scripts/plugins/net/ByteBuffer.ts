@@ -4,6 +4,7 @@ export const BIG_ENDIAN = 'bigEndian';
 export type Endian = typeof LITTLE_ENDIAN | typeof BIG_ENDIAN;
 
 const encoder = new TextEncoder();
+const decoder = new TextDecoder();
 
 /**
  * A growable byte buffer over a `DataView`: a read/write position, a length (the bytes written),
@@ -28,6 +29,20 @@ export class ByteBuffer {
       this.bytes = new Uint8Array(16);
     }
     this.view = new DataView(this.bytes.buffer);
+  }
+
+  /**
+   * Runs `read` with the buffer ending at `end` for the time being, so that it cannot read past a
+   * frame's body into the next frame.
+   */
+  readWithin<T>(end: number, read: (buffer: this) => T): T {
+    const length = this._length;
+    this._length = Math.min(length, Math.max(this._pos, end));
+    try {
+      return read(this);
+    } finally {
+      this._length = length;
+    }
   }
 
   get pos(): number {
@@ -67,9 +82,9 @@ export class ByteBuffer {
   private ensure(extra: number): void {
     const need = this._pos + extra;
     if (need <= this.bytes.length) return;
-    let size = this.bytes.length * 2;
+    let size = Math.max(16, this.bytes.length * 2);
     while (size < need) size *= 2;
-    const next = new Uint8Array(size);
+    const next = new Uint8Array(Math.max(size, 16));
     next.set(this.bytes.subarray(0, this._length));
     this.bytes = next;
     this.view = new DataView(next.buffer);
@@ -109,7 +124,7 @@ export class ByteBuffer {
   /** `n` bytes as UTF-8 text. */
   readUTFBytes(n: number): string {
     if (this.bytesAvailable < n) throw new RangeError('read past the end of the buffer');
-    const text = new TextDecoder().decode(this.bytes.subarray(this._pos, this._pos + n));
+    const text = decoder.decode(this.bytes.subarray(this._pos, this._pos + n));
     this._pos += n;
     return text;
   }

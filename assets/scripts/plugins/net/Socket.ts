@@ -200,6 +200,7 @@ export interface INetworkTips {
   onFlush?(): void;
 }
 
+/** Reads a frame's body: the input buffer, at the body's start and ending at the body's end. */
 type Parser = (helper: BaseProtocolHelper, body: ByteBuffer) => unknown;
 const parsers = new Map<number, Parser>();
 
@@ -265,9 +266,7 @@ export class BaseProtocolHelper {
     const bodyAt = buffer.pos;
     const parser = parsers.get(head.id);
     if (parser) {
-      const body = new ByteBuffer(buffer.u8.subarray(bodyAt, bodyAt + head.len));
-      body.endian = buffer.endian;
-      head.data = parser(this, body);
+      head.data = buffer.readWithin(bodyAt + head.len, (body) => parser(this, body));
       this.node?.log(SocketLogType.S2C, head);
     } else {
       this.node?.log(SocketLogType.S2xC, head);
