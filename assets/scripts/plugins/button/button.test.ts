@@ -12,7 +12,14 @@ import {
 } from '../../../../engine';
 import { box, finger } from '../../../../engine/ui/testScene';
 import { appFixture, type AppFixture } from '../testSupport';
-import { ButtonAnimation, ButtonExtension, ButtonVibration } from './ButtonExtension';
+import { Event } from '../core/Event';
+import {
+  ButtonAnimation,
+  ButtonExtension,
+  ButtonVibration,
+  EasingType,
+  ScaleAnimation,
+} from './ButtonExtension';
 
 /** What a button's handlers saw. */
 class Counter extends Component {
@@ -167,5 +174,27 @@ describe('the button extension', () => {
     wait(600);
     f.tap(IN);
     expect(vibrate).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the scale animation', () => {
+  it('scales in from its share of the own scale on every enable, then tells its parents', () => {
+    fx = appFixture();
+    const parent = box('parent', 0, 0, 10, 10);
+    const node = box('pop', 0, 0, 10, 10, parent);
+    node.setScale(2, 2);
+    node.active = false;
+    const anim = node.addComponent(ScaleAnimation);
+    anim.easing = EasingType.quadOut;
+    const done = vi.fn();
+    parent.on(Event.COMPLETE, done);
+    node.active = true;
+    expect(node.scaleX).toBeCloseTo(1.2, 5);
+    fx.clock.advance(0.35);
+    expect(node.scaleX).toBe(2);
+    expect(done).toHaveBeenCalledTimes(1);
+    node.active = false;
+    node.active = true;
+    expect(node.scaleX).toBeCloseTo(1.2, 5);
   });
 });

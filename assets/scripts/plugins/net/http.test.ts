@@ -177,3 +177,12 @@ describe('a reply with status 0', () => {
     if (!success) expect(result.value).toMatch(/^\[0\]/);
   });
 });
+
+describe('the network manager', () => {
+  it('makes one HTTP node, and its socket fails without a protocol helper injected', () => {
+    const app = fixture().app;
+    expect(app.net.http).toBe(app.net.http);
+    expect(() => app.net.socket).toThrow('app.net.protocolHelper未注入！');
+    expect(() => new app.NetManager()).toThrow('NetManager 是单例');
+  });
+});

@@ -5,6 +5,8 @@ import {
   Node,
   Scene as EngineScene,
   assetManager,
+  audio,
+  audioEngine,
   comp,
   defineBundle,
   definePrefab,
@@ -321,6 +323,23 @@ describe('rewarded videos', () => {
     withAd(ad);
     expect(await main._showRewardVideo()).toBe(false);
     expect(scene.touchEnabled).toBe(true);
+  });
+});
+
+describe('sounds and shares of a view', () => {
+  it('plays a clip that loads, gives nothing for one that does not, and shares no video without one', async () => {
+    const app = fixture().app;
+    assetManager.registerBundleSources({
+      SoundRes: () => defineBundle('SoundRes', { hit: audio('hit.wav', { duration: 0.1 }) }),
+    });
+    const main = await app.viewManager.switchTo(TestMain);
+    const effect = vi.spyOn(audioEngine, 'playEffect');
+    const music = vi.spyOn(audioEngine, 'playMusic');
+    expect(typeof (await main._playEffect('SoundRes://hit'))).toBe('number');
+    expect(effect).toHaveBeenCalledTimes(1);
+    expect(await main._playBG('SoundRes://missing')).toBeNull();
+    expect(music).not.toHaveBeenCalled();
+    expect(await main._shareRecord({}, 'title', [])).toBe(false);
   });
 });
 
