@@ -26,7 +26,8 @@ describe("the hub's Main scene", () => {
     const fx = await game();
     expect(appState(fx)).toEqual(expect.objectContaining({ launched: false }));
     await fx.tap('Canvas/startPnl/BtnNode/parkingBtn');
-    expect(await fx.runUntil(() => sceneName() === 'Main', 5)).toBe(true);
+    // the scene brings the framework's code with it: time for it to load
+    expect(await fx.runUntil(() => sceneName() === 'Main', 20)).toBe(true);
     expect(await fx.runUntil(() => !!appState(fx)?.launched, 5)).toBe(true);
     const first = appState(fx)!;
     expect(first).toMatchObject({ launched: true, launchTimes: 1, isFirstLaunch: true });

@@ -215,7 +215,8 @@ describe('the other modes', () => {
       const fx = await game();
       await fx.tap(`${BUTTONS}/${button}`);
       expect(find(`${START}/loadImg`)?.active).toBe(true);
-      expect(await fx.runUntil(() => sceneName() === scene, 5)).toBe(true);
+      // the parking scene brings the app framework's code with it: time for it to load
+      expect(await fx.runUntil(() => sceneName() === scene, 20)).toBe(true);
       expect(await fx.runUntil(() => !!fx.driver.node(back)?.visible, 5)).toBe(true);
       await fx.run(0.1);
       fx.driver.tap(back);
