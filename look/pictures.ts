@@ -204,3 +204,31 @@ export function clockPicture(size: number): SpriteFrame {
     ctx.stroke();
   });
 }
+
+/** The screen-recording button's camera: a red dot to start (idle), a white stop square while recording. */
+export function recordPicture(size: number, recording: boolean): SpriteFrame {
+  const key = `menus:record:${recording ? 'on' : 'off'}:${size}`;
+  return artkit.picture(key, size, size, (ctx) => {
+    const u = size / 100;
+    // the camera body and its lens hood
+    ctx.fillStyle = '#ffffff';
+    roundRect(ctx, 14 * u, 30 * u, 52 * u, 40 * u, 9 * u);
+    ctx.fill();
+    ctx.beginPath();
+    ctx.moveTo(66 * u, 44 * u);
+    ctx.lineTo(86 * u, 33 * u);
+    ctx.lineTo(86 * u, 67 * u);
+    ctx.lineTo(66 * u, 56 * u);
+    ctx.closePath();
+    ctx.fill();
+    if (recording) {
+      ctx.fillStyle = '#e8412c';
+      ctx.fillRect(30 * u, 40 * u, 20 * u, 20 * u);
+    } else {
+      ctx.beginPath();
+      ctx.arc(40 * u, 50 * u, 11 * u, 0, Math.PI * 2);
+      ctx.fillStyle = '#e8412c';
+      ctx.fill();
+    }
+  });
+}

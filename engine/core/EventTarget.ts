@@ -73,8 +73,14 @@ export class EventTarget {
     this._compact(type, list);
   }
 
+  /**
+   * Drops every listener. Called from inside a listener, the event that is running ends quietly:
+   * none of the dropped listeners runs after it.
+   */
   removeAllListeners(): void {
+    const all = this._listeners;
     this._listeners = null;
+    if (all) for (const list of all.values()) for (const e of list) e.removed = true;
   }
 
   /**

@@ -70,7 +70,7 @@ export class GameEntry extends EntryBase {
 
   start(): void {
     const ad = GameEntry.ad;
-    void ad.whenReady().then(() => GameEntry.analysis.init(ad.adArguments?.umaKey));
+    void ad.whenReady().then(() => GameEntry.analysis.init(ad.adArguments?.umaKey, ad.host));
     if (this.autoStart) this.startChain();
   }
 

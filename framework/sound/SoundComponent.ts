@@ -1,7 +1,10 @@
+import { audioEngine } from '../../engine/audio';
 import { GameFrameworkComponent } from '../core/GameFrameworkComponent';
 
 /** What the framework asks of the engine's audio player. */
 export interface FrameworkAudioPlayer {
+  /** 0..1 for every sound effect, the ones playing included. */
+  setEffectsVolume(volume: number): void;
   stopAll(): void;
   stop(clipId: number): void;
   stopMusic(): void;
@@ -11,7 +14,10 @@ export interface FrameworkAudioPlayer {
   resumeAll(): void;
 }
 
-/** The framework's sound switches and clip list; playback itself is the engine's audio player's. */
+/**
+ * The framework's sound switches and clip list; playback itself is the engine's audio player's.
+ * Muting silences the sound effects, those playing too; the music has its own volume.
+ */
 export class SoundComponent extends GameFrameworkComponent {
   static cloneSkip = ['player'];
   isMuteSound = false;
@@ -19,8 +25,8 @@ export class SoundComponent extends GameFrameworkComponent {
   soundVolume = 1;
   /** Clips by name. */
   soundDic: Record<string, unknown> = {};
-  /** The engine's audio player; until one is given the stop and pause calls do nothing. */
-  player: FrameworkAudioPlayer | null = null;
+  /** The engine's audio player (tests may give another, or none). */
+  player: FrameworkAudioPlayer | null = audioEngine;
 
   get soundMute(): boolean {
     return this.isMuteSound;
@@ -33,6 +39,7 @@ export class SoundComponent extends GameFrameworkComponent {
   muteSound(mute: boolean): void {
     this.isMuteSound = !!mute;
     this.soundVolume = this.isMuteSound ? 0 : 1;
+    this.player?.setEffectsVolume(this.soundVolume);
   }
 
   stopAll(): void {

@@ -364,6 +364,8 @@ export class FakeTtHost implements TtApi, FakeScripts {
   readonly clipboard: string[] = [];
   readonly show$ = new HostListeners('fake host show');
   readonly hide$ = new HostListeners('fake host hide');
+  /** What a share does: `done` reports it shared, `fail` that it did not, `manual` waits for the test. */
+  shareScript: 'done' | 'fail' | 'manual' = 'done';
   exitCalls = 0;
   vibrations = 0;
   recorderStarts = 0;
@@ -429,7 +431,9 @@ export class FakeTtHost implements TtApi, FakeScripts {
   shareAppMessage(options: TtShareOptions): void {
     this.maybeThrow('shareAppMessage');
     this.shares.push(options);
-    options.success?.();
+    if (this.shareScript === 'done') options.success?.();
+    else if (this.shareScript === 'fail')
+      options.fail?.({ errCode: 21101, errMsg: 'shareAppMessage:fail cancel' });
   }
 
   onShow(cb: () => void): void {

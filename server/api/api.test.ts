@@ -417,6 +417,112 @@ describe.each(STORE_KINDS)('the game API on %s', (kind) => {
     });
   });
 
+  describe('daily allowances and tasks', () => {
+    const data = async <T>(d: Device, path: string, body: unknown = {}) => {
+      const reply = await d.call<T>(path, body);
+      return { status: reply.status, data: reply.body?.data };
+    };
+
+    it('gives three sorting red pockets a day, one at a time when they race, and new ones the next day', async () => {
+      const api = await startApi(home);
+      const device = await loggedIn(api);
+      expect((await data(device, '/api/player/daily_coin')).data).toEqual({
+        left_day_level_gold_num: 3,
+        left_day_eliminate_gold_num: 3,
+        total_day_level_gold_num: 3,
+        total_day_eliminate_gold_num: 3,
+      });
+      const replies = await Promise.all(
+        Array.from({ length: 5 }, () => data(device, '/api/player/receive_eliminate_gold')),
+      );
+      expect(replies.map((r) => r.status).sort()).toEqual([200, 200, 200, 409, 409]);
+      expect(
+        replies
+          .filter((r) => r.status === 200)
+          .map((r) => (r.data as { left_day_eliminate_gold_num: number }).left_day_eliminate_gold_num)
+          .sort(),
+      ).toEqual([0, 1, 2]);
+      expect((await data(device, '/api/player/daily_coin')).data).toMatchObject({
+        left_day_eliminate_gold_num: 0,
+      });
+      // another player's pockets are that player's own
+      const other = await loggedIn(api);
+      expect((await data(other, '/api/player/receive_eliminate_gold')).data).toEqual({
+        gold: 10,
+        left_day_eliminate_gold_num: 2,
+      });
+      setDay(20_001);
+      expect((await data(device, '/api/player/daily_coin')).data).toMatchObject({
+        left_day_eliminate_gold_num: 3,
+      });
+      expect((await data(device, '/api/player/gold_lottery')).data).toEqual({ left_lottery_num: 3 });
+    });
+
+    it('counts online time only between reports that come often, and grants each online reward once', async () => {
+      const api = await startApi(home);
+      const device = await loggedIn(api);
+      const online = async () =>
+        ((await data(device, '/api/player/online_time')).data as { online_time: number }).online_time;
+      expect(await online()).toBe(0);
+      // reports every 50 s for five minutes
+      for (let k = 0; k < 6; k++) {
+        now += 50_000;
+        await online();
+      }
+      expect(await online()).toBe(300);
+      // an hour away counts as one report's worth at most
+      now += 3_600_000;
+      expect(await online()).toBe(360);
+      const tasks = (await data<{ id: number; status: number }[]>(device, '/api/player/online_tasks')).data!;
+      expect(tasks.map((t) => t.status)).toEqual([1, 0, 0, 0]);
+      expect(await data(device, '/api/player/receive_online_reward', { id: 1 })).toEqual({
+        status: 200,
+        data: { id: 1, gold: 10 },
+      });
+      expect((await data(device, '/api/player/receive_online_reward', { id: 1 })).status).toBe(409);
+      expect((await data(device, '/api/player/receive_online_reward', { id: 2 })).status).toBe(409);
+      expect((await data(device, '/api/player/receive_online_reward', { id: 9 })).status).toBe(400);
+      const after = (await data<{ status: number }[]>(device, '/api/player/online_tasks')).data!;
+      expect(after.map((t) => t.status)).toEqual([2, 0, 0, 0]);
+      // without a session nothing answers
+      expect((await post(api.base, '/api/player/online_time')).status).toBe(401);
+    });
+
+    it('keeps daily task progress to its target and grants a task once it is done', async () => {
+      const api = await startApi(home);
+      const device = await loggedIn(api);
+      expect((await data(device, '/api/player/receive_daily_task', { id: 1 })).status).toBe(409);
+      expect((await data(device, '/api/player/task_progress', { id: 1, amount: 2 })).data).toEqual({
+        id: 1,
+        progress: 2,
+      });
+      expect((await data(device, '/api/player/task_progress', { id: 1, amount: 900 })).data).toEqual({
+        id: 1,
+        progress: 3,
+      });
+      expect((await data(device, '/api/player/task_progress', { id: 1, amount: -4 })).status).toBe(400);
+      type Task = { id: number; progress: number; status: number };
+      const tasks = (await data<Task[]>(device, '/api/player/daily_tasks')).data!;
+      expect(tasks.map((t) => [t.id, t.progress, t.status])).toEqual([
+        [1, 3, 1],
+        [2, 0, 0],
+        [3, 0, 0],
+      ]);
+      expect((await data(device, '/api/player/receive_daily_task', { id: 1 })).data).toEqual({
+        id: 1,
+        gold: 20,
+      });
+      expect((await data(device, '/api/player/receive_daily_task', { id: 1 })).status).toBe(409);
+      setDay(20_001);
+      const next = (await data<Task[]>(device, '/api/player/daily_tasks')).data!;
+      expect(next.map((t) => [t.progress, t.status])).toEqual([
+        [0, 0],
+        [0, 0],
+        [0, 0],
+      ]);
+    });
+  });
+
   describe('boards and reports', () => {
     it('ranks the players by the progress in their records, best first', async () => {
       const api = await startApi(home);

@@ -4,6 +4,7 @@ import { ServerPath } from '../../assets/scripts/startup/server/serverPaths';
 import type { ServerSettings } from '../settings';
 import type { PlayerStore } from '../store/playerStore';
 import { ApiError } from './answers';
+import { dailyRoutes } from './daily';
 import { RANK_TYPES, boardOf, rankRows, scoresOf } from './ranks';
 import { signList, signedToday } from './signIn';
 
@@ -202,6 +203,8 @@ export async function gameRoutes(
     }
     throw new ApiError(409, 'the calendar changed meanwhile; ask again');
   });
+
+  dailyRoutes({ playerRoute, store, today, now });
 
   for (const url of [ServerPath.rank, ServerPath.fallRank]) {
     playerRoute<{ type?: string | number }>(

@@ -42,6 +42,18 @@ const MIGRATIONS: Record<string, Migration> = {
       await db.schema.createIndex('sessions_by_expiry').on('sessions').column('expires').execute();
     },
   },
+  '0002_daily_counts': {
+    async up(db: Kysely<any>) {
+      await db.schema
+        .createTable('daily_counts')
+        .addColumn('player_id', 'text', (c) => c.notNull().references('players.id').onDelete('cascade'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('day', 'integer', (c) => c.notNull())
+        .addColumn('count', 'bigint', (c) => c.notNull().defaultTo(0))
+        .addPrimaryKeyConstraint('daily_counts_pk', ['player_id', 'name'])
+        .execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

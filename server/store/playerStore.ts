@@ -325,6 +325,74 @@ export class PlayerStore {
     return Number(result.numUpdatedRows) === 1;
   }
 
+  // ---- daily counts ---------------------------------------------------------------------------
+
+  /** The player's counts of day `day`, by name; a count last written on another day reads as absent. */
+  async daily(id: string, day: number): Promise<Map<string, number>> {
+    const rows = await this.db
+      .selectFrom('daily_counts')
+      .select(['name', 'count'])
+      .where('player_id', '=', id)
+      .where('day', '=', day)
+      .execute();
+    return new Map(rows.map((r) => [r.name, Number(r.count)]));
+  }
+
+  /**
+   * Adds `amount` to the player's count `name` of day `day` (a count of an earlier day starts
+   * again from 0), never past `limit`; the new count, or null when it already stood at the limit.
+   * Two requests racing for the last allowance: one gets it.
+   */
+  async addDaily(
+    id: string,
+    name: string,
+    day: number,
+    amount: number,
+    limit: number,
+  ): Promise<number | null> {
+    await this.db
+      .insertInto('daily_counts')
+      .values({ player_id: id, name, day, count: 0 })
+      .onConflict((oc) =>
+        oc.columns(['player_id', 'name']).doUpdateSet((eb) => ({
+          count: eb
+            .case()
+            .when('daily_counts.day', '=', eb.ref('excluded.day'))
+            .then(eb.ref('daily_counts.count'))
+            .else(0)
+            .end(),
+          day: eb.ref('excluded.day'),
+        })),
+      )
+      .execute();
+    const row = await this.db
+      .updateTable('daily_counts')
+      .set((eb) => ({
+        count: eb
+          .case()
+          .when(eb('count', '+', amount), '>', limit)
+          .then(limit)
+          .else(eb('count', '+', amount))
+          .end(),
+      }))
+      .where('player_id', '=', id)
+      .where('name', '=', name)
+      .where('day', '=', day)
+      .where('count', '<', limit)
+      .returning('count')
+      .executeTakeFirst();
+    return row ? Number(row.count) : null;
+  }
+
+  /** Sets the player's count `name` of day `day` to `value`. */
+  async setDaily(id: string, name: string, day: number, value: number): Promise<void> {
+    await this.db
+      .insertInto('daily_counts')
+      .values({ player_id: id, name, day, count: value })
+      .onConflict((oc) => oc.columns(['player_id', 'name']).doUpdateSet({ day, count: value }))
+      .execute();
+  }
+
   /** The `limit` best scores of a board, best first; of equal scores the earlier save first. */
   async best(board: Board, limit: number): Promise<number[]> {
     const column = board === 'classic' ? 'classic_score' : 'sorting_score';

@@ -32,7 +32,16 @@ export interface SessionTable {
   expires: number;
 }
 
+/** A player's count of one daily allowance or task (`name`) on day number `day`. */
+export interface DailyCountTable {
+  player_id: string;
+  name: string;
+  day: number;
+  count: number;
+}
+
 export interface Database {
   players: PlayerTable;
   sessions: SessionTable;
+  daily_counts: DailyCountTable;
 }

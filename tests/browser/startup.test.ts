@@ -1,6 +1,8 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { GamePage, launchBrowser, openGame } from './driver';
+import { START_BUTTON } from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -34,9 +36,17 @@ function recordScenes(): void {
   requestAnimationFrame(poll);
 }
 
+/** Every error line the page writes to its console, from before its first script on. */
+function consoleErrors(page: Page, lines: string[]): void {
+  page.on('console', (m) => {
+    if (m.type() === 'error') lines.push(m.text());
+  });
+}
+
 describe('start-up', () => {
   it('first visit: the splash, then the privacy form; agreeing stores the consent and reaches Loading; a second visit skips the form', async () => {
-    const game = await openGame(browser);
+    const errorLines: string[] = [];
+    const game = await openGame(browser, { beforeLoad: async (page) => consoleErrors(page, errorLines) });
     await game.waitForScene('veskSplash');
     await game.waitForNode('Canvas/PanelSplash/AgeTips');
     await game.waitForNodeWhere('Canvas/PanelSplash', (n) => n?.opacity === 255);
@@ -64,6 +74,11 @@ describe('start-up', () => {
     await game.tap(AGREE);
     await game.waitForScene('Loading');
     expect(await storedConsent(game)).toBe('true');
+    // on to the start screen: from the first script to here the console holds no error line
+    await game.waitForScene('Game');
+    await game.waitForNode(START_BUTTON);
+    await game.waitForSettled();
+    expect(errorLines).toEqual([]);
 
     // the same browser comes back: the consent holds and the form does not show
     await game.context.addInitScript(recordScenes);

@@ -21,6 +21,7 @@ import { driverState } from './driverState';
 import { Game } from './Game';
 import { platform } from '../host/platform';
 import { RecordMgr } from '../host/RecordMgr';
+import { placeRecordButtons } from '../host/recordPlacement';
 import { parseWhole, type StorageKeyName } from '../state/storageKeys';
 import * as progress from '../state/storedProgress';
 import { ZephSDK } from '../server/ZephSDK';
@@ -157,6 +158,7 @@ export class Load extends Component {
       recorderReady = true;
       RecordMgr.init(() => BattleManager.instance.playBGM());
     }
+    placeRecordButtons();
     setDriverHooks({ state: () => driverState(Load.instance?.loadingState() ?? null) });
     // from here on the game writes no log lines (the page's ?debug flag keeps them)
     log.setEnabled(false);

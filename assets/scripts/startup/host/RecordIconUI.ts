@@ -1,4 +1,4 @@
-import { Component, NodeEventType } from '../../../../engine';
+import { Component, NodeEventType, Tween, tween } from '../../../../engine';
 import { RecordMgr } from './RecordMgr';
 
 /** The clock text of a number of seconds: minutes and seconds, each with at least two digits. */
@@ -56,8 +56,16 @@ export class RecordIconUI extends Component {
   private onTouchEnd(): void {
     if (!this.isTouchStart) return;
     this.isTouchStart = false;
+    this.pop();
     if (this.isStartRecord) this.stop();
     else this.begin();
+  }
+
+  /** A short bounce, so that every tap is felt. */
+  private pop(): void {
+    Tween.stopAllByTarget(this.node);
+    this.node.setScale(1, 1);
+    tween(this.node).to(0.06, { scale: 1.12 }).to(0.1, { scale: 1 }).start();
   }
 
   private begin(): void {

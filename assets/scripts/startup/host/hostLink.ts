@@ -46,6 +46,8 @@ export interface HostApi {
   showToast?(options: { title: string; icon?: string }): void;
   getSystemInfoSync?(): { windowWidth: number; windowHeight: number };
   createUserInfoButton?(options: Record<string, unknown>): HostUserInfoButton;
+  /** The game coming to the front; `scene` and `location` name where the player came from. */
+  onShow?(cb: (res: { scene?: string; location?: string } | undefined) => void): void;
 }
 
 interface HostGlobals {

@@ -11,6 +11,23 @@ export class AdUtil {
     return (AdUtil.instance ??= new AdUtil());
   }
 
+  /** The WeChat rewarded video; this game makes none. */
+  videoAd: unknown = null;
+
+  createVideo(): void {
+    log.debug('[video] no rewarded video is made on this host');
+  }
+
+  /**
+   * A rewarded video: outside WeChat (or in a WeChat test) it counts as watched at once and
+   * resolves with 1; on WeChat there is no video object, so it rejects.
+   */
+  showVideo(): Promise<number> {
+    if (hostKind() !== 'wechat' || AdUtil.isWxTest) return Promise.resolve(1);
+    if (this.videoAd === null) this.createVideo();
+    return Promise.reject(new Error('no rewarded video on this host'));
+  }
+
   /**
    * The login code: in a browser build the stub code at once; on the WeChat and ByteDance hosts
    * the host's own (a failed host login is logged and the promise stays pending, so the game goes

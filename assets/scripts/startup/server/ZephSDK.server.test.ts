@@ -193,4 +193,38 @@ describe('progress through the game server', () => {
     await sdk.reqHttpByUrl(ZephSDK.sign);
     await expect(sdk.reqHttpByUrl(ZephSDK.sign)).resolves.toBeNull();
   });
+
+  it('answers the daily requests: sign-in, red pockets, tasks, and the gold they give lasts', async () => {
+    await startServer();
+    const storage = new MemoryStorageBackend();
+    const sdk = await started(storage);
+    await expect(sdk.reqSignAction()).resolves.toBe(1);
+    await expect(sdk.reqSignAction()).resolves.toBeNull();
+    const days = (await sdk.reqHttpByUrl(ZephSDK.get_sign_list)) as { status: number }[];
+    expect(days.map((d) => d.status)).toEqual([2, 0, 0, 0, 0, 0, 0]);
+
+    await sdk.getDailyCoinData();
+    expect([sdk.left_eliminateRedPocketNum, sdk.total_eliminateRedPocketNum]).toEqual([3, 3]);
+    const pockets = [];
+    for (let k = 0; k < 4; k++) pockets.push(await sdk.receiveEliminateGold());
+    expect(pockets).toEqual([10, 10, 10, 0]);
+    expect(sdk.left_eliminateRedPocketNum).toBe(0);
+    await expect(sdk.reqGoldLotteryData()).resolves.toBe(3);
+
+    await expect(sdk.submitTaskProgress(1, 3)).resolves.toBe(3);
+    const tasks = await sdk.getDailyTaskData();
+    expect(tasks.find((t) => t.id === 1)?.status).toBe(1);
+    await expect(sdk.receiveDailyTask(1)).resolves.toBe(20);
+    await expect(sdk.receiveDailyTask(1)).resolves.toBe(0);
+    await expect(sdk.reqOnlineTime()).resolves.toBe(0);
+    expect((await sdk.reqOnlineTaskData()).map((t) => t.status)).toEqual([0, 0, 0, 0]);
+    await expect(sdk.reqReceiveOnlineReward(1)).resolves.toBe(0);
+    expect(sdk.getDiamons()).toBe(50);
+    await answered();
+
+    // the gold travels in the saved record: the device that lost its local record gets it back
+    dropLocalProgress(storage);
+    const again = await started(storage, { cookie: '' });
+    expect(again.getDiamons()).toBe(50);
+  });
 });

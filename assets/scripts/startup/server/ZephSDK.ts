@@ -2,7 +2,7 @@ import { GameEvent, director, gameEvents, log, type Node } from '../../../../eng
 import { G_Data } from '../../hub/DataCenter';
 import { AdUtil } from './AdUtil';
 import { deviceKey, storedDeviceKey } from './deviceKey';
-import { TEST_OPENID } from '../boot/buildSettings';
+import { SHARE_TEMPLATE_IDS, TEST_OPENID } from '../boot/buildSettings';
 import { GAME_MODE_ENUM, commonData, type GameSaveRecord, type ProvinceRow } from '../state/commonData';
 import { engineLink } from '../boot/engineLink';
 import { ServerError, gameServer } from './gameServerTransport';
@@ -50,7 +50,60 @@ interface Globals {
 
 const globals = globalThis as unknown as Globals;
 
-type RecordFields = Partial<Record<keyof GameSaveRecord, unknown>>;
+/**
+ * Fields of the player's record that no screen writes into the save record: the currency, the
+ * side-bar entry and the day's red-pocket and lottery counts. A save carries them over from the
+ * record held before it, so that they are never lost.
+ */
+const HELD_FIELDS = [
+  'gold',
+  'sideEnterGameFished',
+  'sideslip_award_status',
+  'left_lottery_num',
+  'left_day_level_gold_num',
+  'left_day_eliminate_gold_num',
+  'total_day_level_gold_num',
+  'total_day_eliminate_gold_num',
+  'eliminate_gold_list',
+] as const;
+type HeldField = (typeof HELD_FIELDS)[number];
+
+type RecordFields = Partial<Record<keyof GameSaveRecord | HeldField | 'history_content', unknown>>;
+
+/** A task of the day as the server lists it: status 1 can be claimed now, 2 claimed, 0 neither. */
+export interface OnlineTask {
+  id: number;
+  minutes: number;
+  gold: number;
+  status: number;
+}
+
+export interface DailyTask {
+  id: number;
+  target: number;
+  progress: number;
+  gold: number;
+  status: number;
+}
+
+/** The side-bar entry of the ByteDance host, as its show event names it. */
+const SIDEBAR_SCENE = '021036';
+const SIDEBAR_LOCATION = 'sidebar_card';
+/** The rewarded-video unit of the Kuaishou host (a setting of the host account). */
+const KS_REWARD_UNIT = 'xxxx';
+
+function isTaskList<T>(v: unknown, fields: readonly string[]): v is T[] {
+  return (
+    Array.isArray(v) &&
+    v.every((t) => typeof t === 'object' && t !== null && fields.every((f) => typeof t[f] === 'number'))
+  );
+}
+
+/** A whole number of at least 0 from an answer's field, or null. */
+function count(data: unknown, field: string): number | null {
+  const n = parseWhole((data as Record<string, unknown> | null)?.[field]);
+  return n !== null && n >= 0 ? n : null;
+}
 
 /** Logs a failed request, unless it failed only because there is no game server here. */
 function reportFailure(what: string, e: unknown): void {
@@ -345,6 +398,9 @@ export class ZephSDK {
     record.passLvs = G_Data.game.park.getPassLvs().slice();
     record.propItemNum = this.propItemNum.slice();
     record.skalowSkin = ZephSDK.skalowSkin;
+    const held = this.gameData === null ? null : parseRecord(this.gameData);
+    const extra = record as unknown as Record<string, unknown>;
+    for (const f of HELD_FIELDS) if (held?.[f] !== undefined && extra[f] === undefined) extra[f] = held[f];
     record.saveSeq = ++this.saveSeq;
     log.debug('[sdk] saving record', record.saveSeq);
     const text = JSON.stringify(record);
@@ -493,6 +549,285 @@ export class ZephSDK {
     applySkinFlags(screw.skinData, screw.skinProgressTarget, sorting, rec.role_skin);
   }
 
+  // ---- the player's record --------------------------------------------------------------------
+
+  /** The record held, as JSON text; with none held, starts its fetch and gives null. */
+  get GameData(): string | null {
+    if (this.gameData === null && this.loggedIn) void this.getGameAllData();
+    return this.gameData;
+  }
+
+  /** Holds `value` (a record or its JSON text) as the player's record; nothing is merged or saved. */
+  set GameData(value: string | Record<string, unknown> | null) {
+    if (value === null) {
+      this.gameData = null;
+      return;
+    }
+    const text = typeof value === 'string' ? value : JSON.stringify(value);
+    const rec = parseRecord(text);
+    if (!rec) {
+      log.warn('[sdk] not a player record; the held one stays');
+      return;
+    }
+    this.gameData = text;
+    if (rec.history_content !== undefined) log.info('[sdk] record history:', rec.history_content);
+  }
+
+  /** A field of the held record, or `fallback` while none is held (or the field is not one). */
+  private heldField<T>(field: HeldField, fallback: T, read: (v: unknown) => T | null): T {
+    const rec = this.gameData === null ? null : parseRecord(this.gameData);
+    const v = rec?.[field];
+    return v === undefined ? fallback : (read(v) ?? fallback);
+  }
+
+  /**
+   * Writes fields into the held record and saves, so that they last. Without a record held, one
+   * is made for them unless `needsRecord`, when nothing changes.
+   */
+  private writeHeld(fields: Partial<Record<HeldField, unknown>>, needsRecord = false): boolean {
+    const rec = this.gameData === null ? null : parseRecord(this.gameData);
+    if (!rec && needsRecord) {
+      log.warn('[sdk] no player record is held; not kept:', Object.keys(fields).join(', '));
+      return false;
+    }
+    this.gameData = JSON.stringify({ ...(rec ?? {}), ...fields });
+    this.saveGameData();
+    return true;
+  }
+
+  private heldCount(field: HeldField, fallback: number): number {
+    return this.heldField(field, fallback, (v) => {
+      const n = parseWhole(v);
+      return n !== null && n >= 0 ? n : null;
+    });
+  }
+
+  private setCount(field: HeldField, n: number): void {
+    const v = parseWhole(n);
+    if (v === null || v < 0) log.warn(`[sdk] ${field} must be a whole number of at least 0, not`, n);
+    else this.writeHeld({ [field]: v });
+  }
+
+  /** The player's gold. */
+  getDiamons(): number {
+    return this.heldCount('gold', 0);
+  }
+
+  addDiamons(n: number): void {
+    const add = parseWhole(n);
+    if (add === null) log.warn('[sdk] gold to add must be a whole number, not', n);
+    else this.setDiamons(Math.max(0, this.getDiamons() + add));
+  }
+
+  setDiamons(n: number): void {
+    this.setCount('gold', n);
+  }
+
+  /** Whether the player has entered the game from the host's side bar. */
+  get sideEnterGameFished(): boolean {
+    return this.heldField('sideEnterGameFished', true, (v) => (typeof v === 'boolean' ? v : null));
+  }
+  set sideEnterGameFished(on: boolean) {
+    this.writeHeld({ sideEnterGameFished: !!on }, true);
+  }
+
+  /** The record's side-bar reward status: 1 once taken. */
+  get sideslip_award_status(): number {
+    return this.heldCount('sideslip_award_status', 0);
+  }
+  set sideslip_award_status(n: number) {
+    this.setCount('sideslip_award_status', n);
+  }
+
+  get left_lottery_num(): number {
+    return this.heldCount('left_lottery_num', 3);
+  }
+  set left_lottery_num(n: number) {
+    this.setCount('left_lottery_num', n);
+  }
+
+  get left_levelRedPocketNum(): number {
+    return this.heldCount('left_day_level_gold_num', 3);
+  }
+  set left_levelRedPocketNum(n: number) {
+    this.setCount('left_day_level_gold_num', n);
+  }
+
+  get left_eliminateRedPocketNum(): number {
+    return this.heldCount('left_day_eliminate_gold_num', 3);
+  }
+  set left_eliminateRedPocketNum(n: number) {
+    this.setCount('left_day_eliminate_gold_num', n);
+  }
+
+  get total_levelRedPocketNum(): number {
+    return this.heldCount('total_day_level_gold_num', 3);
+  }
+  set total_levelRedPocketNum(n: number) {
+    this.setCount('total_day_level_gold_num', n);
+  }
+
+  get total_eliminateRedPocketNum(): number {
+    return this.heldCount('total_day_eliminate_gold_num', 3);
+  }
+  set total_eliminateRedPocketNum(n: number) {
+    this.setCount('total_day_eliminate_gold_num', n);
+  }
+
+  /** The sorting mode's red pockets by level. */
+  get eliminate_gold_list(): Record<string, unknown> {
+    return this.heldField('eliminate_gold_list', {}, (v) =>
+      typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null,
+    );
+  }
+  set eliminate_gold_list(list: Record<string, unknown>) {
+    if (typeof list !== 'object' || list === null || Array.isArray(list))
+      log.warn('[sdk] the red-pocket list must be a record');
+    else this.writeHeld({ eliminate_gold_list: list });
+  }
+
+  /** Red pockets are not shown in this game. */
+  isShowRedPockets(): boolean {
+    return false;
+  }
+
+  // ---- daily rewards and tasks ----------------------------------------------------------------
+
+  /** Adds `n` items of prop `index` to the stock, saves and tells the badges; false when either is not one. */
+  addPropNum(index: number, n = 1): boolean {
+    if (!Number.isInteger(index) || index < 0 || index >= PROP_COUNT || !Number.isInteger(n) || n < 1) {
+      log.warn('[sdk] not a prop grant:', index, n);
+      return false;
+    }
+    this.propItemNum[index] += n;
+    this.saveGameData();
+    director.emit('updatePropNum');
+    return true;
+  }
+
+  /**
+   * A request whose answer `read` turns into a result; `fallback` when not logged in, when the
+   * request fails (logged) or when the answer is not one (logged). Never rejects.
+   */
+  private ask<T>(
+    path: string,
+    body: Record<string, unknown>,
+    read: (data: unknown) => T | null,
+    fallback: T,
+  ): Promise<T> {
+    if (!this.loggedIn) return Promise.resolve(fallback);
+    return this.call(path, body).then(
+      (data) => {
+        const v = read(data);
+        if (v !== null) return v;
+        log.warn(`[sdk] ${path} answered in an unknown form`);
+        return fallback;
+      },
+      (e) => {
+        reportFailure(path, e);
+        return fallback;
+      },
+    );
+  }
+
+  /** Today's lottery draws left, kept in the record; the record's (or 3) when no answer comes. */
+  async reqGoldLotteryData(): Promise<number> {
+    const left = await this.ask(ServerPath.goldLottery, {}, (d) => count(d, 'left_lottery_num'), null);
+    if (left !== null) this.writeHeld({ left_lottery_num: left });
+    return this.left_lottery_num;
+  }
+
+  /** Today's red-pocket counts, kept in the record; they stay as they were when no answer comes. */
+  async getDailyCoinData(): Promise<void> {
+    const fields = [
+      'left_day_level_gold_num',
+      'left_day_eliminate_gold_num',
+      'total_day_level_gold_num',
+      'total_day_eliminate_gold_num',
+    ] as const;
+    const counts = await this.ask(
+      ServerPath.dailyCoin,
+      {},
+      (d) => {
+        const got = fields.map((f) => count(d, f));
+        return got.every((n) => n !== null) ? got : null;
+      },
+      null,
+    );
+    if (counts) this.writeHeld(Object.fromEntries(fields.map((f, k) => [f, counts[k]])));
+  }
+
+  /** Signs today in the sign-in calendar; the day signed, or null when today cannot be signed. */
+  reqSignAction(): Promise<number | null> {
+    return this.ask<number | null>(ServerPath.sign, {}, (d) => count(d, 'day'), null);
+  }
+
+  /** Seconds online today, as the server counts them from these reports; 0 without an answer. */
+  reqOnlineTime(): Promise<number> {
+    return this.ask(ServerPath.onlineTime, {}, (d) => count(d, 'online_time'), 0);
+  }
+
+  reqOnlineTaskData(): Promise<OnlineTask[]> {
+    return this.ask(
+      ServerPath.onlineTasks,
+      {},
+      (d) => (isTaskList<OnlineTask>(d, ['id', 'minutes', 'gold', 'status']) ? d : null),
+      [],
+    );
+  }
+
+  /** Claims online reward `id`; the gold it gave (added to the player's), 0 when refused. */
+  reqReceiveOnlineReward(id: number): Promise<number> {
+    return this.claimGold(ServerPath.receiveOnlineReward, { id });
+  }
+
+  /** Takes one of today's red pockets of the sorting mode; the gold it gave, 0 when none is left. */
+  async receiveEliminateGold(): Promise<number> {
+    const got = await this.ask(
+      ServerPath.receiveEliminateGold,
+      {},
+      (d) => {
+        const gold = count(d, 'gold');
+        const left = count(d, 'left_day_eliminate_gold_num');
+        return gold !== null && left !== null ? { gold, left } : null;
+      },
+      null,
+    );
+    if (!got) return 0;
+    this.writeHeld({ left_day_eliminate_gold_num: got.left, gold: this.getDiamons() + got.gold });
+    return got.gold;
+  }
+
+  getDailyTaskData(): Promise<DailyTask[]> {
+    return this.ask(
+      ServerPath.dailyTasks,
+      {},
+      (d) => (isTaskList<DailyTask>(d, ['id', 'target', 'progress', 'gold', 'status']) ? d : null),
+      [],
+    );
+  }
+
+  /** Claims daily task `id`; the gold it gave (added to the player's), 0 when refused. */
+  receiveDailyTask(id: number): Promise<number> {
+    return this.claimGold(ServerPath.receiveDailyTask, { id });
+  }
+
+  /** Counts `amount` towards daily task `id`; the task's progress, or null without an answer. */
+  submitTaskProgress(id: number, amount = 1): Promise<number | null> {
+    return this.ask<number | null>(
+      ServerPath.taskProgress,
+      { id, amount },
+      (d) => count(d, 'progress'),
+      null,
+    );
+  }
+
+  private async claimGold(path: string, body: Record<string, unknown>): Promise<number> {
+    const gold = await this.ask(path, body, (d) => count(d, 'gold'), 0);
+    if (gold > 0) this.addDiamons(gold);
+    return gold;
+  }
+
   // ---- province board, status, screen requests ------------------------------------------------
 
   /** Reads the province board shipped with the game; `done` runs when a valid board was read. */
@@ -599,6 +934,87 @@ export class ZephSDK {
         log.error('[sdk] the user-info button could not be made', e);
       }
     });
+  }
+
+  /** On WeChat: shares the game with the account's share template; the outcome is only logged. */
+  shoareAppMessage(): void {
+    const host = hostApi();
+    if (hostKind() !== 'wechat' || !host?.shareAppMessage) return;
+    try {
+      host.shareAppMessage({
+        templateId: SHARE_TEMPLATE_IDS[0] ?? '',
+        query: '',
+        success: () => log.info('[sdk] shared'),
+        fail: (e) => log.info('[sdk] the share did not happen', e),
+      });
+    } catch (e) {
+      log.error('[sdk] the host share failed', e);
+    }
+  }
+
+  private static sideListening = false;
+
+  /**
+   * Listens for the game being shown from the ByteDance host's side bar: such an entry marks the
+   * side-bar entry done and the side-bar reward as due. Elsewhere there is no side bar.
+   */
+  static onEventTTSideReward(): void {
+    if (AdUtil.isWxTest || ZephSDK.sideListening) return;
+    const host = hostApi();
+    if (hostKind() !== 'toutiao' || !host?.onShow) {
+      log.debug('[sdk] no side bar on this host');
+      return;
+    }
+    ZephSDK.sideListening = true;
+    try {
+      host.onShow((res) => {
+        if (res?.scene !== SIDEBAR_SCENE && res?.location !== SIDEBAR_LOCATION) return;
+        const sdk = ZephSDK.getInstance();
+        sdk.sideEnterGameFished = true;
+        if (sdk.sideslip_award_status === 0) sdk.sideslip_award_status = 1;
+      });
+    } catch (e) {
+      ZephSDK.sideListening = false;
+      log.error('[sdk] the host show event could not be listened to', e);
+    }
+  }
+
+  /** Makes the Kuaishou host's rewarded video; elsewhere there is none. */
+  createRewardVideo(): void {
+    const ks = (
+      globalThis as unknown as { ks?: { createRewardedVideoAd?(o: { adUnitId: string }): unknown } }
+    ).ks;
+    if (typeof ks?.createRewardedVideoAd !== 'function') {
+      log.debug('[sdk] no Kuaishou host: no rewarded video');
+      return;
+    }
+    try {
+      this.rewardVideo = ks.createRewardedVideoAd({ adUnitId: KS_REWARD_UNIT }) ?? null;
+    } catch (e) {
+      log.error('[sdk] the rewarded video could not be made', e);
+    }
+  }
+
+  /** Shows the rewarded video made by `createRewardVideo`: what the host's show gives, or false when it cannot. */
+  showRewardVideo(): Promise<unknown> {
+    const video = this.rewardVideo as { show?(): unknown } | null;
+    if (typeof video?.show !== 'function') {
+      log.warn('[sdk] there is no rewarded video to show');
+      return Promise.resolve(false);
+    }
+    try {
+      return Promise.resolve(video.show()).catch((e) => {
+        log.warn('[sdk] the rewarded video did not show', e);
+        return false;
+      });
+    } catch (e) {
+      log.warn('[sdk] the rewarded video did not show', e);
+      return Promise.resolve(false);
+    }
+  }
+
+  getLaunchOptionsSync(): { query: string } {
+    return { query: '' };
   }
 
   /** A canvas point in host window pixels (the window is the visible size off the hosts). */
