@@ -208,15 +208,15 @@ describe('the menus in the browser', () => {
   it('every mode button leads to its mode and back; the leaderboard opens and closes', async () => {
     const game = await freshPlayer();
     await toStartScreen(game);
-    for (const [button, scene, name] of [
-      ['EliminateBtn', 'Eliminate', 'sorting'],
-      ['parkingBtn', 'Main', 'parking'],
+    for (const [button, scene, name, back] of [
+      ['EliminateBtn', 'Eliminate', 'sorting', 'Canvas/card/btnBack'],
+      ['parkingBtn', 'Main', 'parking', 'Canvas/ParkStandInView/card/btnBack'],
     ] as const) {
       await press(game, `${BUTTONS}/${button}`);
       await game.waitForScene(scene);
-      await game.waitForNode('Canvas/card/btnBack');
+      await game.waitForNode(back, { steady: true });
       await game.screenshot(`menus-mode-${name}`);
-      await press(game, 'Canvas/card/btnBack');
+      await press(game, back);
       await game.waitForScene('Game');
       await game.waitForNode(`${BUTTONS}/startBtn`);
       expect(await game.isVisible(`${START}/loadImg`)).toBe(false);
