@@ -21,6 +21,10 @@ export class TipsView extends View {
   postion = new Vec2(0, 100);
   /** Seconds on screen. */
   lengthOfStay = 1;
+  /** How far newer toasts have pushed this one up. */
+  private lift = 0;
+  private showing: Tween<{ rise: number; alpha: number }> | null = null;
+  private place: (() => void) | null = null;
 
   override setData(text?: unknown, type: TipsType = TipsType.normal, seconds = 1): void {
     const label = this.tipsLabel;
@@ -49,12 +53,21 @@ export class TipsView extends View {
     app.viewManager.scene?.addToTopup(this);
     const node = this.node;
     const { x, y } = this.postion;
-    Tween.stopAllByTarget(node);
-    tween(node)
-      .set({ x, y: y - 10, opacity: 0 })
-      .to(0.1, { y, opacity: 255 })
+    this.stopShow();
+    this.lift = 0;
+    // the fade in rises 10 px into place; a newer toast lifts this one at any moment of it
+    const look = { rise: 0, alpha: 0 };
+    const place = () => {
+      node.x = x;
+      node.y = y - 10 + 10 * look.rise + this.lift;
+      node.opacity = look.alpha;
+    };
+    this.place = place;
+    place();
+    this.showing = tween(look)
+      .to(0.1, { rise: 1, alpha: 255 }, { onUpdate: place })
       .delay(this.lengthOfStay)
-      .to(0.1, { opacity: 0 })
+      .to(0.1, { alpha: 0 }, { onUpdate: place })
       .call(() => this.reset())
       .start();
     app.viewManager.onViewEvent('open', this, this.onOpen);
@@ -63,14 +76,22 @@ export class TipsView extends View {
   /** A newer toast came: this one moves up out of its way. */
   private onOpen(name: string): void {
     if (name !== TIPS_VIEW || !this.node?.parent) return;
-    this.node.y += this.node.height + STACK_GAP;
+    this.lift += this.node.height + STACK_GAP;
+    this.place?.();
   }
 
   /** Takes the toast off the screen, ready to be shown again. */
   reset(): void {
     app.viewManager.offViewEvent('open', this, this.onOpen);
+    this.stopShow();
     if (!this.node?.isValid) return;
     Tween.stopAllByTarget(this.node);
     this.node.removeFromParent();
+  }
+
+  private stopShow(): void {
+    this.showing?.stop();
+    this.showing = null;
+    this.place = null;
   }
 }

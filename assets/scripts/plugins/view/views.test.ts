@@ -375,11 +375,17 @@ describe('toasts', () => {
     const second = await toast('第二条');
     expect(second).not.toBe(first);
     expect(first.node.y).toBe(y + first.node.height + 10);
+    // one that comes while the newest is still rising lifts both, and the rise keeps the lift
+    const third = await scene._tips('第三条', 0, 1);
+    fx.clock.advance(0.15);
+    expect(second.node.y).toBe(y + first.node.height + 10);
+    expect(first.node.y).toBe(y + 2 * (first.node.height + 10));
+    expect(third!.node.y).toBe(y);
     fx.clock.advance(2);
     expect(first.node.parent).toBeNull();
     expect(second.node.parent).toBeNull();
-    // a third reuses one that has gone
-    expect([first, second]).toContain(await toast('第三条'));
+    // a new one reuses one that has gone
+    expect([first, second, third]).toContain(await toast('第四条'));
   });
 
   it('a toast that cannot be shown is logged, and the caller carries on', async () => {
