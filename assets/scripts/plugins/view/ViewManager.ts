@@ -271,7 +271,11 @@ export class ViewManager {
     return new Promise<IViewLoader>((resolve, reject) => {
       const loader = this.impl.getLoader(config);
       task.once(Task.Event.COMPLETE, this, () => resolve(loader));
-      task.once(Task.Event.ERROR, this, (_n: string, _t: Task, error: TaskError) => reject(error));
+      task.once(Task.Event.ERROR, this, (_n: string, _t: Task, error: TaskError) => {
+        // a loader that failed goes back too: the next load of any view may take it
+        queueMicrotask(() => loader.recover());
+        reject(error);
+      });
       loader.init(config);
       loader.load(task);
     });

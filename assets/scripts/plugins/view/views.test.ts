@@ -20,8 +20,9 @@ import type { PublisherFacade } from '../publisher/Publisher';
 import { Scene } from './Scene';
 import { TIPS_MIN_WIDTH, TipsView } from './TipsView';
 import { View } from './View';
-import { viewClass } from './ViewConfig';
+import { viewAnalytics, viewClass } from './ViewConfig';
 import { ViewControl } from './ViewControl';
+import type { EngineViewManager } from './EngineViewManager';
 
 class TestMain extends View {
   data: unknown[] = [];
@@ -135,6 +136,19 @@ describe('switching and adding views', () => {
     scene.setControl(new ViewControl());
     expect(scene.control).toBe(control);
     expect(app.viewManager.scene).toBe(scene);
+  });
+
+  it('adds through the control under the main view, warning when the scene itself is the parent', async () => {
+    const app = fixture().app;
+    viewAnalytics('弹窗', 'popups')(TestPopup);
+    const main = await app.viewManager.switchTo(TestMain);
+    const popup = await scene.control!.addView(TestPopup, 'a');
+    expect(popup.parentView).toBe(main);
+    expect(popup.analyticsInfo).toEqual({ name: '弹窗', group: 'popups' });
+    popup.close();
+    await scene.control!.addViewTo(TestPopup, scene);
+    expect(fx.logged('目标父级视图为当前场景:Test, 可能会存在视图无法释放').length).toBe(1);
+    expect(popup.parentView).toBe(scene);
   });
 
   it('lets only the parent view remove a child', async () => {
@@ -254,6 +268,10 @@ describe('failures', () => {
     expect(main.inStage).toBe(true);
     await expect(app.viewManager.addView(Missing)).rejects.toThrow('添加视图错误 code:loadView');
     expect(scene.touchEnabled).toBe(true);
+    // the failed loads gave their loaders back
+    await settle(1);
+    const pool = (app.viewManager.impl as EngineViewManager)._getLoaderPool();
+    expect(pool.usingCount).toBe(0);
   });
 
   it('a view that cannot be made leaves the earlier main view in place', async () => {
