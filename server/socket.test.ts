@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { answerFrames } from './socket';
+import { startTestServer } from './testing/httpRoutes';
 
 const frame = (id: number, ...body: number[]) => Buffer.from([0, body.length, id >> 8, id & 0xff, ...body]);
 
@@ -44,5 +46,26 @@ describe("the socket endpoint's frames", () => {
     const out = answerFrames(Buffer.from(pending), data);
     expect(out.reply).toEqual(reply);
     expect([...out.rest]).toEqual(rest);
+  });
+});
+
+describe('the socket endpoint', () => {
+  it('takes sockets on its own path only, and the server closes with a client still connected', async () => {
+    const server = await startTestServer();
+    const opened = (path: string) =>
+      new Promise<WebSocket | null>((resolve) => {
+        const ws = new WebSocket(`${server.wsBase}${path}`);
+        ws.once('open', () => resolve(ws));
+        ws.once('error', () => resolve(null));
+      });
+    expect(await opened('/elsewhere')).toBeNull();
+    const client = await opened('/socket');
+    expect(client).not.toBeNull();
+    const echoed = new Promise<Buffer>((resolve) => client!.once('message', (d) => resolve(d as Buffer)));
+    client!.send(frame(1001, 1, 2, 3));
+    expect(await echoed).toEqual(frame(1001, 1, 2, 3));
+    const closed = new Promise((resolve) => client!.once('close', resolve));
+    await server.close();
+    await closed;
   });
 });

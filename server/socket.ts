@@ -40,7 +40,8 @@ export function answerFrames(pending: Buffer, data: Buffer): { reply: Buffer | n
 }
 
 /**
- * The game's socket endpoint on the same port as the API, on `SOCKET_PATH`. Closed with the server.
+ * The game's socket endpoint on the same port as the API, on `SOCKET_PATH`. Its sockets are ended
+ * when the server closes.
  */
 export function socketEndpoint(app: FastifyInstance): void {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PENDING });
@@ -66,7 +67,8 @@ export function socketEndpoint(app: FastifyInstance): void {
     wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
   };
   app.server.on('upgrade', onUpgrade);
-  app.addHook('onClose', async () => {
+  // before the server stops listening: an open socket would keep it from ever closing
+  app.addHook('preClose', async () => {
     app.server.off('upgrade', onUpgrade);
     for (const client of wss.clients) client.terminate();
     await new Promise<void>((resolve) => wss.close(() => resolve()));
