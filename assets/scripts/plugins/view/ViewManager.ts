@@ -362,6 +362,8 @@ export class ViewManager {
   }
 
   event(type: ViewEventType, view: View, ...args: unknown[]): void {
+    // a closed mask view is forgotten, so that a later lock can show one again
+    if (type === 'close' && view === this.maskView) this.maskView = null;
     this.dispatcher?.event(type, [view.name, ...args]);
   }
 

@@ -243,7 +243,19 @@ describe('the touch lock', () => {
     app.viewManager.closeTouch(TestMask, 0);
     fx.clock.advance(0.25);
     await settle(3);
-    expect(scene.node.getChildByName('TestMask')).not.toBeNull();
+    const mask = scene.node.getChildByName('TestMask')!.getComponent(View)!;
+    expect(mask).not.toBeNull();
+
+    // a recorded mask stays until it is closed; then a later lock may show one again
+    app.viewManager.openTouch();
+    app.viewManager.closeTouch(TestMask, 0);
+    await settle(2);
+    expect(scene.node.children.filter((n) => n.name === 'TestMask').length).toBe(1);
+    mask.close();
+    app.viewManager.openTouch();
+    app.viewManager.closeTouch(TestMask, 0);
+    await settle(2);
+    expect(scene.node.children.filter((n) => n.name === 'TestMask').length).toBe(1);
   });
 
   it('turning touch on in a view that was never locked makes no mask node', () => {
