@@ -7,3 +7,4 @@ export * from './listeners';
 export * from './visibility';
 export type * from './bytedance/types';
 export * from './browser';
+export * from './net';

@@ -30,3 +30,4 @@ export * from './unscrewPieces';
 export * from './menuPictures';
 export * from './fallingBlocks';
 export * from './sortingScreens';
+export * from './toasts';

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { ApiError, answer, refusalOf } from './api/answers';
 import { KNOWN_PATHS, gameRoutes } from './api/routes';
+import { socketEndpoint } from './socket';
 import type { ServerSettings } from './settings';
 import type { PlayerStore } from './store/playerStore';
 
@@ -108,6 +109,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     errorResponseBuilder: () => new ApiError(429, 'too many logins from here; try again in a minute'),
   });
   await app.register(gameRoutes, { store, settings, now });
+  socketEndpoint(app);
 
   if (settings.staticRoot !== null) {
     await app.register(fastifyStatic, {

@@ -10,7 +10,9 @@ import { START_BUTTON, START_PANEL, press, toStartScreen } from './flows';
  */
 
 const PARKING_BUTTON = `${START_PANEL}/BtnNode/parkingBtn`;
-const BACK = 'Canvas/card/btnBack';
+const VIEW = 'Canvas/ParkStandInView';
+const BACK = `${VIEW}/card/btnBack`;
+const PICTURE = `${VIEW}/card/picture`;
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 let browser: Browser;
@@ -39,12 +41,12 @@ describe('the app framework', () => {
     const game = await openGame(browser, { query: 'fastAds', offline: true });
     await toStartScreen(game);
     // the framework comes with the parking game's scene, not before
-    expect((await game.state()).app).toBeNull();
+    expect((await game.state()).app?.launched ?? false).toBe(false);
 
     const first = await enterParking(game);
     expect(first).toMatchObject({ launchTimes: 1, isFirstLaunch: true });
     expect(first.installTime).toBe(first.launchTime);
-    expect(await game.text('Canvas/card/title')).toBe('挪车达人');
+    expect(await game.text(`${VIEW}/card/title`)).toBe('挪车达人');
     await game.screenshot('app-parking-scene');
 
     let stored = await storage(game);
@@ -87,6 +89,52 @@ describe('the app framework', () => {
     expect(stored.IsAgreePrivacy).toBe('true');
     expect(stored[md5('INSTALL_TIME_KEY')]).toBe(String(afterReset.app!.installTime));
     await game.screenshot('app-after-reset');
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
+  it('shows the parking view by the view manager, with toasts on a tap and nothing fetched a second time', async () => {
+    const game = await openGame(browser, { query: 'fastAds', offline: true });
+    await toStartScreen(game);
+    await enterParking(game);
+    const mainView = () =>
+      game.page.evaluate(
+        () =>
+          (window as unknown as { app: { viewManager: { view: { name: string } | null } } }).app.viewManager
+            .view?.name,
+      );
+    expect(await mainView()).toBe('ParkStandInView');
+    expect(await game.text(`${VIEW}/card/line`)).toBe('玩法正在精心打磨中，敬请期待！');
+
+    // a tap on the picture repeats the line as a toast; a second one stacks under the first
+    await game.tap(PICTURE);
+    await game.waitForNode('Canvas/TipsView');
+    expect(await game.text('Canvas/TipsView/tipsLabel')).toBe('玩法正在精心打磨中，敬请期待！');
+    // past the button's least time between presses
+    await game.waitForFrames(40);
+    await game.tap(PICTURE);
+    await game.waitFor((d) => (d.children('Canvas') ?? []).filter((n) => n === 'TipsView').length === 2);
+    const first = await game.rect('Canvas/TipsView[0]');
+    const second = await game.rect('Canvas/TipsView[1]');
+    // one above the other, without overlapping
+    expect(Math.abs(first.y - second.y)).toBeGreaterThanOrEqual(first.height);
+    await game.screenshot('app-views-toasts');
+    await game.waitForHidden('Canvas/TipsView');
+
+    await press(game, BACK);
+    await game.waitForScene('Game');
+    await game.waitForNode(START_BUTTON);
+    await game.waitForSettled();
+
+    // the second entry finds the framework, the view's prefab and its sound already loaded
+    const fetched: string[] = [];
+    game.page.on('request', (r) => {
+      if (!new URL(r.url()).pathname.startsWith('/api/')) fetched.push(r.url());
+    });
+    await enterParking(game);
+    expect(await mainView()).toBe('ParkStandInView');
+    expect(fetched).toEqual([]);
+    await game.screenshot('app-views-second-entry');
     expect(game.errors).toEqual([]);
     await game.close();
   });

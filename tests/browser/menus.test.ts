@@ -211,7 +211,7 @@ describe('the menus in the browser', () => {
     // the sorting mode goes home through its pause panel, the parking stand-in through its button
     for (const [button, scene, name, ...home] of [
       ['EliminateBtn', 'Eliminate', 'sorting', 'Canvas/topPnl/pauseBtn', 'Canvas/pauseViewPnl/bg/homeBtn'],
-      ['parkingBtn', 'Main', 'parking', 'Canvas/card/btnBack'],
+      ['parkingBtn', 'Main', 'parking', 'Canvas/ParkStandInView/card/btnBack'],
     ] as const) {
       await press(game, `${BUTTONS}/${button}`);
       await game.waitForScene(scene);

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 import { CLIP_RECIPES, renderClip } from './clips';
 import { CUBE_AUDIO_BUNDLE, writeCubeClips } from './cubeClips';
+import { writeFrameworkClips } from './frameworkClips';
 import { SAMPLE_RATE, durationOf } from './dsp';
 import { encodeWav } from './wav';
 
@@ -66,3 +67,6 @@ void main();
 
 // ---- the cube-stacking game's clips, in a bundle of their own ----------------------------------
 void writeCubeClips((clips) => manifestSource(clips, CUBE_AUDIO_BUNDLE));
+
+// ---- the app framework's click, in the bundle "resources" -----------------------------------------
+writeFrameworkClips();

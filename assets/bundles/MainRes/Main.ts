@@ -1,9 +1,19 @@
-import { comp } from '../../../engine';
-import { boxDef, carPicture } from '../../../look';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, comp, defineScene } from '../../../engine';
+import { artkit, canvasSceneDef, pictureDef } from '../../../look';
 import { HubMain } from '../../scripts/hub/HubMain';
-import { standInScene } from '../../scripts/menus/ModeStandIn';
 
-/** The parking game's scene, standing in until the game comes; it launches the app framework. */
-export default standInScene('Main', '挪车达人', carPicture(200), [
-  boxDef('HubMain', 0, 0, {}, [], [comp(HubMain)]),
-]);
+/** The hub's Main scene: the root of the app framework's views, over a warm background. */
+export default defineScene(
+  'Main',
+  canvasSceneDef(
+    [
+      pictureDef(
+        'bg',
+        artkit.gradient({ width: DESIGN_WIDTH, height: DESIGN_HEIGHT, stops: ['#ffe2a8', '#ffab63'] }),
+        2000,
+        3200,
+      ),
+    ],
+    [comp(HubMain, { sceneName: 'Main' })],
+  ),
+);

@@ -1,6 +1,7 @@
-import { defineBundle, scene } from '../../../engine';
+import { defineBundle, prefab, scene } from '../../../engine';
 
-/** The parking game's scene "Main" and its assets. */
+/** The hub's scene "Main" and its views. */
 export default defineBundle('MainRes', {
   Main: scene(() => import('./Main')),
+  'view/ParkStandInView': prefab(() => import('./view/ParkStandInView')),
 });

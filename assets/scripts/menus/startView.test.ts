@@ -208,17 +208,18 @@ describe('a level button', () => {
 describe('the other modes', () => {
   it.each([
     ['EliminateBtn', 'Eliminate', ['Canvas/topPnl/pauseBtn', 'Canvas/pauseViewPnl/bg/homeBtn']],
-    ['parkingBtn', 'Main', ['Canvas/card/btnBack']],
+    ['parkingBtn', 'Main', ['Canvas/ParkStandInView/card/btnBack']],
   ])(
     '%s loads scene "%s" behind the loading picture, and its way back returns to the start screen',
     async (button, scene, back) => {
       const fx = await game();
       await fx.tap(`${BUTTONS}/${button}`);
       expect(find(`${START}/loadImg`)?.active).toBe(true);
-      expect(await fx.runUntil(() => sceneName() === scene, 5)).toBe(true);
-      // a scene's own loading cover goes once its level is ready
-      await fx.runUntil(() => !find('Canvas/loadImg')?.activeInHierarchy, 10);
+      // the parking scene brings the app framework's code with it: time for it to load
+      expect(await fx.runUntil(() => sceneName() === scene, 20)).toBe(true);
       for (const step of back) {
+        // a scene's own cover (the sorting level's) goes once it is ready
+        expect(await fx.runUntil(() => !!fx.driver.node(step)?.visible, 10)).toBe(true);
         await fx.run(0.5);
         fx.driver.tap(step);
       }

@@ -24,7 +24,27 @@ import type { GeometryUtils } from './utils/GeometryUtils';
 import type { LogType, Logger } from './utils/Logger';
 import type { md5 } from './utils/md5';
 import type { Pool } from './utils/Pool';
+import type { PublisherFacade } from './publisher/Publisher';
+import type * as buttonModule from './button/ButtonExtension';
+import type { ByteBuffer } from './net/ByteBuffer';
+import type { HttpNode } from './net/HttpNode';
+import type { HttpRequest } from './net/HttpRequest';
+import type { NetManager } from './net/NetManager';
+import type * as socketModule from './net/Socket';
+import type { NullPublisher } from './publisher/Publisher';
+import type { PromiseProgress } from './res/PromiseProgress';
+import type { ResourceManager } from './res/ResourceManager';
+import type { EngineViewManager } from './view/EngineViewManager';
+import type { IViewLoader, PrefabViewLoader } from './view/PrefabViewLoader';
+import type { Scene } from './view/Scene';
+import type { TipsView } from './view/TipsView';
+import type { View } from './view/View';
+import type * as viewConfigModule from './view/ViewConfig';
+import type { ViewControl } from './view/ViewControl';
+import type { ViewManager } from './view/ViewManager';
 import type { StringUtils } from './utils/StringUtils';
+
+export type { PublisherFacade };
 
 /** The entity systems, as `app.ecs` holds them. */
 export type EcsNamespace = Pick<
@@ -34,11 +54,6 @@ export type EcsNamespace = Pick<
   /** The one registry of worlds. */
   manager: ecsModule.ECSManager;
 };
-
-/** What the application asks of the publisher facade (made by the publisher layer when it loads). */
-export interface PublisherFacade {
-  readonly publisher: { restart(): void } | null | undefined;
-}
 
 /** Every framework class and singleton, as the newer modes reach them. */
 export interface AppNamespace {
@@ -79,6 +94,38 @@ export interface AppNamespace {
   EngineStorageUtils: typeof EngineStorageUtils;
   TimerImpl: typeof TimerImpl;
   GeometryUtils: typeof GeometryUtils;
+  ViewLevel: typeof viewConfigModule.ViewLevel;
+  TipsType: typeof viewConfigModule.TipsType;
+  viewClass: typeof viewConfigModule.viewClass;
+  viewAnalytics: typeof viewConfigModule.viewAnalytics;
+  View: typeof View;
+  Scene: typeof Scene;
+  ViewControl: typeof ViewControl;
+  TipsView: typeof TipsView;
+  IViewLoader: typeof IViewLoader;
+  PrefabViewLoader: typeof PrefabViewLoader;
+  ViewManager: typeof ViewManager;
+  viewManager: ViewManager;
+  EngineViewManager: typeof EngineViewManager;
+  HttpRequest: typeof HttpRequest;
+  HttpNode: typeof HttpNode;
+  ByteBuffer: typeof ByteBuffer;
+  Socket: typeof socketModule.Socket;
+  SocketNode: typeof socketModule.SocketNode;
+  SocketLogType: typeof socketModule.SocketLogType;
+  BaseProtocolHelper: typeof socketModule.BaseProtocolHelper;
+  NetManager: typeof NetManager;
+  net: NetManager;
+  PromiseProgress: typeof PromiseProgress;
+  ResourceManager: typeof ResourceManager;
+  /** The resource manager. */
+  res: ResourceManager;
+  ButtonExtension: typeof buttonModule.ButtonExtension;
+  ButtonAnimation: typeof buttonModule.ButtonAnimation;
+  ButtonVibration: typeof buttonModule.ButtonVibration;
+  EasingType: typeof buttonModule.EasingType;
+  ScaleAnimation: typeof buttonModule.ScaleAnimation;
+  NullPublisher: typeof NullPublisher;
   /** The publisher facade, once the publisher layer is in. */
   publisher?: PublisherFacade;
 }

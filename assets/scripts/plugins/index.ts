@@ -27,12 +27,44 @@ import { LogType, Logger } from './utils/Logger';
 import { md5 } from './utils/md5';
 import { Pool } from './utils/Pool';
 import { StringUtils } from './utils/StringUtils';
+import { registerComponent } from '../../../engine';
+import {
+  ButtonAnimation,
+  ButtonExtension,
+  ButtonVibration,
+  EasingType,
+  ScaleAnimation,
+} from './button/ButtonExtension';
+import { ByteBuffer } from './net/ByteBuffer';
+import { HttpNode } from './net/HttpNode';
+import { HttpRequest } from './net/HttpRequest';
+import { NetManager } from './net/NetManager';
+import { BaseProtocolHelper, Socket, SocketLogType, SocketNode } from './net/Socket';
+import { NullPublisher } from './publisher/Publisher';
+import { PromiseProgress } from './res/PromiseProgress';
+import { ResourceManager } from './res/ResourceManager';
+import { EngineViewManager } from './view/EngineViewManager';
+import { IViewLoader, PrefabViewLoader } from './view/PrefabViewLoader';
+import { Scene } from './view/Scene';
+import { TIPS_VIEW, TipsView } from './view/TipsView';
+import { View } from './view/View';
+import { TipsType, ViewLevel, viewAnalytics, viewClass } from './view/ViewConfig';
+import { ViewControl } from './view/ViewControl';
+import { ViewManager } from './view/ViewManager';
 
 /*
  * The framework's bootstrap: fills `app` in order, each module after those it uses, and makes the
  * singletons that live for the whole run. The newer modes import this module (it loads with their
  * bundle) and reach everything through `app`.
  */
+
+/** Where the toast's prefab lives. */
+export const TIPS_VIEW_PATH = 'resources://prefab/TipsView';
+
+// prefabs name their components by these names
+for (const [name, cls] of Object.entries({ View, Scene, TipsView, ButtonExtension, ScaleAnimation })) {
+  registerComponent(name, cls);
+}
 
 function fill(): void {
   Object.assign(app, { Event, version });
@@ -43,9 +75,33 @@ function fill(): void {
   app.ecs = { component, Mask, Component, ECS, System, system, ECSManager, manager: new ECSManager() };
   Object.assign(app, { md5, BusinessCenter, businessCenter: new BusinessCenter() });
   Object.assign(app, { Timer, timer: new Timer(), Storage, storage: new Storage() });
+  Object.assign(app, { ViewLevel, TipsType, viewClass, viewAnalytics, View, Scene, ViewControl, TipsView });
+  Object.assign(app, { IViewLoader, PrefabViewLoader, ViewManager, viewManager: new ViewManager() });
   Object.assign(app, { Logger, LogType, Task, TaskQueue, TaskSequence, Dictionary, Link, List });
+  Object.assign(app, {
+    HttpRequest,
+    HttpNode,
+    ByteBuffer,
+    Socket,
+    SocketNode,
+    SocketLogType,
+    BaseProtocolHelper,
+  });
+  Object.assign(app, { NetManager, net: new NetManager(), PromiseProgress, ResourceManager });
+  Object.assign(app, {
+    ButtonExtension,
+    ButtonAnimation,
+    ButtonVibration,
+    EasingType,
+    ScaleAnimation,
+    NullPublisher,
+  });
   Object.assign(app, { MathUtils, AudioBusiness, EngineApplication, EngineStorageUtils, TimerImpl });
+  Object.assign(app, { EngineViewManager });
   Injector.inject(APPLICATION_KEY, EngineApplication);
+  app.res = new ResourceManager();
+  // the framework's own toast
+  viewClass({ name: TIPS_VIEW, path: TIPS_VIEW_PATH, cache: true })(TipsView);
   Object.assign(app, { GeometryUtils });
 }
 
@@ -97,3 +153,20 @@ export * from './utils/Logger';
 export * from './utils/md5';
 export * from './utils/Pool';
 export * from './utils/StringUtils';
+export * from './button/ButtonExtension';
+export * from './net/ByteBuffer';
+export * from './net/HttpNode';
+export * from './net/HttpRequest';
+export * from './net/NetManager';
+export * from './net/Socket';
+export * from './publisher/Publisher';
+export * from './res/PromiseProgress';
+export * from './res/ResourceManager';
+export * from './view/EngineViewManager';
+export * from './view/PrefabViewLoader';
+export * from './view/Scene';
+export * from './view/TipsView';
+export * from './view/View';
+export * from './view/ViewConfig';
+export * from './view/ViewControl';
+export * from './view/ViewManager';
