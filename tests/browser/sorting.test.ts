@@ -200,6 +200,7 @@ describe('the sorting mode in the browser', () => {
     await press(game, ELIMINATE);
     await game.waitForScene('Eliminate');
     await game.waitForState((s, l) => s.isgameing === true && s.currLevel === l && s.gamingtime < 3, level);
+    await game.waitForHidden('Canvas/loadImg');
     expect(await game.text('Canvas/gamePnl/timeLabel')).toBe('10:00');
     expect(await game.isVisible('Canvas/tutorialPnl')).toBe(false);
 
