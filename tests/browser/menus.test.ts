@@ -215,6 +215,8 @@ describe('the menus in the browser', () => {
     ] as const) {
       await press(game, `${BUTTONS}/${button}`);
       await game.waitForScene(scene);
+      // the sorting level's own cover goes once the level is ready
+      await game.waitForHidden('Canvas/loadImg');
       await game.waitForNode(home[0], { steady: true });
       await game.screenshot(`menus-mode-${name}`);
       for (const step of home) {

@@ -217,8 +217,8 @@ describe('the other modes', () => {
       expect(find(`${START}/loadImg`)?.active).toBe(true);
       // the parking scene brings the app framework's code with it: time for it to load
       expect(await fx.runUntil(() => sceneName() === scene, 20)).toBe(true);
+      expect(await fx.runUntil(() => !find('Canvas/loadImg')?.activeInHierarchy, 10)).toBe(true);
       for (const step of back) {
-        // a scene's own cover (the sorting level's) goes once it is ready
         expect(await fx.runUntil(() => !!fx.driver.node(step)?.visible, 10)).toBe(true);
         await fx.run(0.5);
         fx.driver.tap(step);
