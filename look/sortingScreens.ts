@@ -172,6 +172,22 @@ export function levelPlaquePicture(w = 260, h = 96): SpriteFrame {
 }
 
 /** The paint of one prop icon in a 100 × 100 box. */
+/** The green "more" badge of the adding props: a white cross on a disc of radius 20. */
+function plusBadge(ctx: Context2D, x: number, y: number): void {
+  circle(ctx, x, y, 20);
+  ctx.fillStyle = '#43b649';
+  ctx.fill();
+  ctx.strokeStyle = '#ffffff';
+  ctx.lineWidth = 6;
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  ctx.moveTo(x - 10, y);
+  ctx.lineTo(x + 10, y);
+  ctx.moveTo(x, y - 10);
+  ctx.lineTo(x, y + 10);
+  ctx.stroke();
+}
+
 function paintPropIcon(ctx: Context2D, kind: SortingPropKind): void {
   switch (kind) {
     case 'addHole': {
@@ -181,18 +197,7 @@ function paintPropIcon(ctx: Context2D, kind: SortingPropKind): void {
       ctx.lineWidth = 6;
       ctx.strokeStyle = '#c8d2de';
       ctx.stroke();
-      circle(ctx, 74, 28, 20);
-      ctx.fillStyle = '#43b649';
-      ctx.fill();
-      ctx.strokeStyle = '#ffffff';
-      ctx.lineWidth = 6;
-      ctx.lineCap = 'round';
-      ctx.beginPath();
-      ctx.moveTo(64, 28);
-      ctx.lineTo(84, 28);
-      ctx.moveTo(74, 18);
-      ctx.lineTo(74, 38);
-      ctx.stroke();
+      plusBadge(ctx, 74, 28);
       break;
     }
     case 'changeBox':
@@ -235,18 +240,7 @@ function paintPropIcon(ctx: Context2D, kind: SortingPropKind): void {
       ctx.lineWidth = 4;
       ctx.strokeStyle = '#1d4f8f';
       ctx.stroke();
-      circle(ctx, 76, 30, 20);
-      ctx.fillStyle = '#43b649';
-      ctx.fill();
-      ctx.strokeStyle = '#ffffff';
-      ctx.lineWidth = 6;
-      ctx.lineCap = 'round';
-      ctx.beginPath();
-      ctx.moveTo(66, 30);
-      ctx.lineTo(86, 30);
-      ctx.moveTo(76, 20);
-      ctx.lineTo(76, 40);
-      ctx.stroke();
+      plusBadge(ctx, 76, 30);
       break;
     }
   }

@@ -1,33 +1,12 @@
-import {
-  Component,
-  Sprite,
-  collisionManager,
-  log,
-  type Animation,
-  type Node,
-  type SpriteFrame,
-} from '../../engine';
+import { Component, collisionManager, log, type Animation, type Node, type SpriteFrame } from '../../engine';
 import { BattleManager } from '../../assets/scripts/startup/boot/BattleManager';
 import { SceneManager } from '../../assets/scripts/startup/boot/SceneManager';
 import { commonData } from '../../assets/scripts/startup/state/commonData';
 import { platform } from '../../assets/scripts/startup/host/platform';
-import { writeFlag } from '../../assets/scripts/startup/state/storageKeys';
-import { KNOB_OFF_X, KNOB_ON_X } from '../../assets/scripts/menus/setView';
-import { playPanelClip } from '../../assets/scripts/menus/menuCommon';
+import { drawSwitches, flipSwitch } from '../../assets/scripts/menus/setView';
+import { levelOrZero, playPanelClip } from '../../assets/scripts/menus/menuCommon';
 import { EliminateManager } from './EliminateManager';
 import { clickSound, hidePanelAd, showPanelAd } from './panelCommon';
-
-/** The three switches by their custom data: what each toggles, stores and reports. */
-const SWITCHES = {
-  '0': { key: 'sound', flag: 'soundOn', report: 'changeSoundBtn_' },
-  '1': { key: 'music', flag: 'musicOn', report: 'changeMusicBtn_' },
-  '2': { key: 'vibe', flag: 'vibrateOn', report: 'changeVibrateBtn_' },
-} as const;
-
-/** The level a report carries: the one in play, or 0. */
-function reportLevel(): number {
-  return commonData.isgameing ? commonData.currLevel : 0;
-}
 
 /**
  * The pause panel of the sorting scene: the level stands still while it is open; sound, music and
@@ -62,28 +41,12 @@ export class ElinimatePauseView extends Component {
     const battle = BattleManager.instance;
     if (commonData.musicOn) battle?.playGroundMusic();
     else battle?.stopGroundMusic();
-    this.drawSwitch(this.Sound, commonData.soundOn);
-    this.drawSwitch(this.Music, commonData.musicOn);
-    this.drawSwitch(this.Vibe, commonData.vibrateOn);
-  }
-
-  private drawSwitch(row: Node | null, on: boolean): void {
-    const track = row?.getChildByName('swithbg');
-    if (!track) return;
-    const frame = this.swithBgImg[on ? 1 : 0];
-    const sprite = track.getComponent(Sprite);
-    if (sprite && frame) sprite.spriteFrame = frame;
-    const knob = track.getChildByName('switch');
-    if (knob) knob.x = on ? KNOB_ON_X : KNOB_OFF_X;
+    drawSwitches(this);
   }
 
   switchCallback(_event: unknown, data: unknown): void {
     clickSound();
-    const which = SWITCHES[String(data) as keyof typeof SWITCHES] ?? SWITCHES['2'];
-    const on = !commonData[which.flag];
-    commonData[which.flag] = on;
-    writeFlag(which.key, on);
-    platform.reportButton('setPage', `${which.report}${on}`, reportLevel());
+    flipSwitch(data);
     this.updateSet();
   }
 
@@ -142,7 +105,7 @@ export class ElinimatePauseView extends Component {
 
   /** Bound to no button: a share with its report. */
   clickhelp(): void {
-    platform.reportButton('setPage', 'helpBtn', reportLevel());
+    platform.reportButton('setPage', 'helpBtn', levelOrZero());
     platform.showShare();
   }
 

@@ -31,6 +31,16 @@ export class ModeStandIn extends Component {
   }
 }
 
+/** The warm full-screen backdrop of the stand-in scenes and the hub. */
+export function warmBackdrop(): NodeDef {
+  return pictureDef(
+    'bg',
+    artkit.gradient({ width: DESIGN_WIDTH, height: DESIGN_HEIGHT, stops: ['#ffe2a8', '#ffab63'] }),
+    2000,
+    3200,
+  );
+}
+
 /**
  * A stand-in scene for a mode: the mode's name and picture, a line, the way home. `extra` nodes go
  * on the canvas too.
@@ -45,12 +55,7 @@ export function standInScene(
     name,
     canvasSceneDef(
       [
-        pictureDef(
-          'bg',
-          artkit.gradient({ width: DESIGN_WIDTH, height: DESIGN_HEIGHT, stops: ['#ffe2a8', '#ffab63'] }),
-          2000,
-          3200,
-        ),
+        warmBackdrop(),
         pictureDef('card', artkit.panel({ width: 620, height: 640 }), 620, 640, { y: 60 }, [
           pictureDef('glow', artkit.starBurst(160, '#fff0a0'), 320, 320, { y: 130, opacity: 200 }),
           pictureDef('picture', picture, 200, 200, { y: 130 }),

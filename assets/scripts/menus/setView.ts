@@ -25,6 +25,43 @@ const SWITCHES = {
   '2': { key: 'vibe', flag: 'vibrateOn', report: 'changeVibrateBtn_' },
 } as const;
 
+/** The switch rows a panel carries, and the track's pictures: index 0 off, 1 on. */
+export interface SwitchRows {
+  swithBgImg: SpriteFrame[];
+  Sound: Node | null;
+  Music: Node | null;
+  Vibe: Node | null;
+}
+
+/** Each switch row drawn as its flag stands: the track's picture and the knob's side. */
+export function drawSwitches(rows: SwitchRows): void {
+  drawSwitch(rows.Sound, commonData.soundOn, rows.swithBgImg);
+  drawSwitch(rows.Music, commonData.musicOn, rows.swithBgImg);
+  drawSwitch(rows.Vibe, commonData.vibrateOn, rows.swithBgImg);
+}
+
+function drawSwitch(row: Node | null, on: boolean, frames: SpriteFrame[]): void {
+  const track = row?.isValid ? row.getChildByName('swithbg') : null;
+  if (!track) return;
+  const sprite = track.getComponent(Sprite);
+  const frame = frames[on ? 1 : 0];
+  if (sprite && frame) sprite.spriteFrame = frame;
+  const knob = track.getChildByName('switch');
+  if (knob) knob.setPosition(on ? KNOB_ON_X : KNOB_OFF_X, knob.y);
+}
+
+/**
+ * A switch row was pressed ("0" sound, "1" music, anything else vibration): its flag flips, is
+ * stored at once and reported.
+ */
+export function flipSwitch(data: unknown): void {
+  const which = SWITCHES[String(data) as keyof typeof SWITCHES] ?? SWITCHES['2'];
+  const on = !commonData[which.flag];
+  commonData[which.flag] = on;
+  writeFlag(which.key, on);
+  platform.reportButton('setPage', `${which.report}${on}`, levelOrZero());
+}
+
 /**
  * The settings switches: sound, music and vibration, each stored at once as "true" or "false".
  * On the settings panel "setPnl" it is the whole panel; on the pause panel it supplies the
@@ -64,29 +101,13 @@ export class setView extends Component {
   updateSet(): void {
     if (commonData.musicOn) BattleManager.instance.playGroundMusic();
     else BattleManager.instance.stopGroundMusic();
-    this.drawSwitch(this.Sound, commonData.soundOn);
-    this.drawSwitch(this.Music, commonData.musicOn);
-    this.drawSwitch(this.Vibe, commonData.vibrateOn);
-  }
-
-  private drawSwitch(row: Node | null, on: boolean): void {
-    const track = row?.isValid ? row.getChildByName('swithbg') : null;
-    if (!track) return;
-    const sprite = track.getComponent(Sprite);
-    const frame = this.swithBgImg[on ? 1 : 0];
-    if (sprite && frame) sprite.spriteFrame = frame;
-    const knob = track.getChildByName('switch');
-    if (knob) knob.setPosition(on ? KNOB_ON_X : KNOB_OFF_X, knob.y);
+    drawSwitches(this);
   }
 
   /** A switch row was pressed: "0" sound, "1" music, anything else vibration. */
   switchCallback(_event: unknown, data: unknown): void {
     clickSound();
-    const which = SWITCHES[String(data) as keyof typeof SWITCHES] ?? SWITCHES['2'];
-    const on = !commonData[which.flag];
-    commonData[which.flag] = on;
-    writeFlag(which.key, on);
-    platform.reportButton('setPage', `${which.report}${on}`, levelOrZero());
+    flipSwitch(data);
     ZephSDK.getInstance().saveGameData();
     this.updateSet();
   }
