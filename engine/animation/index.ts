@@ -10,7 +10,13 @@ export {
 export { AnimationState, type StepResult } from './AnimationState';
 export { AnimationSystem, animationSystem, type AnimationPlayer } from './AnimationSystem';
 export { Animation, AnimationEventType, type AnimationEventName, type AnimationListener } from './Animation';
-export { createAppearClip, createDisappearClip, APPEAR_DURATION, DISAPPEAR_DURATION } from './presets';
+export {
+  createAppearClip,
+  createDisappearClip,
+  playPopClip,
+  APPEAR_DURATION,
+  DISAPPEAR_DURATION,
+} from './presets';
 export {
   NamedAnimation,
   Motion,

@@ -1,3 +1,4 @@
+import type { Animation } from './Animation';
 import { AnimationClip } from './AnimationClip';
 
 /** Seconds of the pop-in. */
@@ -57,4 +58,14 @@ export function createDisappearClip(): AnimationClip {
       },
     ],
   });
+}
+
+/**
+ * Plays the pop-in ("appear") or pop-out ("disappear") on `anim`, giving it that clip the first
+ * time it is asked for.
+ */
+export function playPopClip(anim: Animation, name: 'appear' | 'disappear'): void {
+  if (!anim.getState(name))
+    anim.addClip(name === 'appear' ? createAppearClip() : createDisappearClip(), name);
+  anim.play(name);
 }

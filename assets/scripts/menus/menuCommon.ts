@@ -1,5 +1,5 @@
 import '../../../framework/core/GameEntry';
-import { Animation, createAppearClip, createDisappearClip, log, type Node } from '../../../engine';
+import { Animation, log, playPopClip, type Node } from '../../../engine';
 import { AudioManagerUtil } from '../startup/host/AudioManagerUtil';
 import { commonData } from '../startup/state/commonData';
 
@@ -50,9 +50,7 @@ export function playPanelClip(panel: Node | null, name: 'appear' | 'disappear'):
   const bg = panel?.isValid ? panel.getChildByName('bg') : null;
   if (!bg) return;
   const anim = bg.getComponent(Animation) ?? bg.addComponent(Animation);
-  if (!anim.getState(name))
-    anim.addClip(name === 'appear' ? createAppearClip() : createDisappearClip(), name);
-  anim.play(name);
+  playPopClip(anim, name);
 }
 
 /** Whether the page address carries `?debug`: the developer's switch for the test controls. */

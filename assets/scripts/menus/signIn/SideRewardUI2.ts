@@ -1,11 +1,4 @@
-import {
-  Animation,
-  Component,
-  createAppearClip,
-  createDisappearClip,
-  log,
-  type Node,
-} from '../../../../engine';
+import { Animation, Component, playPopClip, log, type Node } from '../../../../engine';
 import { UIManager } from '../../startup/dialogs/UIManager';
 import { AudioManagerUtil } from '../../startup/host/AudioManagerUtil';
 import { hostApi, hostKind } from '../../startup/host/hostLink';
@@ -108,8 +101,6 @@ export class SideRewardUI2 extends Component {
   private play(name: 'appear' | 'disappear'): void {
     const anim = this.uiAnim;
     if (!anim?.isValid) return;
-    if (!anim.getState(name))
-      anim.addClip(name === 'appear' ? createAppearClip() : createDisappearClip(), name);
-    anim.play(name);
+    playPopClip(anim, name);
   }
 }

@@ -1,12 +1,4 @@
-import {
-  Animation,
-  Button,
-  Component,
-  createAppearClip,
-  createDisappearClip,
-  log,
-  type Node,
-} from '../../../../engine';
+import { Animation, Button, Component, playPopClip, log, type Node } from '../../../../engine';
 import { UIManager } from '../../startup/dialogs/UIManager';
 import { AudioManagerUtil } from '../../startup/host/AudioManagerUtil';
 import { ZephSDK } from '../../startup/server/ZephSDK';
@@ -220,8 +212,6 @@ export class signUI extends Component {
   private play(name: 'appear' | 'disappear'): void {
     const anim = this.uiAnim;
     if (!anim?.isValid) return;
-    if (!anim.getState(name))
-      anim.addClip(name === 'appear' ? createAppearClip() : createDisappearClip(), name);
-    anim.play(name);
+    playPopClip(anim, name);
   }
 }

@@ -3,8 +3,7 @@ import {
   Animation,
   Component,
   RESOURCES_BUNDLE,
-  createAppearClip,
-  createDisappearClip,
+  playPopClip,
   director,
   instantiate,
   log,
@@ -92,9 +91,7 @@ function playBgClip(panel: Node, name: 'appear' | 'disappear'): void {
   const bg = panel.getChildByName('bg');
   if (!bg) return;
   const anim = bg.getComponent(Animation) ?? bg.addComponent(Animation);
-  if (!anim.getState(name))
-    anim.addClip(name === 'appear' ? createAppearClip() : createDisappearClip(), name);
-  anim.play(name);
+  playPopClip(anim, name);
 }
 
 /**

@@ -1,11 +1,4 @@
-import {
-  Animation,
-  Button,
-  Component,
-  createAppearClip,
-  createDisappearClip,
-  type Node,
-} from '../../../../engine';
+import { Animation, Button, Component, playPopClip, type Node } from '../../../../engine';
 import '../../../../framework/core/GameEntry';
 import { log } from '../../../../engine';
 import { AudioManagerUtil } from './AudioManagerUtil';
@@ -133,8 +126,6 @@ export class shareApp extends Component {
   private play(name: 'appear' | 'disappear'): void {
     const anim = this.uiAnim;
     if (!anim?.isValid) return;
-    if (!anim.getState(name))
-      anim.addClip(name === 'appear' ? createAppearClip() : createDisappearClip(), name);
-    anim.play(name);
+    playPopClip(anim, name);
   }
 }
