@@ -1,5 +1,4 @@
 import {
-  Component,
   Node,
   NodeEventType,
   log,
@@ -10,6 +9,7 @@ import {
 } from '../../../engine';
 import { restartLevelCounts, startLevelCounts } from '../startup/state/boardCounters';
 import { commonData } from '../startup/state/commonData';
+import { BoardComponent } from './board/BoardComponent';
 import { getDistance, getRectPos, selectSortMAX, selectSortMIN, sortPos } from './boardGeometry';
 import { LIFT_HEIGHT, gridUnit, metricsFor, noteScreen } from './boardRule';
 import { GameManager } from './GameManager';
@@ -55,7 +55,7 @@ export {
  * taps, moves and nudges (taps.ts), the legality test over the board rule (legality.ts), the
  * pull-out and the lock (props.ts) and the undo (undo.ts).
  */
-export class GameLevel extends Component implements ScrewBoard {
+export class GameLevel extends BoardComponent implements ScrewBoard {
   // ---- parts, set in the prefab -----------------------------------------------------------------
   screwPre: Prefab | null = null;
   screwOutPre: Prefab | null = null;
@@ -97,8 +97,6 @@ export class GameLevel extends Component implements ScrewBoard {
   steelList: Node[] = [];
 
   // ---- bookkeeping of the board modules --------------------------------------------------------
-  /** Bumps whenever the board in play is replaced or rebuilt: a delayed step of an older one is dropped. */
-  epoch = 0;
   /** The planks hang on their screws: play has begun. */
   built = false;
   /** Screws pulled out after each snapshot was taken (board frame), so that an undo keeps them out. */
@@ -132,20 +130,6 @@ export class GameLevel extends Component implements ScrewBoard {
 
   tutorialOnInsert(): boolean {
     return true;
-  }
-
-  /** A check that stays true while the board in play is the one of this moment. */
-  sameBoard(): () => boolean {
-    const epoch = this.epoch;
-    return () => epoch === this.epoch;
-  }
-
-  /** Runs `step` after `delay` seconds (next frame by default) unless the board was replaced by then. */
-  later(step: () => void, delay = 0): void {
-    const same = this.sameBoard();
-    this.scheduleOnce(() => {
-      if (same()) step();
-    }, delay);
   }
 
   // ---- starting and restarting ------------------------------------------------------------------

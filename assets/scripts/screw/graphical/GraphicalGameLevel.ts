@@ -1,5 +1,4 @@
 import {
-  Component,
   NodeEventType,
   RigidBody,
   log,
@@ -10,6 +9,7 @@ import {
   type Vec2,
 } from '../../../../engine';
 import { commonData } from '../../startup/state/commonData';
+import { BoardComponent } from '../board/BoardComponent';
 import { classicScreens } from '../classicScreens';
 import { GameManager } from '../GameManager';
 import { noviceView } from '../noviceView';
@@ -43,7 +43,7 @@ export const HELD_GRAVITY = 0.1;
  * until the first move, then a plank held by all its pins hangs at a tenth of gravity and one
  * with a dead pin at full gravity.
  */
-export class GraphicalGameLevel extends Component implements ScrewBoard {
+export class GraphicalGameLevel extends BoardComponent implements ScrewBoard {
   /** The shape board constructed last. */
   static instance: GraphicalGameLevel | null = null;
 
@@ -64,7 +64,6 @@ export class GraphicalGameLevel extends Component implements ScrewBoard {
   /** Never set here: an undo after a pull-out brings the pulled screw back. */
   desScrew: Vec2 | null = null;
   readonly pulledAfter = new WeakMap<Node, Vec2[]>();
-  epoch = 0;
   built = false;
 
   constructor() {
@@ -78,18 +77,6 @@ export class GraphicalGameLevel extends Component implements ScrewBoard {
 
   get levelDone(): boolean {
     return this.built && commonData.TotalSteel <= 0;
-  }
-
-  sameBoard(): () => boolean {
-    const epoch = this.epoch;
-    return () => epoch === this.epoch;
-  }
-
-  later(step: () => void, delay = 0): void {
-    const same = this.sameBoard();
-    this.scheduleOnce(() => {
-      if (same()) step();
-    }, delay);
   }
 
   onEnable(): void {
