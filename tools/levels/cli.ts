@@ -24,7 +24,7 @@ import { TUTORIAL_MOVE, tutorialLevel, tutorialMisfit } from './tutorial';
 import { formatFault, validateTable } from './validate';
 import { shapeCommand } from './shape/commands';
 import { sortingMain } from '../sorting/cli';
-import { type Args, intFlag, makeInWorkers, parseArgs } from './toolArgs';
+import { type Args, type Commands, intFlag, makeInWorkers, parseArgs, runCommand } from './toolArgs';
 
 /*
  * npm run levels -- <command>
@@ -246,6 +246,14 @@ function reportCommand(args: Args): number {
   return rows.every((r) => r.solved) ? 0 : 1;
 }
 
+const COMMANDS: Commands<Args> = {
+  validate: validateCommand,
+  solve: solveCommand,
+  generate: generateCommand,
+  make: makeCommand,
+  report: reportCommand,
+};
+
 async function main(argv: readonly string[]): Promise<number> {
   const [command, ...rest] = argv.filter((a) => a !== '--');
   const args = parseArgs(rest);
@@ -259,21 +267,7 @@ async function main(argv: readonly string[]): Promise<number> {
     console.error(`--mode is classic, shape or sorting, not ${String(mode)}`);
     return 1;
   }
-  switch (command) {
-    case 'validate':
-      return validateCommand(args);
-    case 'solve':
-      return solveCommand(args);
-    case 'generate':
-      return generateCommand(args);
-    case 'make':
-      return makeCommand(args);
-    case 'report':
-      return reportCommand(args);
-    default:
-      console.log(USAGE);
-      return command === undefined || command === 'help' ? 0 : 1;
-  }
+  return runCommand(command, COMMANDS, args, USAGE);
 }
 
 main(process.argv.slice(2)).then(

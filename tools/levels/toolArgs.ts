@@ -27,6 +27,24 @@ export function parseArgs(argv: readonly string[]): Args {
   return { positional, flags };
 }
 
+/** A level tool's commands by name, each given the parsed arguments and giving the exit code. */
+export type Commands<A> = Readonly<Record<string, (args: A) => number | Promise<number>>>;
+
+/**
+ * Runs `command` from `commands`; with none, "help" or an unknown one it prints `usage` and exits
+ * 0 for the first two, 1 for the last.
+ */
+export async function runCommand<A>(
+  command: string | undefined,
+  commands: Commands<A>,
+  args: A,
+  usage: string,
+): Promise<number> {
+  if (command !== undefined && Object.hasOwn(commands, command)) return commands[command](args);
+  console.log(usage);
+  return command === undefined || command === 'help' ? 0 : 1;
+}
+
 export function intFlag(args: Args, name: string, fallback: number): number {
   const v = args.flags.get(name);
   if (v === undefined) return fallback;

@@ -18,7 +18,7 @@ import {
 } from './table';
 import { formatFault, strategyFaults, validateTable } from './validate';
 import { storedSeed } from './make';
-import { type Args, intFlag, makeInWorkers, parseArgs } from '../levels/toolArgs';
+import { type Args, type Commands, intFlag, makeInWorkers, parseArgs, runCommand } from '../levels/toolArgs';
 
 /*
  * npm run levels -- <command> --mode sorting
@@ -234,23 +234,17 @@ async function reportCommand(args: Args): Promise<number> {
   return rows.every((r) => r.solved) ? 0 : 1;
 }
 
+const COMMANDS: Commands<Args> = {
+  validate: validateCommand,
+  solve: solveCommand,
+  generate: generateCommand,
+  make: makeCommand,
+  report: reportCommand,
+};
+
 /** The sorting mode's level tools; `argv` is the command and its arguments. */
 export async function sortingMain(argv: readonly string[]): Promise<number> {
   const [command, ...rest] = argv.filter((a) => a !== '--');
   const args = parseArgs(rest);
-  switch (command) {
-    case 'validate':
-      return validateCommand(args);
-    case 'solve':
-      return solveCommand(args);
-    case 'generate':
-      return generateCommand(args);
-    case 'make':
-      return makeCommand(args);
-    case 'report':
-      return reportCommand(args);
-    default:
-      console.log(SORTING_USAGE);
-      return command === undefined || command === 'help' ? 0 : 1;
-  }
+  return runCommand(command, COMMANDS, args, SORTING_USAGE);
 }

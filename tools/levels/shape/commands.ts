@@ -2,6 +2,7 @@ import { commonData } from '../../../assets/scripts/startup/state/commonData';
 import { fingerprint, movesText } from '../table';
 import { makeShapeRecord } from './generateShape';
 import { replayShape } from './shapeRun';
+import { runCommand } from '../toolArgs';
 import {
   SHAPE_SOLUTIONS_FILE,
   SHAPE_TABLE_FILE,
@@ -181,19 +182,9 @@ function report(): number {
   return unsolved === 0 ? 0 : 1;
 }
 
+const SHAPE_USAGE = 'usage: npm run levels -- validate|solve|generate|report --mode shape';
+
 /** Runs a command of the shape mode; the exit code. */
 export async function shapeCommand(command: string | undefined, args: ShapeArgs): Promise<number> {
-  switch (command) {
-    case 'validate':
-      return validate(args);
-    case 'solve':
-      return solve(args);
-    case 'generate':
-      return generate(args);
-    case 'report':
-      return report();
-    default:
-      console.log('usage: npm run levels -- validate|solve|generate|report --mode shape');
-      return command === undefined || command === 'help' ? 0 : 1;
-  }
+  return runCommand(command, { validate, solve, generate, report: () => report() }, args, SHAPE_USAGE);
 }
