@@ -17,6 +17,7 @@ import { readLevelRecord, type LevelRecord } from '../../assets/scripts/screw/le
 import { commonData } from '../../assets/scripts/startup/state/commonData';
 import { boardMetrics, type GridUnit } from './metrics';
 import { compileLevel, stateFrom, type BoardState, type ModelLevel, type Move } from './model';
+import { pointsStill } from './rest';
 
 /*
  * The real classic board, headless: the prefab "level0" with its `GameLevel`, the engine's
@@ -179,14 +180,7 @@ export class RealBoard {
       if (!plank.isValid || !plank.parent) return [];
       if (this.level.livePins(plank) === 0) resting = false; // still falling
       const now = featurePoints(plank);
-      const before = this.lastPoints[k];
-      if (!before || before.length !== now.length) resting = false;
-      else {
-        for (let i = 0; i < now.length; i += 2) {
-          if (Math.hypot(now[i] - before[i], now[i + 1] - before[i + 1]) > REST_SPEED * FRAME)
-            resting = false;
-        }
-      }
+      if (!pointsStill(this.lastPoints[k], now, REST_SPEED * FRAME)) resting = false;
       return now;
     });
     this.lastPoints = points;

@@ -1,6 +1,7 @@
 import { PolygonCollider, instantiate, type Node } from '../../../engine';
 import { ENUM_SCREW_STATUS } from '../../../assets/scripts/screw/graphical/GraphicalGameLevel';
 import { FRAME, shapeFixture, type ShapeFixture } from '../../../assets/scripts/screw/graphical/testSupport';
+import { pointsStill } from '../rest';
 
 /*
  * A shape level played on the real shape board, headless, as a finger plays it: a move lifts the
@@ -145,14 +146,7 @@ export class ShapeRun {
     const points = planks.map((plank, k) => {
       if (this.board.livePins(plank) === 0) resting = false; // still falling
       const now = featurePoints(plank);
-      const before = this.lastPoints[k];
-      if (!before || before.length !== now.length) resting = false;
-      else {
-        for (let i = 0; i < now.length; i += 2) {
-          if (Math.hypot(now[i] - before[i], now[i + 1] - before[i + 1]) > REST_SPEED * FRAME)
-            resting = false;
-        }
-      }
+      if (!pointsStill(this.lastPoints[k], now, REST_SPEED * FRAME)) resting = false;
       return now;
     });
     this.lastPoints = points;
