@@ -1,8 +1,8 @@
-import { RevoluteJoint as PlanckRevoluteJoint, World, type Body } from 'planck';
 import { director, physicsManager } from '../../engine';
 import { readShapeRecord } from '../../assets/scripts/screw/graphical/graphicalTable';
 import { readShapeSolutions, readShapeTable } from '../levels/shape/shapeTable';
 import { ShapeRun } from '../levels/shape/shapeRun';
+import { mirrorWorld } from './planckMirror';
 import { ms, summarize, timeInTurns } from './stats';
 
 const FRAMES = 300;
@@ -23,45 +23,6 @@ function busiestShapeLevel(levels: Record<string, unknown>): string {
     }
   }
   return best;
-}
-
-/** A bare planck world holding copies of every body, fixture and revolute joint of `from`. */
-function copyWorld(from: World): World {
-  const world = new World({ gravity: from.getGravity() });
-  const bodies = new Map<Body, Body>();
-  for (let b = from.getBodyList(); b; b = b.getNext()) {
-    const copy = world.createBody({
-      type: b.getType(),
-      position: b.getPosition(),
-      angle: b.getAngle(),
-      linearDamping: b.getLinearDamping(),
-      angularDamping: b.getAngularDamping(),
-      gravityScale: b.getGravityScale(),
-      linearVelocity: b.getLinearVelocity(),
-      angularVelocity: b.getAngularVelocity(),
-      allowSleep: b.isSleepingAllowed(),
-    });
-    for (let f = b.getFixtureList(); f; f = f.getNext()) {
-      copy.createFixture({
-        shape: f.getShape(),
-        density: f.getDensity(),
-        friction: f.getFriction(),
-        restitution: f.getRestitution(),
-        isSensor: f.isSensor(),
-        filterCategoryBits: f.getFilterCategoryBits(),
-        filterMaskBits: f.getFilterMaskBits(),
-        filterGroupIndex: f.getFilterGroupIndex(),
-      });
-    }
-    bodies.set(b, copy);
-  }
-  for (let j = from.getJointList(); j; j = j.getNext()) {
-    if (j.getType() !== 'revolute-joint') continue;
-    const a = bodies.get(j.getBodyA());
-    const b = bodies.get(j.getBodyB());
-    if (a && b) world.createJoint(new PlanckRevoluteJoint({}, a, b, j.getAnchorA()));
-  }
-  return world;
 }
 
 /**
@@ -89,7 +50,7 @@ export default async function run(): Promise<void> {
   console.log(
     `shape level ${id}: ${run.planksLeft()} of ${level.planks.length} planks on ${run.screwHoles().length} screws`,
   );
-  const world = copyWorld(physicsManager.world);
+  const world = mirrorWorld(physicsManager.world);
   const tickEngine = () => director.tick(STEP);
   const stepBare = () =>
     world.step(STEP, physicsManager.velocityIterations, physicsManager.positionIterations);

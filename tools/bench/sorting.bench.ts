@@ -1,9 +1,9 @@
-import { RevoluteJoint as PlanckRevoluteJoint, World, type Body } from 'planck';
 import { director, physicsManager, RigidBody } from '../../engine';
 import table from '../../Eliminatemode/eliminateLevel.json';
 import { SortingBoard } from '../sorting/realBoard';
 import { shapeOf } from '../sorting/report';
 import { solveSeed } from '../sorting/solve';
+import { mirrorWorld } from './planckMirror';
 import { ms, summarize, timeInTurns } from './stats';
 
 const LEVELS = table as Record<string, unknown>;
@@ -23,45 +23,6 @@ function busiestLevel(): number {
     }
   }
   return best;
-}
-
-/** The same bodies, fixtures and joints as the engine's world, straight in planck. */
-function mirrorWorld(source: World): World {
-  const world = new World({ gravity: source.getGravity() });
-  const bodies = new Map<Body, Body>();
-  for (let b = source.getBodyList(); b; b = b.getNext()) {
-    const copy = world.createBody({
-      type: b.getType(),
-      position: b.getPosition(),
-      angle: b.getAngle(),
-      linearDamping: b.getLinearDamping(),
-      angularDamping: b.getAngularDamping(),
-      allowSleep: false,
-    });
-    for (let f = b.getFixtureList(); f; f = f.getNext()) {
-      copy.createFixture({
-        shape: f.getShape(),
-        density: f.getDensity(),
-        isSensor: f.isSensor(),
-        filterCategoryBits: f.getFilterCategoryBits(),
-        filterMaskBits: f.getFilterMaskBits(),
-      });
-    }
-    bodies.set(b, copy);
-  }
-  for (let j = source.getJointList(); j; j = j.getNext()) {
-    if (!(j instanceof PlanckRevoluteJoint)) continue;
-    world.createJoint(
-      new PlanckRevoluteJoint({
-        bodyA: bodies.get(j.getBodyA())!,
-        bodyB: bodies.get(j.getBodyB())!,
-        localAnchorA: j.getLocalAnchorA(),
-        localAnchorB: j.getLocalAnchorB(),
-        referenceAngle: j.getReferenceAngle(),
-      }),
-    );
-  }
-  return world;
 }
 
 /**
