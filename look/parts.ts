@@ -405,6 +405,26 @@ export function stretchToParent(): ComponentDef<Widget> {
   return comp(Widget, { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true });
 }
 
+/** The layer over the whole canvas that a scene's dialogs open in ("Popwin"), as a canvas child. */
+export function dialogLayerDef(): NodeDef {
+  return boxDef(
+    'Popwin',
+    DESIGN_WIDTH,
+    DESIGN_HEIGHT,
+    {},
+    [],
+    [
+      comp(Widget, {
+        target: ref('Canvas'),
+        isAlignTop: true,
+        isAlignBottom: true,
+        isAlignLeft: true,
+        isAlignRight: true,
+      }),
+    ],
+  );
+}
+
 /**
  * Keeps a node at fixed distances from the given edges of its parent; without a left or right
  * edge it stays `x` from the middle. On a "Canvas" that follows the screen this keeps bars at the

@@ -2,7 +2,6 @@ import {
   AudioSource,
   DESIGN_HEIGHT,
   DESIGN_WIDTH,
-  Widget,
   asset,
   comp,
   compRef,
@@ -10,7 +9,7 @@ import {
   ref,
   type NodeDef,
 } from '../../../engine';
-import { artkit, boxDef, canvasSceneDef, pictureDef } from '../../../look';
+import { artkit, boxDef, canvasSceneDef, dialogLayerDef, pictureDef } from '../../../look';
 import { BattleManager } from '../../scripts/startup/boot/BattleManager';
 import { startScreenDef, topBarDef } from '../../scripts/menus/startScreen';
 import { gamePanelDef } from '../../scripts/screw/gamePanel';
@@ -57,23 +56,6 @@ export default defineScene(
       }),
       comp(UIManager, { PnlNode: ref('Canvas/PnlNode') }),
     ],
-    [
-      boxDef(
-        'Popwin',
-        DESIGN_WIDTH,
-        DESIGN_HEIGHT,
-        {},
-        [],
-        [
-          comp(Widget, {
-            target: ref('Canvas'),
-            isAlignTop: true,
-            isAlignBottom: true,
-            isAlignLeft: true,
-            isAlignRight: true,
-          }),
-        ],
-      ),
-    ],
+    [dialogLayerDef()],
   ),
 );

@@ -11,7 +11,6 @@ import {
   Sprite,
   SpriteType,
   Vec2,
-  Widget,
   comp,
   compRef,
   definePrefab,
@@ -28,6 +27,7 @@ import {
   candyDef,
   canvasSceneDef,
   cardDef,
+  dialogLayerDef,
   click,
   pictureDef,
   pinned,
@@ -442,24 +442,7 @@ export function veldtScene(): SceneAsset {
         }),
       ],
       // the dialogs (the rank dialog) open here, over the whole canvas
-      [
-        boxDef(
-          'Popwin',
-          DESIGN_WIDTH,
-          DESIGN_HEIGHT,
-          {},
-          [],
-          [
-            comp(Widget, {
-              target: ref('Canvas'),
-              isAlignTop: true,
-              isAlignBottom: true,
-              isAlignLeft: true,
-              isAlignRight: true,
-            }),
-          ],
-        ),
-      ],
+      [dialogLayerDef()],
     ),
   );
 }
