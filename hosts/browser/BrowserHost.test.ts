@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TtCloseResult } from '../bytedance/types';
 import { BrowserHost, type BrowserHostOptions } from './BrowserHost';
-import type { BrowserHostView, PlaceholderFrame, PlaceholderKind } from './view';
+import type { HostModalOptions, HostModalResult } from './types';
+import type { BrowserHostView, ModalContent, PlaceholderFrame, PlaceholderKind } from './view';
 
 interface FakeVideo {
   countdown: number[];
@@ -16,8 +17,15 @@ interface FakePlaceholder {
   pressClose?: () => void;
 }
 
+interface FakeModal {
+  content: ModalContent;
+  closed: boolean;
+  press: (confirm: boolean) => void;
+}
+
 /** A view that records what the host draws. */
 function recordingView() {
+  const modals: FakeModal[] = [];
   const videos: FakeVideo[] = [];
   const placeholders: FakePlaceholder[] = [];
   const toasts: { text: string; ms: number }[] = [];
@@ -36,10 +44,15 @@ function recordingView() {
         remove: () => (p.removed = true),
       };
     },
+    openModal(content, onAnswer) {
+      const m: FakeModal = { content, closed: false, press: onAnswer };
+      modals.push(m);
+      return { close: () => (m.closed = true) };
+    },
     showToast: (text, ms) => toasts.push({ text, ms }),
     windowSize: () => ({ width: 375, height: 667 }),
   };
-  return { view, videos, placeholders, toasts };
+  return { view, videos, placeholders, toasts, modals };
 }
 
 let drawn: ReturnType<typeof recordingView>;
@@ -168,6 +181,75 @@ describe('ad placeholders', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(await outcome).toMatchObject({ errCode: 1000 });
     expect(drawn.placeholders[0].visible).toBe(false);
+  });
+});
+
+describe('host dialog', () => {
+  function ask(host: BrowserHost, options: HostModalOptions) {
+    const seen: (HostModalResult | 'fail' | 'complete')[] = [];
+    host.showModal({
+      ...options,
+      success: (r) => seen.push(r),
+      fail: () => seen.push('fail'),
+      complete: () => seen.push('complete'),
+    });
+    return seen;
+  }
+
+  it.each([
+    [true, { confirm: true, cancel: false }],
+    [false, { confirm: false, cancel: true }],
+  ])('a press on confirm=%s closes the dialog and answers once with %o', (confirm, result) => {
+    const seen = ask(makeHost(), { title: '奖励获取失败', content: '完整观看视频才能获取奖励' });
+    const modal = drawn.modals[0];
+    expect(modal.content).toEqual({
+      title: '奖励获取失败',
+      content: '完整观看视频才能获取奖励',
+      confirmText: '确定',
+      cancelText: '取消',
+    });
+    modal.press(confirm);
+    modal.press(!confirm);
+    expect(modal.closed).toBe(true);
+    expect(seen).toEqual([result, 'complete']);
+  });
+
+  it.each([
+    [
+      { showCancel: false, cancelText: '不要' },
+      { confirmText: '确定', cancelText: null },
+    ],
+    [
+      { confirmText: '重看', cancelText: '放弃' },
+      { confirmText: '重看', cancelText: '放弃' },
+    ],
+    [
+      { confirmText: '', cancelText: '' },
+      { confirmText: '确定', cancelText: '取消' },
+    ],
+  ])('buttons asked as %o are drawn as %o', (options, buttons) => {
+    ask(makeHost(), { title: 't', content: 'c', ...options });
+    expect(drawn.modals[0].content).toMatchObject(buttons);
+  });
+
+  it('a page that draws no dialogs fails the call instead of leaving the caller waiting', async () => {
+    const { openModal: _none, ...noDialogs } = drawn.view;
+    const seen = ask(makeHost({ view: noDialogs }), { title: 't', content: 'c' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual(['fail', 'complete']);
+  });
+
+  it("a caller's answer step that throws is logged and leaves the dialog closed", () => {
+    const host = makeHost();
+    host.showModal({
+      title: 't',
+      content: 'c',
+      success: () => {
+        throw new Error('boom');
+      },
+    });
+    expect(() => drawn.modals[0].press(true)).not.toThrow();
+    expect(drawn.modals[0].closed).toBe(true);
   });
 });
 

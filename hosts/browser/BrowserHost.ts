@@ -13,8 +13,8 @@ import type {
 } from '../bytedance/types';
 import { HostListeners } from '../listeners';
 import { readHostUrlFlags, type HostUrlFlags } from '../urlFlags';
-import type { HostNativeAd, WebHostApi } from './types';
-import type { BrowserHostView, PlaceholderHandle, PlaceholderKind } from './view';
+import type { HostModalOptions, HostNativeAd, WebHostApi } from './types';
+import type { BrowserHostView, ModalHandle, PlaceholderHandle, PlaceholderKind } from './view';
 
 /** Wall-clock timers; tests swap in fake ones. */
 export interface HostTimers {
@@ -164,6 +164,46 @@ export class BrowserHost implements WebHostApi, VideoStage {
     this.writeClipboard(String(options?.data ?? '')).then(
       () => options?.success?.(),
       (e: unknown) => options?.fail?.(hostError(-1, `setClipboardData:fail ${String(e)}`)),
+    );
+  }
+
+  /**
+   * The host's dialog, drawn on the page: `success` gets which button was pressed. A page view
+   * that cannot draw dialogs fails the call, so the caller takes its own way out.
+   */
+  showModal(options: HostModalOptions): void {
+    const open = this.view.openModal?.bind(this.view);
+    const answer = (run: () => void) => {
+      try {
+        run();
+        options?.complete?.();
+      } catch (e) {
+        log.error('[host] a dialog answer failed', e);
+      }
+    };
+    if (!open) {
+      log.warn('[host] this page draws no dialogs; the dialog is answered as failed');
+      this.after(0, () =>
+        answer(() => options?.fail?.(hostError(-1, 'showModal:fail no dialog on this page'))),
+      );
+      return;
+    }
+    const text = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
+    let answered = false;
+    let modal: ModalHandle | null = null;
+    modal = open(
+      {
+        title: text(options?.title, ''),
+        content: text(options?.content, ''),
+        confirmText: text(options?.confirmText, '确定'),
+        cancelText: options?.showCancel === false ? null : text(options?.cancelText, '取消'),
+      },
+      (confirm) => {
+        if (answered) return;
+        answered = true;
+        modal?.close();
+        answer(() => options?.success?.({ confirm, cancel: !confirm }));
+      },
     );
   }
 

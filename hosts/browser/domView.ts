@@ -3,6 +3,8 @@ import { nodeRectOnPage } from '../../engine/driver/gameDriver';
 import { placeClear, type Box } from './placement';
 import type {
   BrowserHostView,
+  ModalContent,
+  ModalHandle,
   PlaceholderFrame,
   PlaceholderHandle,
   PlaceholderKind,
@@ -245,6 +247,74 @@ export function createDomHostView(
         setCountdown,
         close: () => overlay.remove(),
       };
+    },
+
+    openModal(content: ModalContent, onAnswer: (confirm: boolean) => void): ModalHandle {
+      // a veil over the whole page: the game under the dialog takes no touch
+      const veil = el(doc, 'div', {
+        position: 'absolute',
+        inset: '0',
+        background: 'rgba(0,0,0,0.55)',
+        pointerEvents: 'auto',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      });
+      veil.dataset.host = 'modal';
+      const card = el(doc, 'div', {
+        width: 'min(78vw, 300px)',
+        borderRadius: '14px',
+        background: '#ffffff',
+        color: '#222222',
+        overflow: 'hidden',
+        textAlign: 'center',
+        boxShadow: '0 10px 40px rgba(0,0,0,0.35)',
+      });
+      const title = el(
+        doc,
+        'div',
+        { fontSize: '17px', fontWeight: '600', padding: '22px 18px 8px' },
+        content.title,
+      );
+      title.dataset.host = 'modal-title';
+      const line = el(
+        doc,
+        'div',
+        { fontSize: '15px', color: '#555555', padding: '0 18px 22px', lineHeight: '1.5' },
+        content.content,
+      );
+      line.dataset.host = 'modal-content';
+      const row = el(doc, 'div', { display: 'flex', borderTop: '1px solid #e5e5e5' });
+      const answerButton = (text: string, name: string, confirm: boolean) => {
+        const b = el(doc, 'button', {
+          flex: '1',
+          border: 'none',
+          background: 'transparent',
+          padding: '14px 0',
+          fontSize: '16px',
+          fontFamily: FONT,
+          cursor: 'pointer',
+          color: confirm ? '#e0604a' : '#333333',
+          fontWeight: confirm ? '600' : '400',
+        });
+        b.textContent = text;
+        b.dataset.host = name;
+        b.addEventListener('click', (e) => {
+          e.stopPropagation();
+          onAnswer(confirm);
+        });
+        return b;
+      };
+      if (content.cancelText !== null) {
+        const cancel = answerButton(content.cancelText, 'modal-cancel', false);
+        cancel.style.borderRight = '1px solid #e5e5e5';
+        row.appendChild(cancel);
+      }
+      row.appendChild(answerButton(content.confirmText, 'modal-confirm', true));
+      card.append(title, line, row);
+      veil.appendChild(card);
+      layer().appendChild(veil);
+      return { close: () => veil.remove() };
     },
 
     createPlaceholder(kind, { onClose }): PlaceholderHandle {

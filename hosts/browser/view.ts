@@ -25,11 +25,29 @@ export interface PlaceholderHandle {
   remove(): void;
 }
 
+/** What a host dialog shows: a title, a line, and one or two buttons. */
+export interface ModalContent {
+  title: string;
+  content: string;
+  confirmText: string;
+  /** Null for a dialog with the confirm button only. */
+  cancelText: string | null;
+}
+
+export interface ModalHandle {
+  close(): void;
+}
+
 export interface BrowserHostView {
   /** A full-screen video with a countdown and a close button that calls `onClose`. */
   openVideo(options: { seconds: number; onClose: () => void }): VideoOverlayHandle;
   /** A hidden, clearly marked ad placeholder; `onClose` makes it show a close button. */
   createPlaceholder(kind: PlaceholderKind, options: { onClose?: () => void }): PlaceholderHandle;
+  /**
+   * A modal dialog over everything; `onAnswer` gets true for the confirm button, false for the
+   * cancel one. A view without dialogs leaves it out.
+   */
+  openModal?(content: ModalContent, onAnswer: (confirm: boolean) => void): ModalHandle;
   /** One toast at a time: a new one replaces the one on screen. */
   showToast(text: string, durationMs: number): void;
   windowSize(): { width: number; height: number };
