@@ -248,6 +248,22 @@ const ICONS = {
       });
     },
   },
+  share: {
+    colored: false,
+    paint: (ctx, c) => {
+      // three dots joined: the usual glyph of passing something on
+      strokeLines(ctx, c, 8, [[68, 28, 32, 50, 68, 72]]);
+      ctx.fillStyle = c;
+      for (const [x, y] of [
+        [68, 28],
+        [32, 50],
+        [68, 72],
+      ]) {
+        circle(ctx, x, y, 14);
+        ctx.fill();
+      }
+    },
+  },
   undo: {
     colored: false,
     paint: (ctx, c) => {
