@@ -1,7 +1,10 @@
 import { GameVo } from './GameVo';
+import { Server } from './Server';
 
 /** The data root of the newer modes; its one instance is `G_Data`. */
 export class DataCenter {
+  /** The server facade, ready from the start. */
+  readonly server = new Server().init();
   private _game: GameVo | null = null;
 
   /** The progress tree, made on first use. */
