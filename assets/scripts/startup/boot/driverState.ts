@@ -98,12 +98,28 @@ function appReport(): AppSnapshot | null {
   return ns?.App?.snapshot?.() ?? null;
 }
 
-/** What a mode's scene adds to the snapshot while it runs (the sorting mode's report). */
-let sortingReport: (() => unknown) | null = null;
+/** What the newer modes' publisher tells the snapshot. */
+export interface HubReport {
+  /** The publisher's type ("H5" on a web page), or null before the publisher is set up. */
+  publisher: string | null;
+  /** Event reports waiting to reach the server (sent ones leave the queue once acknowledged). */
+  reportsQueued: number | null;
+}
+
+/** What a mode's scene adds to the snapshot while it runs, by the snapshot's field. */
+const modeReports: { sorting: (() => unknown) | null; hub: (() => HubReport) | null } = {
+  sorting: null,
+  hub: null,
+};
 
 /** The sorting scene's report for the snapshot, or null when it is gone. */
 export function setSortingReport(report: (() => unknown) | null): void {
-  sortingReport = report;
+  modeReports.sorting = report;
+}
+
+/** The hub's publisher report for the snapshot, or null when there is none. */
+export function setHubReport(report: (() => HubReport) | null): void {
+  modeReports.hub = report;
 }
 
 /** The test driver's game state: what `driverState` gives. */
@@ -114,6 +130,8 @@ export type DriverSnapshot<Loading = unknown> = Omit<CommonDataState, 'gamelevel
   app: AppSnapshot | null;
   /** The sorting board in play, while scene "Eliminate" runs. */
   sorting: unknown;
+  /** The newer modes' publisher, once the hub has set it up. */
+  hub: HubReport | null;
 };
 
 /**
@@ -131,6 +149,7 @@ export function driverState<Loading>(loading: Loading): DriverSnapshot<Loading> 
     board,
     settled,
     app: appReport(),
-    sorting: sortingReport?.() ?? null,
+    sorting: modeReports.sorting?.() ?? null,
+    hub: modeReports.hub?.() ?? null,
   };
 }
