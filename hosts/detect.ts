@@ -7,6 +7,11 @@ export const ANDROID_BRIDGE_GLOBAL = 'AndroidBridge';
 /** What the Android app's bridge offers: one call out, with a JSON message. */
 export interface AndroidBridge {
   postMessage(message: string): void;
+  /**
+   * A synchronous call of a static method of the app: the class, the method, its signature and
+   * the arguments as one JSON list; the answer is JSON text (empty for none).
+   */
+  callStatic?(className: string, method: string, signature: string, argsJson: string): string;
 }
 
 type Scope = Record<string, unknown>;

@@ -65,6 +65,8 @@ export interface TtInterstitialAd {
 }
 
 export interface TtSystemInfo {
+  system?: string;
+  version?: string;
   windowWidth: number;
   windowHeight: number;
   pixelRatio?: number;
@@ -81,20 +83,73 @@ export interface TtShareOptions extends TtCallbacks {
   desc?: string;
   imageUrl?: string;
   query?: string;
-  channel?: 'video' | 'article' | 'token';
-  extra?: { videoPath?: string; videoTopics?: string[] };
+  channel?: string;
+  extra?: Record<string, unknown>;
 }
 
 export interface TtGameRecorder {
-  start(options: { duration: number }): void;
+  start(options: { duration: number; frameRate?: number }): void;
   stop(): void;
+  pause?(): void;
+  resume?(): void;
   onStart(cb: () => void): void;
   onStop(cb: (res: { videoPath?: string }) => void): void;
   onError?(cb: (err: TtError) => void): void;
 }
 
-export interface TtApi {
+/** A host's launch or show record: the scene it was opened from, its query and more. */
+export interface HostLaunchOptions {
+  scene?: number | string;
+  query?: Record<string, unknown>;
+  [field: string]: unknown;
+}
+
+export interface TtEnvInfo {
+  microapp?: { appId?: string; mpVersion?: string; envType?: string };
+}
+
+export interface TtModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+  success?: (res: { confirm?: boolean; cancel?: boolean }) => void;
+  fail?: (err?: TtError) => void;
+  complete?: () => void;
+}
+
+export interface TtSubscribeOptions {
+  tmplIds: string[];
+  success?: (res?: unknown) => void;
+  fail?: (err: TtError) => void;
+}
+
+/** The host's update manager of the mini-game package. */
+export interface HostUpdateManager {
+  onCheckForUpdate(cb: (res: { hasUpdate?: boolean }) => void): void;
+  onUpdateReady(cb: () => void): void;
+  onUpdateFailed(cb: (err?: unknown) => void): void;
+  applyUpdate(): void;
+}
+
+/** Host calls the ByteDance and WeChat hosts share, as the app framework uses them. */
+export interface MiniGameCommonApi {
+  showModal?(options: TtModalOptions): void;
+  showLoading?(options: { title: string; mask?: boolean }): void;
+  hideLoading?(): void;
+  requestSubscribeMessage?(options: TtSubscribeOptions): void;
+  onError?(listener: (...args: unknown[]) => void): void;
+  offError?(listener: (...args: unknown[]) => void): void;
+  getUpdateManager?(): HostUpdateManager;
+}
+
+export interface TtApi extends MiniGameCommonApi {
   getSystemInfoSync(): TtSystemInfo;
+  getEnvInfoSync?(): TtEnvInfo;
+  getLaunchOptionsSync?(): HostLaunchOptions & { extra?: { appId?: string; mpVersion?: string } };
+  navigateToScene?(options: { scene: string } & TtCallbacks): void;
+  restartMiniProgramSync?(): void;
   createRewardedVideoAd(options: { adUnitId: string }): TtRewardedVideoAd;
   createBannerAd(options: { adUnitId: string; adIntervals?: number; style: TtBannerStyle }): TtBannerAd;
   createInterstitialAd(options: { adUnitId: string }): TtInterstitialAd;

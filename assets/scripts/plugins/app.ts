@@ -24,14 +24,14 @@ import type { GeometryUtils } from './utils/GeometryUtils';
 import type { LogType, Logger } from './utils/Logger';
 import type { md5 } from './utils/md5';
 import type { Pool } from './utils/Pool';
-import type { PublisherFacade } from './publisher/Publisher';
+import type { PublisherClasses } from './publisher/classes';
+import type { PublisherManager } from './publisher/PublisherManager';
 import type * as buttonModule from './button/ButtonExtension';
 import type { ByteBuffer } from './net/ByteBuffer';
 import type { HttpNode } from './net/HttpNode';
 import type { HttpRequest } from './net/HttpRequest';
 import type { NetManager } from './net/NetManager';
 import type * as socketModule from './net/Socket';
-import type { NullPublisher } from './publisher/Publisher';
 import type { PromiseProgress } from './res/PromiseProgress';
 import type { ResourceManager } from './res/ResourceManager';
 import type { EngineViewManager } from './view/EngineViewManager';
@@ -44,8 +44,6 @@ import type { ViewControl } from './view/ViewControl';
 import type { ViewManager } from './view/ViewManager';
 import type { StringUtils } from './utils/StringUtils';
 
-export type { PublisherFacade };
-
 /** The entity systems, as `app.ecs` holds them. */
 export type EcsNamespace = Pick<
   typeof ecsModule,
@@ -56,7 +54,7 @@ export type EcsNamespace = Pick<
 };
 
 /** Every framework class and singleton, as the newer modes reach them. */
-export interface AppNamespace {
+export interface AppNamespace extends PublisherClasses {
   Event: typeof Event;
   version: typeof version;
   Application: typeof Application;
@@ -125,9 +123,8 @@ export interface AppNamespace {
   ButtonVibration: typeof buttonModule.ButtonVibration;
   EasingType: typeof buttonModule.EasingType;
   ScaleAnimation: typeof buttonModule.ScaleAnimation;
-  NullPublisher: typeof NullPublisher;
-  /** The publisher facade, once the publisher layer is in. */
-  publisher?: PublisherFacade;
+  /** The one door to the host: the game's publisher manager behind a facade. */
+  publisher: PublisherManager;
 }
 
 /**

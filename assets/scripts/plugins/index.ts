@@ -40,7 +40,8 @@ import { HttpNode } from './net/HttpNode';
 import { HttpRequest } from './net/HttpRequest';
 import { NetManager } from './net/NetManager';
 import { BaseProtocolHelper, Socket, SocketLogType, SocketNode } from './net/Socket';
-import { NullPublisher } from './publisher/Publisher';
+import { NativeHelper, publisherClasses } from './publisher/classes';
+import { makePublisher } from './publisher/PublisherManager';
 import { PromiseProgress } from './res/PromiseProgress';
 import { ResourceManager } from './res/ResourceManager';
 import { EngineViewManager } from './view/EngineViewManager';
@@ -94,8 +95,8 @@ function fill(): void {
     ButtonVibration,
     EasingType,
     ScaleAnimation,
-    NullPublisher,
   });
+  Object.assign(app, publisherClasses, { publisher: makePublisher() });
   Object.assign(app, { MathUtils, AudioBusiness, EngineApplication, EngineStorageUtils, TimerImpl });
   Object.assign(app, { EngineViewManager });
   Injector.inject(APPLICATION_KEY, EngineApplication);
@@ -118,6 +119,7 @@ export function resetApp(): AppNamespace {
   for (const world of app.ecs?.manager.getAll() ?? []) app.ecs.manager.release(world);
   Injector.clear();
   releaseSingletons();
+  NativeHelper.reset();
   for (const key of Object.keys(app)) delete (app as unknown as Record<string, unknown>)[key];
   fill();
   return app;
@@ -159,7 +161,8 @@ export * from './net/HttpNode';
 export * from './net/HttpRequest';
 export * from './net/NetManager';
 export * from './net/Socket';
-export * from './publisher/Publisher';
+export * from './publisher/classes';
+export { publisher, makePublisher } from './publisher/PublisherManager';
 export * from './res/PromiseProgress';
 export * from './res/ResourceManager';
 export * from './view/EngineViewManager';

@@ -15,6 +15,7 @@ import {
   type EasingName,
 } from '../../../../engine';
 import { app } from '../app';
+import { publisherMember } from '../publisher/reporting';
 import { Event } from '../core/Event';
 
 /** The press animation of a button. */
@@ -223,7 +224,7 @@ export class ButtonExtension extends Component {
   _vibration(): void {
     if (this.vibration === ButtonVibration.NONE) return;
     try {
-      app.publisher?.device?.vibrate(this.vibration === ButtonVibration.LONG);
+      publisherMember('device')?.vibrate(this.vibration === ButtonVibration.LONG);
     } catch (e) {
       log.warn('[button] vibration failed', e);
     }

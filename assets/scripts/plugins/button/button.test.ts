@@ -13,6 +13,7 @@ import {
 import { box, finger } from '../../../../engine/ui/testScene';
 import { appFixture, type AppFixture } from '../testSupport';
 import { Event } from '../core/Event';
+import { injectPublisherManager } from '../publisher/testing';
 import {
   ButtonAnimation,
   ButtonExtension,
@@ -167,7 +168,7 @@ describe('the button extension', () => {
   it('vibrates through the device ability, long or short', async () => {
     const { b, f } = await button({ vibration: ButtonVibration.LONG });
     const vibrate = vi.fn();
-    fx.app.publisher = { publisher: null, device: { vibrate } };
+    injectPublisherManager({ device: { vibrate } });
     f.tap(IN);
     expect(vibrate).toHaveBeenCalledWith(true);
     b.vibration = ButtonVibration.NONE;

@@ -131,7 +131,11 @@ export class Application {
   restart(): void {
     // without a publisher manager there is no publisher to ask
     if (!app.publisher || !Injector.has(PUBLISHER_MANAGER_KEY)) return;
-    app.publisher.publisher?.restart();
+    try {
+      app.publisher.publisher?.restart();
+    } catch (e) {
+      log.warn('[app] the host could not restart the game', e);
+    }
   }
 
   /**

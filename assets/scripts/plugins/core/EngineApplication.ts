@@ -5,6 +5,8 @@ import { EngineStorageUtils } from '../storage/EngineStorageUtils';
 import { STORAGE_UTILS_KEY } from '../storage/Storage';
 import { TIMER_IMPL_KEY } from '../timer/Timer';
 import { TimerImpl } from '../timer/TimerImpl';
+import { EngineNativeHelper } from '../native/EngineNativeHelper';
+import { NATIVE_HELPER_KEY } from '../native/NativeHelper';
 import { EngineViewManager } from '../view/EngineViewManager';
 import { VIEW_MANAGER_KEY } from '../view/ViewManager';
 import type { IApplication } from './Application';
@@ -15,6 +17,7 @@ export class EngineApplication implements IApplication {
   launch(): void {
     Injector.inject(STORAGE_UTILS_KEY, EngineStorageUtils);
     Injector.inject(TIMER_IMPL_KEY, TimerImpl);
+    Injector.inject(NATIVE_HELPER_KEY, EngineNativeHelper);
     Injector.inject(VIEW_MANAGER_KEY, EngineViewManager);
     audioEngine.setMusicVolume(app.storage.musicVolume);
     audioEngine.setEffectsVolume(app.storage.effectsVolume);

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameEvent, audioEngine, gameEvents, localStore, resetSources } from '../../../../engine';
 import { appFixture, type AppFixture } from '../testSupport';
 import { KEY_INDEX } from '../storage/EngineStorageUtils';
+import { injectPublisherManager } from '../publisher/testing';
 import { Injector } from './Injector';
 import { MathUtils } from './MathUtils';
 
@@ -136,14 +137,12 @@ describe('restart', () => {
     fx.app.App.launch();
     expect(() => fx.app.App.restart()).not.toThrow();
     let restarts = 0;
-    fx.app.publisher = { publisher: { restart: () => restarts++ } };
-    fx.app.App.restart();
-    expect(restarts).toBe(0);
-    Injector.inject('app.PublisherManager', {});
+    const manager = injectPublisherManager({ publisher: { restart: () => restarts++ } });
     fx.app.App.restart();
     expect(restarts).toBe(1);
-    fx.app.publisher = { publisher: null };
+    (manager as unknown as { _publisher: null })._publisher = null;
     expect(() => fx.app.App.restart()).not.toThrow();
+    expect(restarts).toBe(1);
   });
 });
 

@@ -11,6 +11,8 @@ import {
   type Bundle,
 } from '../../../../engine';
 import { app } from '../app';
+import { publisherMember } from '../publisher/reporting';
+import type { ShareSubject } from '../publisher/share/IShareAble';
 import type { ViewControl } from './ViewControl';
 import { ViewLevel, type FullViewConfig } from './ViewConfig';
 
@@ -136,9 +138,8 @@ export class View extends Component {
    * comes back with the ad's answer or with the host's return to the game, whichever is first.
    */
   _showRewardVideo(info: Record<string, unknown> = {}, pauseRecord = true): Promise<boolean> {
-    const publisher = app.publisher;
-    const recorder = pauseRecord ? publisher?.recorder : null;
-    recorder?.pause();
+    const recorder = pauseRecord ? publisherMember('record') : null;
+    recorder?.pauseRecord();
     const manager = app.viewManager;
     manager.closeTouch();
     const unlock = () => {
@@ -153,10 +154,10 @@ export class View extends Component {
         if (settled) return;
         settled = true;
         unlock();
-        recorder?.resume();
+        recorder?.resumeRecord();
         resolve(earned);
       };
-      const ad = publisher?.ad;
+      const ad = publisherMember('ad');
       if (!ad) {
         log.warn('[view] no rewarded video on this host');
         settle(false);
@@ -177,9 +178,9 @@ export class View extends Component {
     });
   }
 
-  _shareRecord(shareInfo: unknown, title: string, topics: unknown): Promise<boolean> {
-    const path = app.publisher?.recorder?.videoPath;
-    const share = app.publisher?.share;
+  _shareRecord(shareInfo: ShareSubject, title: string, topics: unknown): Promise<boolean> {
+    const path = publisherMember('record')?.videoPath;
+    const share = publisherMember('share');
     if (!path || !share) return Promise.resolve(false);
     return share.shareVideo(shareInfo, { video_title: title, videoTopics: topics, videoPath: path });
   }

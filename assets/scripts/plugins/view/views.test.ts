@@ -16,7 +16,8 @@ import {
   registerComponent,
 } from '../../../../engine';
 import { appFixture, type AppFixture } from '../testSupport';
-import type { PublisherFacade } from '../publisher/Publisher';
+import type { IADAble } from '../publisher/ad/IADAble';
+import { injectPublisherManager } from '../publisher/testing';
 import { Scene } from './Scene';
 import { TIPS_MIN_WIDTH, TipsView } from './TipsView';
 import { View } from './View';
@@ -311,8 +312,8 @@ describe('failures', () => {
 });
 
 describe('rewarded videos', () => {
-  function withAd(ad: PublisherFacade['ad']): void {
-    fx.app.publisher = { publisher: null, ad };
+  function withAd(ad: Pick<IADAble, 'showRewardVideo'> | null): void {
+    injectPublisherManager({ ad });
   }
 
   it('the host coming back before the ad answers gives touch back, and the answer still counts', async () => {
@@ -323,8 +324,8 @@ describe('rewarded videos', () => {
     const infos: Record<string, unknown>[] = [];
     withAd({
       showRewardVideo: (info, _c, ok) => {
-        infos.push(info);
-        earn = ok;
+        infos.push(info!);
+        earn = ok!;
       },
     });
     const result = main._showRewardVideo({ action: '返回上一步' });
@@ -334,6 +335,14 @@ describe('rewarded videos', () => {
     earn();
     expect(await result).toBe(true);
     expect(infos[0]).toEqual({ action: '返回上一步', name: 'TestMain' });
+  });
+
+  it('without any publisher manager: touch comes back and no reward', async () => {
+    const app = fixture().app;
+    const main = await app.viewManager.switchTo(TestMain);
+    await settle(2);
+    expect(await main._showRewardVideo()).toBe(false);
+    expect(scene.touchEnabled).toBe(true);
   });
 
   it.each([
