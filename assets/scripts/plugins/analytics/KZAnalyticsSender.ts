@@ -261,7 +261,8 @@ export class KZAnalyticsSender extends EmptyAnalyticsSender {
 
   /**
    * What an answer means for its batch: acknowledged or refused (4xx) records leave the queue;
-   * any other failure keeps them for a later, more and more patient, try.
+   * any other failure keeps them for a later, more and more patient, try. Failures are warnings:
+   * an error line would itself be reported, and queue a report for every failed post.
    */
   private settle(batch: EventReport[], status: number, reply: unknown, error?: string): void {
     for (const r of batch) this.inFlight.delete(r.id);
@@ -270,7 +271,7 @@ export class KZAnalyticsSender extends EmptyAnalyticsSender {
       // only the server's own answer acknowledges a batch; a proxy's page or an empty one does not
       const answer = (typeof reply === 'object' && reply !== null ? reply : {}) as ReportAnswer;
       if (answer.status !== 200) {
-        log.error(
+        log.warn(
           'KZ事件统计上报失败:' + safeStringify({ status: answer.status ?? null, count: batch.length }),
         );
         this.backOff();
@@ -283,13 +284,13 @@ export class KZAnalyticsSender extends EmptyAnalyticsSender {
     }
     if (!retryable(status)) {
       this.refused += batch.length;
-      log.error(
+      log.warn(
         'KZ事件统计上报失败:' + safeStringify({ status, dropped: batch.length, droppedInAll: this.refused }),
       );
       this.forget(ids);
       return;
     }
-    log.error(
+    log.warn(
       'KZ事件统计上报接口异常:' +
         safeStringify({ status, error: error === 'timeout' ? 'timeout' : 'failed', count: batch.length }),
     );

@@ -28,6 +28,7 @@ export interface AnalyticsPublisher {
   readonly appVersion?: string;
   readonly device?: DeviceView | null;
   readonly login?: { readonly openID?: string | null } | null;
+  readonly analytics?: { setProperty(key: string, value: unknown): void } | null;
   readonly publisher?: {
     readonly enterOptions?: LaunchOptionsView | null;
     readonly installOptions?: LaunchOptionsView | null;
