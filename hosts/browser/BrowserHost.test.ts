@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TtCloseResult } from '../bytedance/types';
+import type { TtCloseResult, TtModalOptions } from '../bytedance/types';
 import { BrowserHost, type BrowserHostOptions } from './BrowserHost';
-import type { HostModalOptions, HostModalResult } from './types';
 import type { BrowserHostView, ModalContent, PlaceholderFrame, PlaceholderKind } from './view';
 
 interface FakeVideo {
@@ -185,8 +184,8 @@ describe('ad placeholders', () => {
 });
 
 describe('host dialog', () => {
-  function ask(host: BrowserHost, options: HostModalOptions) {
-    const seen: (HostModalResult | 'fail' | 'complete')[] = [];
+  function ask(host: BrowserHost, options: TtModalOptions) {
+    const seen: ({ confirm?: boolean; cancel?: boolean } | 'fail' | 'complete')[] = [];
     host.showModal({
       ...options,
       success: (r) => seen.push(r),

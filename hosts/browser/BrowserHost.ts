@@ -7,13 +7,14 @@ import type {
   TtError,
   TtGameRecorder,
   TtInterstitialAd,
+  TtModalOptions,
   TtRewardedVideoAd,
   TtShareOptions,
   TtSystemInfo,
 } from '../bytedance/types';
 import { HostListeners } from '../listeners';
 import { readHostUrlFlags, type HostUrlFlags } from '../urlFlags';
-import type { HostModalOptions, HostNativeAd, WebHostApi } from './types';
+import type { HostNativeAd, WebHostApi } from './types';
 import type { BrowserHostView, ModalHandle, PlaceholderHandle, PlaceholderKind } from './view';
 
 /** Wall-clock timers; tests swap in fake ones. */
@@ -171,7 +172,7 @@ export class BrowserHost implements WebHostApi, VideoStage {
    * The host's dialog, drawn on the page: `success` gets which button was pressed. A page view
    * that cannot draw dialogs fails the call, so the caller takes its own way out.
    */
-  showModal(options: HostModalOptions): void {
+  showModal(options: TtModalOptions): void {
     const open = this.view.openModal?.bind(this.view);
     const answer = (run: () => void) => {
       try {

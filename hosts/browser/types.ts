@@ -15,25 +15,6 @@ export interface HostNativeAd {
   offClose(cb?: () => void): void;
 }
 
-/** The answer of a host dialog: which of its buttons was pressed. */
-export interface HostModalResult {
-  confirm: boolean;
-  cancel: boolean;
-}
-
-/** A host dialog, as the ByteDance host's `showModal` takes it. */
-export interface HostModalOptions {
-  title?: string;
-  content?: string;
-  /** Whether the dialog has a cancel button (it has by default). */
-  showCancel?: boolean;
-  confirmText?: string;
-  cancelText?: string;
-  success?: (res: HostModalResult) => void;
-  fail?: (err: TtError) => void;
-  complete?: () => void;
-}
-
 /** The browser host: the ByteDance host's shapes, plus native ads that host lacks. */
 export interface WebHostApi extends TtApi {
   createNativeAd(options: { adUnitId: string }): HostNativeAd;

@@ -4,6 +4,7 @@ import { Scene } from '../plugins/view/Scene';
 import { viewAnalytics, viewClass } from '../plugins/view/ViewConfig';
 import { ViewControl } from '../plugins/view/ViewControl';
 import { PARK_STAND_IN, PARK_STAND_IN_PATH, ParkStandInView } from './ParkStandInView';
+import { PublisherManager } from './PublisherManager';
 
 /** The hub's controller: the views of the Main scene open and switch through it. */
 export class MainControl extends ViewControl {}
@@ -14,19 +15,43 @@ export function registerHubViews(): void {
   viewAnalytics('停车游戏')(viewClass({ name: PARK_STAND_IN, path: PARK_STAND_IN_PATH })(ParkStandInView));
 }
 
+/** The application whose run has its publisher set up already. */
+let enabledFor: unknown = null;
+
 /**
- * The hub's Main scene: launches the app framework when the scene loads (every later load finds
- * it launched and changes nothing), becomes the root of the view manager, and switches to the
- * parking game's view.
+ * Sets up the publisher and starts the host's services, once per run of the framework. A set-up
+ * that fails is logged, and the hub goes on without a publisher.
+ */
+export function enablePublisher(): void {
+  if (enabledFor === app.App) return;
+  enabledFor = app.App;
+  try {
+    app.publisher.enable();
+    app.publisher.publisher?.initSDK();
+  } catch (e) {
+    log.error('[hub] the publisher did not set up; the hub goes on without it', e);
+  }
+}
+
+/**
+ * The hub's Main scene: launches the app framework with the hub's publisher set-up when the scene
+ * loads (every later load finds it launched and changes nothing), enables the publisher, becomes
+ * the root of the view manager, and switches to the parking game's view.
  */
 export class HubMain extends Scene {
   override onLoad(): void {
     try {
-      app.App.launch();
+      app.App.launch({ injects: [PublisherManager] });
+    } catch (e) {
+      log.error('[hub] the app framework did not launch', e);
+      return;
+    }
+    enablePublisher();
+    try {
       registerHubViews();
       this.setControl(new MainControl());
     } catch (e) {
-      log.error('[hub] the app framework did not launch', e);
+      log.error('[hub] the hub views did not register', e);
       return;
     }
     this.switchView(PARK_STAND_IN).catch((e: unknown) => log.error('[hub] the parking view did not open', e));
