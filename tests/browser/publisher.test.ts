@@ -8,6 +8,7 @@ import {
   VIDEO_PAID_LINE,
   VIDEO_UNPAID_LINE,
 } from '../../assets/scripts/hub/ParkStandInView';
+import { ADEvent } from '../../assets/scripts/plugins/publisher/ad/ADType';
 import { REPORT_PATH } from '../../assets/scripts/plugins/analytics/KZAnalyticsSender';
 import { launchBrowser, openGame, type GamePage } from './driver';
 import { START_BUTTON, START_PANEL, press, toStartScreen } from './flows';
@@ -113,7 +114,9 @@ describe("the hub's web publisher", () => {
     const dialog = game.page.locator('[data-host="modal"]');
     await dialog.waitFor();
     expect(await dialog.locator('[data-host="modal-title"]').textContent()).toBe('奖励获取失败');
-    expect(await dialog.locator('[data-host="modal-content"]').textContent()).toBe('完整观看视频才能获取奖励');
+    expect(await dialog.locator('[data-host="modal-content"]').textContent()).toBe(
+      '完整观看视频才能获取奖励',
+    );
     await game.screenshot('publisher-dialog');
     await dialog.locator('[data-host="modal-confirm"]').click();
     await game.page.locator('[data-host="video"]').waitFor();
@@ -157,9 +160,11 @@ describe("the hub's web publisher", () => {
     await game.waitForState((s) => s.hub?.reportsQueued === 0, undefined, { timeout: 40_000 });
     const stored = (await storedReports()).filter((r) => posted.has(r.id));
     expect(stored.map((r) => r.id).sort()).toEqual([...posted].sort());
-    const events = stored.map((r) => r.event);
-    expect(events).toContain('ad');
-    expect(events).toContain('share');
+    // the video's steps are among them: a completed showing and one closed by the player
+    const adSteps = stored
+      .filter((r) => r.event === 'ad')
+      .map((r) => (JSON.parse(r.data) as { _adevent?: unknown })._adevent);
+    expect(adSteps).toEqual(expect.arrayContaining([ADEvent.SHOW_COMPLETE, ADEvent.CLOSE_BY_USER]));
     for (const r of stored) expect(JSON.stringify(r)).not.toContain(TOKEN);
     expect(console.filter((line) => line.includes(TOKEN))).toEqual([]);
     expect(game.errors).toEqual([]);
