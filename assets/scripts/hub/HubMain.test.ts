@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director, localStore } from '../../../engine';
+import { director, localStore, log } from '../../../engine';
 import { menusFixture, type MenusFixture } from '../menus/testSupport';
 import { app, resetApp } from '../plugins';
+import { IPublisherManager } from '../plugins/publisher/IPublisherManager';
+import { LogType, Logger } from '../plugins/utils/Logger';
+import { SHARE_DONE_LINE, SHARE_FAILED_LINE, VIDEO_PAID_LINE, VIDEO_UNPAID_LINE } from './ParkStandInView';
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {
+  Logger.setLogType(LogType.ALL);
   for (const undo of cleanups.splice(0)) undo();
   vi.restoreAllMocks();
 });
@@ -45,5 +49,79 @@ describe("the hub's Main scene", () => {
     expect(await fx.runUntil(() => sceneName() === 'Main', 5)).toBe(true);
     await fx.run(0.2);
     expect(appState(fx)).toEqual(first);
+  });
+});
+
+/** How the test's host answers: a video paid or not, a share done, refused or failing. */
+const host = { paid: true, shared: true as boolean | 'throws', enables: 0, enableThrows: false };
+
+/** A publisher set-up whose video and share answer as `host` says. */
+class ScriptedManager extends IPublisherManager {
+  static readonly KEY = 'app.PublisherManager';
+  override enable(): void {
+    host.enables++;
+    if (host.enableThrows) throw new Error('no host here');
+    Object.assign(this, {
+      _ad: {
+        showRewardVideo: (_info: unknown, caller: unknown, ok: () => void, fail: () => void) =>
+          (host.paid ? ok : fail).call(caller),
+      },
+      _share: {
+        shareTextOrImage: async () => {
+          if (host.shared === 'throws') throw new Error('share broke');
+          return host.shared;
+        },
+      },
+    });
+  }
+}
+
+const VIEW = 'Canvas/ParkStandInView/card';
+const TOAST = 'Canvas/TipsView/tipsLabel';
+
+/** Into scene "Main" with the scripted set-up, the parking view open and taking touches. */
+async function enterWithScriptedHost(fx: MenusFixture): Promise<void> {
+  app.App.launch({ injects: [ScriptedManager] });
+  await fx.tap('Canvas/startPnl/BtnNode/parkingBtn');
+  expect(await fx.runUntil(() => sceneName() === 'Main', 20)).toBe(true);
+  expect(await fx.runUntil(() => !!fx.driver.node(`${VIEW}/btnVideo`)?.visible, 5)).toBe(true);
+  await fx.run(0.1);
+}
+
+describe("the parking view's video and share", () => {
+  afterEach(() => Object.assign(host, { paid: true, shared: true, enables: 0, enableThrows: false }));
+
+  it.each([
+    ['btnVideo', { paid: true }, VIDEO_PAID_LINE],
+    ['btnVideo', { paid: false }, VIDEO_UNPAID_LINE],
+    ['btnShare', { shared: true }, SHARE_DONE_LINE],
+    ['btnShare', { shared: false }, SHARE_FAILED_LINE],
+    ['btnShare', { shared: 'throws' }, SHARE_FAILED_LINE],
+  ] as const)('%s with the host answering %o toasts "%s"', async (button, answer, line) => {
+    const fx = await game();
+    Object.assign(host, answer);
+    await enterWithScriptedHost(fx);
+    fx.driver.tap(`${VIEW}/${button}`);
+    expect(await fx.runUntil(() => fx.driver.node(TOAST)?.text === line, 3)).toBe(true);
+    expect(host.enables).toBe(1);
+  });
+
+  it('a set-up that fails is logged, the view opens without a publisher, and it is tried once a run', async () => {
+    const fx = await game();
+    host.enableThrows = true;
+    const error = vi.spyOn(log, 'error');
+    await enterWithScriptedHost(fx);
+    expect(error.mock.calls.some((c) => String(c[0]).includes('the publisher did not set up'))).toBe(true);
+    fx.driver.tap(`${VIEW}/btnVideo`);
+    expect(await fx.runUntil(() => fx.driver.node(TOAST)?.text === VIDEO_UNPAID_LINE, 3)).toBe(true);
+
+    // the way back and in again: the run's set-up is not tried a second time
+    fx.driver.tap(`${VIEW}/btnBack`);
+    expect(await fx.runUntil(() => sceneName() === 'Game', 5)).toBe(true);
+    await fx.run(0.5);
+    await fx.tap('Canvas/startPnl/BtnNode/parkingBtn');
+    expect(await fx.runUntil(() => sceneName() === 'Main', 5)).toBe(true);
+    await fx.run(0.2);
+    expect(host.enables).toBe(1);
   });
 });
