@@ -32,6 +32,21 @@ function el<K extends keyof HTMLElementTagNameMap>(
   return e;
 }
 
+/** A layer over the whole page that takes every touch, its content centred; `name` marks it. */
+function cover(doc: Document, name: string, style: Partial<CSSStyleDeclaration>): HTMLElement {
+  const e = el(doc, 'div', {
+    position: 'absolute',
+    inset: '0',
+    pointerEvents: 'auto',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...style,
+  });
+  e.dataset.host = name;
+  return e;
+}
+
 function adTag(doc: Document): HTMLElement {
   return el(
     doc,
@@ -197,18 +212,7 @@ export function createDomHostView(
 
   return {
     openVideo({ seconds, onClose }): VideoOverlayHandle {
-      const overlay = el(doc, 'div', {
-        position: 'absolute',
-        inset: '0',
-        background: '#0b0b10',
-        pointerEvents: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#fff',
-      });
-      overlay.dataset.host = 'video';
+      const overlay = cover(doc, 'video', { background: '#0b0b10', flexDirection: 'column', color: '#fff' });
       const top = el(doc, 'div', {
         position: 'absolute',
         top: 'calc(env(safe-area-inset-top, 0px) + 14px)',
@@ -251,16 +255,7 @@ export function createDomHostView(
 
     openModal(content: ModalContent, onAnswer: (confirm: boolean) => void): ModalHandle {
       // a veil over the whole page: the game under the dialog takes no touch
-      const veil = el(doc, 'div', {
-        position: 'absolute',
-        inset: '0',
-        background: 'rgba(0,0,0,0.55)',
-        pointerEvents: 'auto',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      });
-      veil.dataset.host = 'modal';
+      const veil = cover(doc, 'modal', { background: 'rgba(0,0,0,0.55)' });
       const card = el(doc, 'div', {
         width: 'min(78vw, 300px)',
         borderRadius: '14px',
