@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeTtHost, flushHost, type FakeRewardedVideoAd } from '../../../../../hosts/fakes/FakeTtHost';
+import { BrowserHost } from '../../../../../hosts/browser/BrowserHost';
+import type { BrowserHostView } from '../../../../../hosts/browser/view';
 import { FakeWxHost } from '../../../../../hosts/fakes/FakeWxHost';
 import { appFixture, type AppFixture } from '../../testSupport';
 import { SpyAnalytics, injectPublisherManager } from '../testing';
@@ -266,5 +268,29 @@ describe('rewarded videos on the WeChat host', () => {
     await flushHost();
     expect(wx.rewarded).toHaveLength(made);
     expect([s.onOk.mock.calls.length, s.onFail.mock.calls.length]).toEqual([ok, fail]);
+  });
+});
+
+describe('rewarded videos over the browser host', () => {
+  it('run the ByteDance flow on the host handed to the constructor', async () => {
+    setup();
+    const view = {
+      openVideo: () => ({ setCountdown: () => undefined, close: () => undefined }),
+      createPlaceholder: () => ({
+        setFrame: () => undefined,
+        setVisible: () => undefined,
+        remove: () => undefined,
+      }),
+      showToast: () => undefined,
+      windowSize: () => ({ width: 375, height: 667 }),
+    } as unknown as BrowserHostView;
+    const timers = { setTimeout: (fn: () => void) => (queueMicrotask(fn), 0), clearTimeout: () => undefined };
+    const host = new BrowserHost({ view, timers, flags: { fastAds: true } });
+    const ad = new TTAd(host).init('H5', UNITS);
+    const s = steps();
+    ad.showRewardVideo({ name: 'Shop' }, s.caller, s.onOk, s.onFail);
+    await flushHost(60);
+    expect([s.onOk.mock.calls.length, s.onFail.mock.calls.length]).toEqual([1, 0]);
+    expect(events().at(-1)).toEqual([ADEvent.SHOW_COMPLETE, 1]);
   });
 });
