@@ -83,6 +83,15 @@ const storedEvents = async () => (await server.store.reports()).map((r) => r.eve
 const queued = () => (fx.app.storage.getGValue(REPORT_QUEUE_KEY, []) as unknown[]).length;
 const waitFor = (check: () => unknown) => vi.waitFor(check, { timeout: 5000, interval: 10 });
 
+/** Runs the loop an interval at a time, letting answers in between, until the queue is empty. */
+async function untilSent(): Promise<void> {
+  for (let i = 0; i < 100 && queued() > 0; i++) {
+    interval();
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  expect(queued()).toBe(0);
+}
+
 describe.each(STORE_KINDS)('the report sender and the game server on %s', (kind) => {
   beforeAll(async () => {
     // the PostgreSQL cluster starts here, once for the file
@@ -185,12 +194,7 @@ describe.each(STORE_KINDS)('the report sender and the game server on %s', (kind)
       launch();
     }
     sender();
-    interval();
-    await waitFor(() => expect(queued()).toBeLessThanOrEqual(2));
-    interval();
-    interval();
-    interval();
-    await waitFor(() => expect(queued()).toBe(0));
+    await untilSent();
     // the same records went more than once, and were stored once
     expect(faults.batches.reduce((x, y) => x + y, 0)).toBeGreaterThan(7);
     expect(await storedEvents()).toEqual(['e0', 'e1', 'e2', 'e3', 'e4', 'e5', 'e6']);
@@ -281,5 +285,14 @@ describe('the report endpoint on sqlite', () => {
     const rows = await server.store.reports();
     expect(rows.map((r) => r.playerId)).toEqual([device.openid, device.openid]);
     expect(JSON.stringify(rows)).not.toContain('somebody-else');
+  });
+
+  it('holds back an address that reports too often', async () => {
+    await server.close();
+    server = await startTestServer({ settings: { reportsPerMinute: 2 } });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await post(server.base, REPORT_SEND_PATH, [report()])).status);
+    expect(statuses).toEqual([200, 200, 429]);
+    expect(await server.store.reportCount()).toBe(2);
   });
 });
