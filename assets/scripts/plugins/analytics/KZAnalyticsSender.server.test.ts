@@ -6,6 +6,7 @@ import { useNodeNet } from '../../../../hosts/nodeNet';
 import { REPORT_SEND_PATH } from '../../../../server/api/reports';
 import { Device, post } from '../../../../server/testing/client';
 import { startTestServer, type TestServer } from '../../../../server/testing/httpRoutes';
+import { readStoredReports } from '../../../../server/testing/reportRoutes';
 import { STORE_KINDS, storeHomes } from '../../../../server/testing/stores';
 import type { PublisherFacade } from '../app';
 import { appFixture, type AppFixture } from '../testSupport';
@@ -285,6 +286,15 @@ describe('the report endpoint on sqlite', () => {
     const rows = await server.store.reports();
     expect(rows.map((r) => r.playerId)).toEqual([device.openid, device.openid]);
     expect(JSON.stringify(rows)).not.toContain('somebody-else');
+  });
+
+  it('lets a test read the reports a server stored, from its store', async () => {
+    await server.close();
+    const home = await homes.home('sqlite');
+    server = await startTestServer({ open: home.open });
+    const one = report();
+    await post(server.base, REPORT_SEND_PATH, [one]);
+    expect((await readStoredReports(home)).map((r) => r.id)).toEqual([one.id]);
   });
 
   it('holds back an address that reports too often', async () => {
