@@ -106,13 +106,16 @@ describe('the records the sender queues', () => {
     ['text that is no JSON', '{"id":', 0],
     ['a record in place of the list', '{"id":"x"}', 0],
     ['a list with broken records', JSON.stringify([{ id: 'short' }, null, 7]), 3],
-  ])('starts over from a stored queue of %s, with a warning', async (_, raw, broken) => {
+    ['an empty list', '[]', -1],
+  ])('starts over from a stored queue of %s', async (_, raw, broken) => {
     const app = setUp();
     app.storage.setGValue(REPORT_QUEUE_KEY, raw);
     const s = sender();
     await s.send('e', { a: 1 });
     expect(s.queued().map((r) => r.data._event)).toEqual(['e']);
-    expect(fx.logged(broken ? `丢弃${broken}条损坏的记录` : '队列数据损坏')).toHaveLength(1);
+    if (broken >= 0) expect(fx.logged(broken ? `丢弃${broken}条损坏的记录` : '队列数据损坏')).toHaveLength(1);
+    await s.send('f', {});
+    expect(s.queued().map((r) => r.data._event)).toEqual(['e', 'f']);
     // the damaged text stays out of the log
     expect(fx.logs.filter((l) => l.text.includes('"id"'))).toEqual([]);
   });

@@ -146,7 +146,7 @@ export class KZAnalyticsSender extends EmptyAnalyticsSender {
     const queue = this.readQueue();
     const last = this.last;
     queue.push(report);
-    if (last?.clean && queue.length <= this.queueLimit) {
+    if (last?.clean && last.queue.length > 0 && last.raw.endsWith(']') && queue.length <= this.queueLimit) {
       const raw = `${last.raw.slice(0, -1)},${JSON.stringify(report)}]`;
       app.storage.setGValue(REPORT_QUEUE_KEY, raw);
       this.last = { raw, queue: queue.slice(), clean: true };
