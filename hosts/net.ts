@@ -42,3 +42,32 @@ export function createSocket(url: string, protocols?: string | string[]): Platfo
 export function pageIsSecure(): boolean {
   return typeof location !== 'undefined' && location.protocol === 'https:';
 }
+
+/** What a keepalive post came back with. */
+export interface KeepaliveAnswer {
+  status: number;
+  text: string;
+}
+
+/**
+ * Browsers hold the bodies of every keepalive request in flight to 64 KiB in all; a caller keeps
+ * its bodies together under this.
+ */
+export const KEEPALIVE_BODY_LIMIT = 60 * 1024;
+
+/**
+ * Posts JSON text so that the request still goes out when the page is closing (an ordinary
+ * request of a hidden page may be cancelled). The answer comes only if the page lives on. Fails
+ * on a platform without `fetch`.
+ */
+export async function postKeepalive(url: string, json: string): Promise<KeepaliveAnswer> {
+  if (typeof fetch === 'undefined') throw new Error('this platform has no fetch');
+  const res = await fetch(url, {
+    method: 'POST',
+    keepalive: true,
+    credentials: 'same-origin',
+    headers: { 'content-type': 'application/json' },
+    body: json,
+  });
+  return { status: res.status, text: await res.text() };
+}

@@ -22,7 +22,8 @@ export interface AppOptions {
     | 'trustProxy'
     | 'logLevel'
     | 'staticRoot'
-  >;
+  > &
+    Partial<Pick<ServerSettings, 'reportsPerMinute'>>;
   /** Milliseconds since the epoch; tests fix it. */
   now?: () => number;
   /** Where the log lines go (JSON, one a line); standard output by default. */
@@ -99,6 +100,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // the answer envelope around every API result
   app.addHook('preSerialization', async (request, reply, payload) => {
     if (!request.url.startsWith('/api/') || reply.statusCode !== 200) return payload;
+    if (request.routeOptions.config?.bareAnswer) {
+      reply.header('cache-control', 'no-store');
+      return payload;
+    }
     reply.header('cache-control', 'no-store');
     return answer(200, payload ?? null, '', now());
   });

@@ -5,6 +5,9 @@ export const STUB_LOGIN_CODE = '4Rt8KwLp2MnQ7vXs9CyB3hDf6GjZ1aUe';
 /** The one built-in player that tests may switch on. */
 export const TEST_IDENTITY = 'mQ-teHK72xvbL3NsYdpWo8Jc5R-ZkuT';
 
+/** Report requests one address may make per minute unless told otherwise. */
+export const DEFAULT_REPORTS_PER_MINUTE = 300;
+
 /**
  * The game server's settings, from the environment. The defaults serve a browser build on this
  * machine with nothing else set up: SQLite under `data/`, the game from `dist/`.
@@ -27,6 +30,8 @@ export interface ServerSettings {
   reviewStatus: number;
   /** Logins one address may make per minute. */
   loginsPerMinute: number;
+  /** Event report requests one address may make per minute. */
+  reportsPerMinute: number;
   /** Behind a load balancer: take the client's address and scheme from its forwarding headers. */
   trustProxy: boolean;
   logLevel: string;
@@ -52,6 +57,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     testIdentity: on(env.GAME_TEST_IDENTITY) ? env.GAME_TEST_OPENID?.trim() || TEST_IDENTITY : null,
     reviewStatus: whole(env.GAME_REVIEW_STATUS, 0, 0),
     loginsPerMinute: whole(env.GAME_LOGINS_PER_MINUTE, 60, 1),
+    reportsPerMinute: whole(env.GAME_REPORTS_PER_MINUTE, DEFAULT_REPORTS_PER_MINUTE, 1),
     trustProxy: on(env.GAME_TRUST_PROXY),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
   };

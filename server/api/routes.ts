@@ -1,10 +1,11 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ServerPath } from '../../assets/scripts/startup/server/serverPaths';
-import type { ServerSettings } from '../settings';
+import { DEFAULT_REPORTS_PER_MINUTE, type ServerSettings } from '../settings';
 import type { PlayerStore } from '../store/playerStore';
 import { ApiError } from './answers';
 import { dailyRoutes } from './daily';
+import { reportRoutes } from './reports';
 import { RANK_TYPES, boardOf, rankRows, scoresOf } from './ranks';
 import { signList, signedToday } from './signIn';
 
@@ -78,7 +79,8 @@ declare module 'fastify' {
 
 export interface RouteOptions {
   store: PlayerStore;
-  settings: Pick<ServerSettings, 'loginCode' | 'testIdentity' | 'reviewStatus' | 'loginsPerMinute'>;
+  settings: Pick<ServerSettings, 'loginCode' | 'testIdentity' | 'reviewStatus' | 'loginsPerMinute'> &
+    Partial<Pick<ServerSettings, 'reportsPerMinute'>>;
   now: () => number;
 }
 
@@ -95,9 +97,14 @@ export async function gameRoutes(
 
   app.decorateRequest('playerId', '');
 
-  const needsSession = async (request: FastifyRequest) => {
+  /** The player of the request's session cookie, or null when it has none open. */
+  const sessionPlayer = async (request: FastifyRequest): Promise<string | null> => {
     const token = request.cookies[SESSION_COOKIE];
-    const player = token && TOKEN.test(token) ? await store.playerOfSession(digest(token), now()) : null;
+    return token && TOKEN.test(token) ? store.playerOfSession(digest(token), now()) : null;
+  };
+
+  const needsSession = async (request: FastifyRequest) => {
+    const player = await sessionPlayer(request);
     if (player === null) throw new ApiError(401, 'not logged in');
     request.playerId = player;
   };
@@ -205,6 +212,13 @@ export async function gameRoutes(
   });
 
   dailyRoutes({ playerRoute, store, today, now });
+
+  reportRoutes(app, {
+    store,
+    settings: { reportsPerMinute: settings.reportsPerMinute ?? DEFAULT_REPORTS_PER_MINUTE },
+    now,
+    sessionPlayer,
+  });
 
   for (const url of [ServerPath.rank, ServerPath.fallRank]) {
     playerRoute<{ type?: string | number }>(

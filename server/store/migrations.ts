@@ -54,6 +54,25 @@ const MIGRATIONS: Record<string, Migration> = {
         .execute();
     },
   },
+  '0003_event_reports': {
+    async up(db: Kysely<any>) {
+      await db.schema
+        .createTable('event_reports')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('player_id', 'text')
+        .addColumn('appid', 'text', (c) => c.notNull())
+        .addColumn('event', 'text', (c) => c.notNull())
+        .addColumn('level', 'text', (c) => c.notNull())
+        .addColumn('data', 'text', (c) => c.notNull())
+        .addColumn('received_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('event_reports_by_time')
+        .on('event_reports')
+        .columns(['received_at', 'id'])
+        .execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

@@ -15,6 +15,22 @@ const BATCH = 200;
 /** Prepared SQLite statements kept for reuse. */
 const STATEMENT_CACHE = 256;
 
+/** One event report as the report request brings it in. */
+export interface IncomingReport {
+  id: string;
+  appid: string;
+  event: string;
+  level: string;
+  /** JSON text of the report's data. */
+  data: string;
+}
+
+/** A stored event report. */
+export interface StoredReport extends IncomingReport {
+  playerId: string | null;
+  receivedAt: number;
+}
+
 export interface StoredRecord {
   record: string | null;
   seq: number;
@@ -476,5 +492,69 @@ export class PlayerStore {
       }
       return added;
     });
+  }
+
+  // ---- event reports --------------------------------------------------------------------------
+
+  /**
+   * Keeps a batch of reports (a request's, a hundred at most) in one transaction, each id once: a report sent again (an answer
+   * that was lost, two tabs sending one queue) is counted as a duplicate and left as it is.
+   */
+  async storeReports(
+    reports: readonly IncomingReport[],
+    playerId: string | null,
+    now: number,
+  ): Promise<{ stored: number; duplicates: number }> {
+    const unique = [...new Map(reports.map((r) => [r.id, r])).values()];
+    if (unique.length === 0) return { stored: 0, duplicates: reports.length };
+    // a request holds a hundred reports at most: one statement, in one transaction
+    const rows = unique.map((r) => ({
+      id: r.id,
+      player_id: playerId,
+      appid: r.appid,
+      event: r.event,
+      level: r.level,
+      data: r.data,
+      received_at: now,
+    }));
+    const stored = await this.db.transaction().execute(async (trx) => {
+      const result = await trx
+        .insertInto('event_reports')
+        .values(rows)
+        .onConflict((oc) => oc.column('id').doNothing())
+        .executeTakeFirst();
+      return Number(result.numInsertedOrUpdatedRows ?? 0);
+    });
+    return { stored, duplicates: reports.length - stored };
+  }
+
+  /** Stored reports, oldest first, at most `limit` from `offset` on. */
+  async reports(limit = 1000, offset = 0): Promise<StoredReport[]> {
+    const rows = await this.db
+      .selectFrom('event_reports')
+      .selectAll()
+      .orderBy('received_at')
+      .orderBy('id')
+      .limit(limit)
+      .offset(offset)
+      .execute();
+    return rows.map((r) => ({
+      id: r.id,
+      playerId: r.player_id,
+      appid: r.appid,
+      event: r.event,
+      level: r.level,
+      data: r.data,
+      receivedAt: Number(r.received_at),
+    }));
+  }
+
+  /** How many reports are stored. */
+  async reportCount(): Promise<number> {
+    const row = await this.db
+      .selectFrom('event_reports')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
   }
 }

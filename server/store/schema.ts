@@ -40,8 +40,24 @@ export interface DailyCountTable {
   count: number;
 }
 
+/** One event report of the game, stored once under the id the game gave it. */
+export interface EventReportTable {
+  /** 32 hexadecimal digits, made by the game for each report. */
+  id: string;
+  /** The player of the session the report came with; null without one. Never the body's word. */
+  player_id: string | null;
+  appid: string;
+  /** The report's "_event". */
+  event: string;
+  level: string;
+  /** The report's data record as JSON text. */
+  data: string;
+  received_at: number;
+}
+
 export interface Database {
   players: PlayerTable;
   sessions: SessionTable;
   daily_counts: DailyCountTable;
+  event_reports: EventReportTable;
 }

@@ -3,8 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
+import { type AppOptions, buildApp } from '../app';
 import { openStore } from '../main';
+import type { PlayerStore } from '../store/playerStore';
+import { reportTestRoutes } from './reportRoutes';
 
 /** Where the test routes live, beside the game's API. */
 export const TEST_ROUTES = '/test/http';
@@ -47,13 +49,27 @@ export interface TestServer {
   wsBase: string;
   /** How often the refusing route was asked. */
   tries(): number;
+  /** The store the server keeps its data in. */
+  store: PlayerStore;
   close(): Promise<void>;
 }
 
-/** The game server with the test routes, on a free loopback port, over a fresh SQLite store. */
-export async function startTestServer(): Promise<TestServer> {
+export interface TestServerOptions {
+  /** Opens the store to serve; a fresh SQLite store by default. */
+  open?: () => Promise<PlayerStore>;
+  /** Settings in place of the test server's own. */
+  settings?: Partial<AppOptions['settings']>;
+  /** Runs on the app before it listens (hooks that a test needs). */
+  setUp?: (app: FastifyInstance) => void;
+}
+
+/**
+ * The game server with the test routes (and the list of stored reports), on a free loopback
+ * port, over a fresh SQLite store unless told otherwise.
+ */
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'game-net-'));
-  const store = await openStore({ databaseUrl: null, dataDir });
+  const store = await (options.open ?? (() => openStore({ databaseUrl: null, dataDir })))();
   const app = await buildApp({
     store,
     logStream: new Writable({ write: (_c, _e, done) => done() }),
@@ -65,15 +81,19 @@ export async function startTestServer(): Promise<TestServer> {
       trustProxy: false,
       logLevel: 'warn',
       staticRoot: null,
+      ...options.settings,
     },
   });
   const routes = await httpTestRoutes(app);
+  reportTestRoutes(app, store);
+  options.setUp?.(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const port = (app.server.address() as { port: number }).port;
   return {
     base: `http://127.0.0.1:${port}`,
     wsBase: `ws://127.0.0.1:${port}`,
     tries: routes.tries,
+    store,
     close: async () => {
       await app.close();
       await store.close();
