@@ -54,6 +54,9 @@ export type EcsNamespace = Pick<
 };
 
 /** Every framework class and singleton, as the newer modes reach them. */
+/** The publisher facade's type, by the name its earlier callers know. */
+export type PublisherFacade = PublisherManager;
+
 export interface AppNamespace extends PublisherClasses {
   Event: typeof Event;
   version: typeof version;

@@ -1,4 +1,4 @@
-import { app, type AppNamespace } from './app';
+import { app, type AppNamespace, type PublisherFacade } from './app';
 import { Dictionary } from './collections/Dictionary';
 import { List } from './collections/List';
 import { APPLICATION_KEY, Application } from './core/Application';
@@ -126,7 +126,7 @@ export function resetApp(): AppNamespace {
 }
 
 export { app };
-export type { AppNamespace };
+export type { AppNamespace, PublisherFacade };
 export * from './collections/Dictionary';
 export * from './collections/List';
 export * from './core/Application';
