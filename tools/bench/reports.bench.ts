@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream';
 import { MemoryStorageBackend, localStore } from '../../engine';
-import { resetApp, type PublisherFacade } from '../../assets/scripts/plugins';
+import { resetApp, type PublisherManager } from '../../assets/scripts/plugins';
 import {
   KZAnalyticsSender,
   REPORT_QUEUE_KEY,
@@ -38,7 +38,7 @@ function sendBesideWrite(): void {
   const app = resetApp();
   localStore.setBackend(new MemoryStorageBackend());
   app.App.launch();
-  app.publisher = { appId: 'bench-app', login: { openID: 'bench-player' } } as unknown as PublisherFacade;
+  app.publisher = { appId: 'bench-app', login: { openID: 'bench-player' } } as unknown as PublisherManager;
   const sender = new KZAnalyticsSender([], { origin: 'http://127.0.0.1:9', consent: () => false });
   for (let i = 0; i < QUEUED; i++) void sender.send('level_start', dataOf(i));
   const full = app.storage.getGValue<string>(REPORT_QUEUE_KEY, '');

@@ -8,7 +8,7 @@ import { Device, post } from '../../../../server/testing/client';
 import { startTestServer, type TestServer } from '../../../../server/testing/httpRoutes';
 import { readStoredReports } from '../../../../server/testing/reportRoutes';
 import { STORE_KINDS, storeHomes } from '../../../../server/testing/stores';
-import type { PublisherFacade } from '../app';
+import type { PublisherManager } from '../publisher/PublisherManager';
 import { appFixture, type AppFixture } from '../testSupport';
 import { KZAnalyticsSender, REPORT_QUEUE_KEY, reportId, type KZSenderOptions } from './KZAnalyticsSender';
 
@@ -64,7 +64,7 @@ async function deadOrigin(): Promise<string> {
 function launch(): AppFixture['app'] {
   const app = fx.app;
   app.App.launch();
-  app.publisher = { appId: 'game-app', login: { openID: OPENID } } as unknown as PublisherFacade;
+  app.publisher = { appId: 'game-app', login: { openID: OPENID } } as unknown as PublisherManager;
   return app;
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameEvent, gameEvents, resetSources } from '../../../../engine';
 import { KEEPALIVE_BODY_LIMIT } from '../../../../hosts/net';
-import type { PublisherFacade } from '../app';
+import type { PublisherManager } from '../publisher/PublisherManager';
 import { appFixture, type AppFixture } from '../testSupport';
 import { KZAnalyticsSender, REPORT_PATH, REPORT_QUEUE_KEY, type EventReport } from './KZAnalyticsSender';
 
@@ -17,7 +17,7 @@ afterEach(() => {
 function setUp(publisher: object = { appId: 'game-app', login: { openID: 'login-openid' } }) {
   fx = appFixture();
   fx.app.App.launch();
-  fx.app.publisher = publisher as unknown as PublisherFacade;
+  fx.app.publisher = publisher as unknown as PublisherManager;
   return fx.app;
 }
 
