@@ -8,3 +8,5 @@ export * from './visibility';
 export type * from './bytedance/types';
 export * from './browser';
 export * from './net';
+export * from './miniGame';
+export type * from './wechat/types';

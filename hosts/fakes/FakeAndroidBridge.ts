@@ -15,16 +15,60 @@ import type { BrowserHostView, PlaceholderHandle } from '../browser/view';
  *   (never answers), 'shownOnly' (reports the video on screen, then nothing) or 'manual' (the
  *   test answers with `reply`);
  * - other calls with an answer: 'ok', 'fail', 'hang' or 'manual';
- * - `throwOn` names methods whose post throws.
+ * - `throwOn` names methods whose post (or static call) throws;
+ * - static calls (`callStatic`) answer from `staticAnswers` by method, and run the callback texts
+ *   among their arguments on a later turn by `staticScript`: 'ok' runs the first (success),
+ *   'fail' the second (failure), 'hang' none.
  */
 export type FakeBridgeRewardScript = 'finish' | 'closeEarly' | 'fail' | 'hang' | 'shownOnly' | 'manual';
 export type FakeBridgeServiceScript = 'ok' | 'fail' | 'hang' | 'manual';
+export type FakeBridgeStaticScript = 'ok' | 'fail' | 'hang';
+
+/** One static call the game made. */
+export interface FakeStaticCall {
+  className: string;
+  method: string;
+  signature: string;
+  args: unknown[];
+}
+
+const isCallbackText = (a: unknown): a is string => typeof a === 'string' && a.startsWith("window['");
+
+/**
+ * The success and failure callback texts of a call: they come last, the failure after the
+ * success ("" where a step was not given); a lone callback text at the end is a success.
+ */
+function callbackSlots(args: unknown[]): [string | undefined, string | undefined] {
+  const last = args[args.length - 1];
+  const before = args[args.length - 2];
+  const asText = (a: unknown) => (isCallbackText(a) ? a : undefined);
+  if (args.length >= 2 && (isCallbackText(before) || (before === '' && isCallbackText(last))))
+    return [asText(before), asText(last)];
+  if (isCallbackText(last)) return [last, undefined];
+  return [undefined, undefined];
+}
+
+/** Runs a callback text of the native bridge ("window['name']()") as the app would. */
+export function runCallbackText(
+  text: string,
+  scope: Record<string, unknown> = globalThis as Record<string, unknown>,
+): boolean {
+  const name = /^window\['(.+)'\]\(\)$/.exec(text)?.[1];
+  const fn = name ? scope[name] : undefined;
+  if (typeof fn !== 'function') return false;
+  (fn as () => void)();
+  return true;
+}
 
 export class FakeAndroidBridge implements AndroidBridge {
   rewardScript: FakeBridgeRewardScript = 'finish';
   serviceScript: FakeBridgeServiceScript = 'ok';
   readonly throwOn = new Set<string>();
   readonly messages: AndroidMessage[] = [];
+  staticScript: FakeBridgeStaticScript = 'ok';
+  readonly staticCalls: FakeStaticCall[] = [];
+  /** What a static call answers, by method (JSON-encoded on the way back); none gives "". */
+  readonly staticAnswers = new Map<string, unknown>();
   /** With a page: a 'finish' video plays as the browser host's overlay, to the player's close. */
   playVideo?: (done: (isEnded: boolean) => void) => void;
   /** With a page: the app's native ad and banner are drawn by the browser host's view. */
@@ -51,6 +95,21 @@ export class FakeAndroidBridge implements AndroidBridge {
     const id = m.id;
     if (m.method === 'showRewardVideoAd') this.playReward(id);
     else this.answerService(id);
+  }
+
+  callStatic(className: string, method: string, signature: string, argsJson: string): string {
+    if (this.throwOn.has(method)) throw new Error(`the app failed inside ${method}`);
+    const args = JSON.parse(argsJson) as unknown[];
+    this.staticCalls.push({ className, method, signature, args });
+    const [ok, fail] = callbackSlots(args);
+    const run = this.staticScript === 'ok' ? ok : this.staticScript === 'fail' ? fail : undefined;
+    if (run) void Promise.resolve().then(() => runCallbackText(run));
+    return this.staticAnswers.has(method) ? JSON.stringify(this.staticAnswers.get(method)) : '';
+  }
+
+  /** The static calls of one method, in order. */
+  calledStatic(method: string): FakeStaticCall[] {
+    return this.staticCalls.filter((c) => c.method === method);
   }
 
   /** Answers message `id` as the app would, on a later turn. */

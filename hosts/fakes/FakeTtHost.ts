@@ -1,5 +1,10 @@
 import type {
+  HostLaunchOptions,
+  HostUpdateManager,
   TtApi,
+  TtEnvInfo,
+  TtModalOptions,
+  TtSubscribeOptions,
   TtBannerAd,
   TtBannerStyle,
   TtCallbacks,
@@ -38,12 +43,22 @@ export type FakeAdScript = 'load' | 'error' | 'hang' | 'manual';
 export interface FakeScripts {
   rewardScript: FakeRewardScript;
   adScript: FakeAdScript;
+  /** Scripts of single ad units, over the host-wide ones. */
+  unitScripts?: Map<string, FakeRewardScript | FakeAdScript>;
   view?: BrowserHostView | null;
   /** With a page: a 'finish' video plays as the browser host's overlay, to the player's close. */
   playVideo?: (done: (isEnded: boolean) => void) => void;
 }
 
 export const NO_AD_ERROR: TtError = { errCode: 1004, errMsg: 'no ad to show' };
+
+function rewardScriptOf(host: FakeScripts, unit: string): FakeRewardScript {
+  return (host.unitScripts?.get(unit) as FakeRewardScript | undefined) ?? host.rewardScript;
+}
+
+function adScriptOf(host: FakeScripts, unit: string): FakeAdScript {
+  return (host.unitScripts?.get(unit) as FakeAdScript | undefined) ?? host.adScript;
+}
 
 /** Lets every pending promise callback of the fakes run. */
 export async function flushHost(rounds = 20): Promise<void> {
@@ -78,7 +93,7 @@ export class FakeRewardedVideoAd implements TtRewardedVideoAd {
 
   load(): Promise<void> {
     this.loadCalls++;
-    const script = this.host.rewardScript;
+    const script = rewardScriptOf(this.host, this.adUnitId);
     if (script === 'throw') throw new Error('the host failed inside load()');
     if (script === 'hang') return new Promise(() => undefined);
     if (script === 'manual') {
@@ -96,7 +111,7 @@ export class FakeRewardedVideoAd implements TtRewardedVideoAd {
 
   show(): Promise<void> {
     this.showCalls++;
-    const script = this.host.rewardScript;
+    const script = rewardScriptOf(this.host, this.adUnitId);
     if (script === 'showError') return Promise.reject({ errCode: 2002, errMsg: 'show failed' });
     if (script === 'manual') {
       const p = pending();
@@ -222,7 +237,7 @@ export class FakeDisplayAd {
     this.loadWaiters.push(p.control);
     if (!this.loadStarted) {
       this.loadStarted = true;
-      const script = this.host.adScript;
+      const script = adScriptOf(this.host, this.adUnitId);
       if (script === 'load') void Promise.resolve().then(() => this.finishLoad());
       else if (script === 'error') void Promise.resolve().then(() => this.failLoad());
     }
@@ -233,7 +248,7 @@ export class FakeDisplayAd {
     this.showCalls++;
     if (this.destroyed) return Promise.reject({ errCode: 1000, errMsg: 'destroyed' });
     return this.load().then(() => {
-      if (this.host.adScript === 'manual') {
+      if (adScriptOf(this.host, this.adUnitId) === 'manual') {
         const p = pending();
         this.showWaiters.push(p.control);
         return p.promise;
@@ -348,6 +363,27 @@ export class FakeBannerAd extends FakeDisplayAd implements TtBannerAd {
   }
 }
 
+/** The host's update manager; the test raises its three events. */
+export class FakeUpdateManager implements HostUpdateManager {
+  readonly check$ = new HostListeners<[{ hasUpdate?: boolean }]>('fake update check');
+  readonly ready$ = new HostListeners('fake update ready');
+  readonly failed$ = new HostListeners<[unknown]>('fake update failed');
+  applied = 0;
+
+  onCheckForUpdate(cb: (res: { hasUpdate?: boolean }) => void): void {
+    this.check$.add(cb);
+  }
+  onUpdateReady(cb: () => void): void {
+    this.ready$.add(cb);
+  }
+  onUpdateFailed(cb: (err?: unknown) => void): void {
+    this.failed$.add(cb);
+  }
+  applyUpdate(): void {
+    this.applied++;
+  }
+}
+
 export class FakeTtHost implements TtApi, FakeScripts {
   rewardScript: FakeRewardScript = 'finish';
   adScript: FakeAdScript = 'load';
@@ -370,6 +406,98 @@ export class FakeTtHost implements TtApi, FakeScripts {
   vibrations = 0;
   recorderStarts = 0;
   recorderStops = 0;
+  recorderPauses = 0;
+  recorderResumes = 0;
+  /** The path the recorder's stop event reports; null sends a stop without a path. */
+  recordedPath: string | null = 'ttfile://fake/video.mp4';
+  readonly unitScripts = new Map<string, FakeRewardScript | FakeAdScript>();
+  /** Options of every vibration, short and long. */
+  readonly vibrateOptions: { long: boolean; options?: unknown }[] = [];
+
+  /** The launch record the host gives. */
+  launchOptions: HostLaunchOptions & { extra?: { appId?: string; mpVersion?: string } } = {
+    scene: 1011,
+    query: {},
+  };
+  envInfo: TtEnvInfo = { microapp: { appId: 'tt-fake-app', mpVersion: '1.2.3', envType: 'production' } };
+  readonly scenes: string[] = [];
+  restarts = 0;
+  /** How the host answers subscription requests. */
+  subscribeScript: 'ok' | 'fail' = 'ok';
+  readonly subscribeRequests: string[][] = [];
+  readonly error$ = new HostListeners<unknown[]>('fake host error');
+  /** How the player answers a dialog: 'manual' leaves it open for `answerModal`. */
+  modalScript: 'confirm' | 'cancel' | 'manual' = 'confirm';
+  readonly modals: TtModalOptions[] = [];
+  readonly loading: string[] = [];
+  loadingHidden = 0;
+  readonly updateManager = new FakeUpdateManager();
+  updateManagerCalls = 0;
+
+  // calls that old hosts lack: set one to undefined to play such a host
+  getEnvInfoSync?: () => TtEnvInfo = () => {
+    this.maybeThrow('getEnvInfoSync');
+    return structuredClone(this.envInfo);
+  };
+  getLaunchOptionsSync?: () => HostLaunchOptions & { extra?: { appId?: string; mpVersion?: string } } =
+    () => {
+      this.maybeThrow('getLaunchOptionsSync');
+      return structuredClone(this.launchOptions);
+    };
+  navigateToScene?: (options: { scene: string } & TtCallbacks) => void = (options) => {
+    this.maybeThrow('navigateToScene');
+    this.scenes.push(options.scene);
+    options.success?.();
+  };
+  restartMiniProgramSync?: () => void = () => {
+    this.maybeThrow('restartMiniProgramSync');
+    this.restarts++;
+  };
+  requestSubscribeMessage?: (options: TtSubscribeOptions) => void = (options) => {
+    this.maybeThrow('requestSubscribeMessage');
+    this.subscribeRequests.push([...options.tmplIds]);
+    if (this.subscribeScript === 'ok') options.success?.({});
+    else options.fail?.({ errCode: 20004, errMsg: 'requestSubscribeMessage:fail refused' });
+  };
+  getUpdateManager?: () => HostUpdateManager = () => {
+    this.updateManagerCalls++;
+    return this.updateManager;
+  };
+
+  onError(listener: (...args: unknown[]) => void): void {
+    this.error$.add(listener);
+  }
+  offError(listener: (...args: unknown[]) => void): void {
+    this.error$.remove(listener);
+  }
+  /** The host reports a script error to its listeners. */
+  raiseError(...args: unknown[]): void {
+    this.error$.emit(...args);
+  }
+
+  showModal(options: TtModalOptions): void {
+    this.maybeThrow('showModal');
+    this.modals.push(options);
+    if (this.modalScript !== 'manual') this.answerModal(this.modalScript === 'confirm');
+  }
+  /** The player answers the latest open dialog. */
+  answerModal(confirm: boolean, index = this.modals.length - 1): void {
+    const modal = this.modals[index];
+    void Promise.resolve().then(() => modal?.success?.({ confirm, cancel: !confirm }));
+  }
+
+  showLoading(options: { title: string }): void {
+    this.loading.push(options.title);
+  }
+  hideLoading(): void {
+    this.loadingHidden++;
+  }
+
+  vibrateLong(options?: TtCallbacks): void {
+    this.maybeThrow('vibrateLong');
+    this.vibrations++;
+    this.vibrateOptions.push({ long: true, options });
+  }
 
   protected maybeThrow(call: string): void {
     if (this.throwOn.has(call)) throw new Error(`the host failed inside ${call}()`);
@@ -412,9 +540,10 @@ export class FakeTtHost implements TtApi, FakeScripts {
     this.toasts.push({ title: options.title, duration: options.duration });
   }
 
-  vibrateShort(): void {
+  vibrateShort(options?: unknown): void {
     this.maybeThrow('vibrateShort');
     this.vibrations++;
+    this.vibrateOptions.push({ long: false, options });
   }
 
   exitMiniProgram(): void {
@@ -455,7 +584,13 @@ export class FakeTtHost implements TtApi, FakeScripts {
       },
       stop: () => {
         this.recorderStops++;
-        stop$.emit({ videoPath: 'ttfile://fake/video.mp4' });
+        stop$.emit(this.recordedPath === null ? {} : { videoPath: this.recordedPath });
+      },
+      pause: () => {
+        this.recorderPauses++;
+      },
+      resume: () => {
+        this.recorderResumes++;
       },
       onStart: (cb) => start$.add(cb),
       onStop: (cb) => stop$.add(cb),

@@ -30,8 +30,8 @@ const reportSchema = {
     additionalProperties: false,
     properties: {
       id: { type: 'string', pattern: '^[0-9a-f]{32}$' },
-      appid: { type: 'string', maxLength: 128 },
-      openid: { type: 'string', maxLength: 128 },
+      appid: { type: 'string', maxLength: 256 },
+      openid: { type: 'string', maxLength: 256 },
       level: { type: 'string', minLength: 1, maxLength: 16 },
       data: {
         type: 'object',

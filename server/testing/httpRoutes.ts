@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
+import { type AppOptions, buildApp } from '../app';
 import { openStore } from '../main';
 import type { PlayerStore } from '../store/playerStore';
 import { reportTestRoutes } from './reportRoutes';
@@ -57,6 +57,8 @@ export interface TestServer {
 export interface TestServerOptions {
   /** Opens the store to serve; a fresh SQLite store by default. */
   open?: () => Promise<PlayerStore>;
+  /** Settings in place of the test server's own. */
+  settings?: Partial<AppOptions['settings']>;
   /** Runs on the app before it listens (hooks that a test needs). */
   setUp?: (app: FastifyInstance) => void;
 }
@@ -79,6 +81,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       trustProxy: false,
       logLevel: 'warn',
       staticRoot: null,
+      ...options.settings,
     },
   });
   const routes = await httpTestRoutes(app);

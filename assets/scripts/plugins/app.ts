@@ -25,6 +25,10 @@ import type { LogType, Logger } from './utils/Logger';
 import type { md5 } from './utils/md5';
 import type { Pool } from './utils/Pool';
 import type { PublisherClasses } from './publisher/classes';
+import type { ABTesting } from './analytics/ABTesting';
+import type { AnalyticsAble } from './analytics/AnalyticsAble';
+import type { EmptyAnalyticsSender } from './analytics/EmptyAnalyticsSender';
+import type { KZAnalyticsSender } from './analytics/KZAnalyticsSender';
 import type { PublisherManager } from './publisher/PublisherManager';
 import type * as buttonModule from './button/ButtonExtension';
 import type { ByteBuffer } from './net/ByteBuffer';
@@ -125,6 +129,12 @@ export interface AppNamespace extends PublisherClasses {
   ScaleAnimation: typeof buttonModule.ScaleAnimation;
   /** The one door to the host: the game's publisher manager behind a facade. */
   publisher: PublisherManager;
+  AnalyticsAble: typeof AnalyticsAble;
+  EmptyAnalyticsSender: typeof EmptyAnalyticsSender;
+  KZAnalyticsSender: typeof KZAnalyticsSender;
+  ABTesting: typeof ABTesting;
+  /** The A/B flags. */
+  ab: ABTesting;
 }
 
 /**

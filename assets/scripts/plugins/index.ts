@@ -1,4 +1,8 @@
 import { app, type AppNamespace } from './app';
+import { ABTesting, ab } from './analytics/ABTesting';
+import { AnalyticsAble } from './analytics/AnalyticsAble';
+import { EmptyAnalyticsSender } from './analytics/EmptyAnalyticsSender';
+import { KZAnalyticsSender } from './analytics/KZAnalyticsSender';
 import { Dictionary } from './collections/Dictionary';
 import { List } from './collections/List';
 import { APPLICATION_KEY, Application } from './core/Application';
@@ -97,6 +101,7 @@ function fill(): void {
     ScaleAnimation,
   });
   Object.assign(app, publisherClasses, { publisher: makePublisher() });
+  Object.assign(app, { AnalyticsAble, EmptyAnalyticsSender, KZAnalyticsSender, ABTesting, ab });
   Object.assign(app, { MathUtils, AudioBusiness, EngineApplication, EngineStorageUtils, TimerImpl });
   Object.assign(app, { EngineViewManager });
   Injector.inject(APPLICATION_KEY, EngineApplication);
@@ -162,6 +167,10 @@ export * from './net/HttpRequest';
 export * from './net/NetManager';
 export * from './net/Socket';
 export * from './publisher/classes';
+export * from './analytics/ABTesting';
+export * from './analytics/AnalyticsAble';
+export * from './analytics/EmptyAnalyticsSender';
+export * from './analytics/KZAnalyticsSender';
 export { publisher, makePublisher } from './publisher/PublisherManager';
 export * from './res/PromiseProgress';
 export * from './res/ResourceManager';

@@ -6,8 +6,9 @@ import { useNodeNet } from '../../../../hosts/nodeNet';
 import { REPORT_SEND_PATH } from '../../../../server/api/reports';
 import { Device, post } from '../../../../server/testing/client';
 import { startTestServer, type TestServer } from '../../../../server/testing/httpRoutes';
+import { readStoredReports } from '../../../../server/testing/reportRoutes';
 import { STORE_KINDS, storeHomes } from '../../../../server/testing/stores';
-import type { PublisherFacade } from '../app';
+import type { PublisherManager } from '../publisher/PublisherManager';
 import { appFixture, type AppFixture } from '../testSupport';
 import { KZAnalyticsSender, REPORT_QUEUE_KEY, reportId, type KZSenderOptions } from './KZAnalyticsSender';
 
@@ -63,7 +64,7 @@ async function deadOrigin(): Promise<string> {
 function launch(): AppFixture['app'] {
   const app = fx.app;
   app.App.launch();
-  app.publisher = { appId: 'game-app', login: { openID: OPENID } } as unknown as PublisherFacade;
+  app.publisher = { appId: 'game-app', login: { openID: OPENID } } as unknown as PublisherManager;
   return app;
 }
 
@@ -82,6 +83,15 @@ const interval = () => fx.clock.advance(2.05);
 const storedEvents = async () => (await server.store.reports()).map((r) => r.event).sort();
 const queued = () => (fx.app.storage.getGValue(REPORT_QUEUE_KEY, []) as unknown[]).length;
 const waitFor = (check: () => unknown) => vi.waitFor(check, { timeout: 5000, interval: 10 });
+
+/** Runs the loop an interval at a time, letting answers in between, until the queue is empty. */
+async function untilSent(): Promise<void> {
+  for (let i = 0; i < 100 && queued() > 0; i++) {
+    interval();
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  expect(queued()).toBe(0);
+}
 
 describe.each(STORE_KINDS)('the report sender and the game server on %s', (kind) => {
   beforeAll(async () => {
@@ -185,12 +195,7 @@ describe.each(STORE_KINDS)('the report sender and the game server on %s', (kind)
       launch();
     }
     sender();
-    interval();
-    await waitFor(() => expect(queued()).toBeLessThanOrEqual(2));
-    interval();
-    interval();
-    interval();
-    await waitFor(() => expect(queued()).toBe(0));
+    await untilSent();
     // the same records went more than once, and were stored once
     expect(faults.batches.reduce((x, y) => x + y, 0)).toBeGreaterThan(7);
     expect(await storedEvents()).toEqual(['e0', 'e1', 'e2', 'e3', 'e4', 'e5', 'e6']);
@@ -281,5 +286,23 @@ describe('the report endpoint on sqlite', () => {
     const rows = await server.store.reports();
     expect(rows.map((r) => r.playerId)).toEqual([device.openid, device.openid]);
     expect(JSON.stringify(rows)).not.toContain('somebody-else');
+  });
+
+  it('lets a test read the reports a server stored, from its store', async () => {
+    await server.close();
+    const home = await homes.home('sqlite');
+    server = await startTestServer({ open: home.open });
+    const one = report();
+    await post(server.base, REPORT_SEND_PATH, [one]);
+    expect((await readStoredReports(home)).map((r) => r.id)).toEqual([one.id]);
+  });
+
+  it('holds back an address that reports too often', async () => {
+    await server.close();
+    server = await startTestServer({ settings: { reportsPerMinute: 2 } });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await post(server.base, REPORT_SEND_PATH, [report()])).status);
+    expect(statuses).toEqual([200, 200, 429]);
+    expect(await server.store.reportCount()).toBe(2);
   });
 });

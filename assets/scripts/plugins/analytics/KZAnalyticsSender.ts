@@ -96,6 +96,11 @@ export class KZAnalyticsSender extends EmptyAnalyticsSender {
   private readonly consent: () => boolean;
   /** Ids posted by this sender and not answered yet. */
   private readonly inFlight = new Set<string>();
+  /**
+   * The queue's stored text as last read or written, and its records: while the stored text is
+   * the same, it is not parsed again, and a new record is appended to the text as it stands.
+   */
+  private last: { raw: string; queue: EventReport[]; clean: boolean } | null = null;
   private posting = false;
   private failures = 0;
   private skipTicks = 0;
@@ -139,8 +144,15 @@ export class KZAnalyticsSender extends EmptyAnalyticsSender {
       data: { ...own, _event: event },
     };
     const queue = this.readQueue();
+    const last = this.last;
     queue.push(report);
-    this.writeQueue(queue);
+    if (last?.clean && last.queue.length > 0 && last.raw.endsWith(']') && queue.length <= this.queueLimit) {
+      const raw = `${last.raw.slice(0, -1)},${JSON.stringify(report)}]`;
+      app.storage.setGValue(REPORT_QUEUE_KEY, raw);
+      this.last = { raw, queue: queue.slice(), clean: true };
+    } else {
+      this.writeQueue(queue);
+    }
     return Promise.resolve();
   }
 
@@ -169,7 +181,11 @@ export class KZAnalyticsSender extends EmptyAnalyticsSender {
   private readQueue(): EventReport[] {
     // read as text and parsed here: a damaged queue must not reach a log line, records and all
     const raw = app.storage.getGValue<string | null>(REPORT_QUEUE_KEY, null);
-    if (!raw) return [];
+    if (!raw) {
+      this.last = null;
+      return [];
+    }
+    if (this.last?.raw === raw) return this.last.queue.slice();
     let stored: unknown;
     try {
       stored = JSON.parse(raw);
@@ -179,11 +195,13 @@ export class KZAnalyticsSender extends EmptyAnalyticsSender {
     if (!Array.isArray(stored)) {
       log.warn('KZ事件统计: 队列数据损坏, 已清空');
       app.storage.removeGValue(REPORT_QUEUE_KEY);
+      this.last = null;
       return [];
     }
     const queue = stored.filter(isReport);
-    if (queue.length !== stored.length)
-      log.warn(`KZ事件统计: 丢弃${stored.length - queue.length}条损坏的记录`);
+    const clean = queue.length === stored.length;
+    if (!clean) log.warn(`KZ事件统计: 丢弃${stored.length - queue.length}条损坏的记录`);
+    this.last = { raw, queue: queue.slice(), clean };
     return queue;
   }
 
@@ -194,8 +212,14 @@ export class KZAnalyticsSender extends EmptyAnalyticsSender {
       this.overflowed += over;
       log.warn(`KZ事件统计: 队列已满(${this.queueLimit}条), 丢弃最早的${over}条`);
     }
-    if (queue.length === 0) app.storage.removeGValue(REPORT_QUEUE_KEY);
-    else app.storage.setGValue(REPORT_QUEUE_KEY, queue);
+    if (queue.length === 0) {
+      app.storage.removeGValue(REPORT_QUEUE_KEY);
+      this.last = null;
+      return;
+    }
+    const raw = JSON.stringify(queue);
+    app.storage.setGValue(REPORT_QUEUE_KEY, raw);
+    this.last = { raw, queue: queue.slice(), clean: true };
   }
 
   /** Takes records out of the queue once the server has answered for them. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GameEvent, gameEvents, resetSources } from '../../../../engine';
-import type { PublisherFacade } from '../app';
+import type { PublisherManager } from '../publisher/PublisherManager';
 import { START_TIME, appFixture, type AppFixture } from '../testSupport';
 import { Logger } from '../utils/Logger';
 import { ABFlag, ABTesting } from './ABTesting';
@@ -57,7 +57,7 @@ function setUp(start = START_TIME, debug = true) {
         getAllOption: () => LAUNCH_WITH_SECRETS,
       },
     },
-  } as unknown as PublisherFacade;
+  } as unknown as PublisherManager;
   return { able, recorder, app: fx.app };
 }
 

@@ -19,10 +19,7 @@ export interface DeviceView {
   readonly hostInfo?: { readonly name?: string; readonly version?: string } | null;
 }
 
-/**
- * Just what analytics and its senders read of the publisher facade. The facade's own type is
- * wider; point `analyticsPublisher` at it once it is in.
- */
+/** Just what analytics and its senders read of the publisher facade. */
 export interface AnalyticsPublisher {
   readonly appId?: string;
   readonly appVersion?: string;
@@ -37,7 +34,7 @@ export interface AnalyticsPublisher {
 
 /** The publisher facade as analytics sees it; null before there is one. */
 export function analyticsPublisher(): AnalyticsPublisher | null {
-  return (app.publisher ?? null) as AnalyticsPublisher | null;
+  return app.publisher ?? null;
 }
 
 /**

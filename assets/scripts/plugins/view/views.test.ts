@@ -365,6 +365,42 @@ describe('rewarded videos', () => {
   });
 });
 
+describe('the recorder and the share of a view', () => {
+  it('a rewarded video pauses the recording and resumes it with the answer', async () => {
+    const app = fixture().app;
+    const main = await app.viewManager.switchTo(TestMain);
+    await settle(2);
+    const calls: string[] = [];
+    const record = {
+      pauseRecord: () => calls.push('pause'),
+      resumeRecord: () => calls.push('resume'),
+    };
+    injectPublisherManager({
+      record,
+      ad: { showRewardVideo: (_i: unknown, _c: unknown, ok: () => void) => (calls.push('ad'), ok()) },
+    });
+    expect(await main._showRewardVideo()).toBe(true);
+    expect(calls).toEqual(['pause', 'ad', 'resume']);
+    calls.length = 0;
+    await main._showRewardVideo({}, false);
+    expect(calls).toEqual(['ad']);
+  });
+
+  it.each([
+    ['a recorded video and a share ability', 'v.mp4', true, true],
+    ['no video yet', '', true, false],
+    ['no share ability', 'v.mp4', false, false],
+  ])('shares with %s: %s', async (_n, videoPath, withShare, shared) => {
+    const app = fixture().app;
+    const main = await app.viewManager.switchTo(TestMain);
+    const shareVideo = vi.fn(() => Promise.resolve(true));
+    injectPublisherManager({ record: { videoPath }, share: withShare ? { shareVideo } : null });
+    expect(await main._shareRecord('Rec', 'title', ['t'])).toBe(shared);
+    if (shared)
+      expect(shareVideo).toHaveBeenCalledWith('Rec', { video_title: 'title', videoTopics: ['t'], videoPath });
+  });
+});
+
 describe('sounds and shares of a view', () => {
   it('plays a clip that loads, gives nothing for one that does not, and shares no video without one', async () => {
     const app = fixture().app;
