@@ -1,8 +1,7 @@
 import type { Browser, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openStore } from '../../server/main';
 import { settingsFromEnv } from '../../server/settings';
-import type { StoredReport } from '../../server/store/playerStore';
+import { readStoredReports } from '../../server/testing/reportRoutes';
 import {
   SHARE_DONE_LINE,
   VIDEO_PAID_LINE,
@@ -44,21 +43,6 @@ function idsOf(request: Request): string[] {
     return Array.isArray(body) ? body.map((r) => String(r.id)) : [];
   } catch {
     return [];
-  }
-}
-
-/** The stored reports of the server the page talks to, read from its store. */
-async function storedReports(): Promise<StoredReport[]> {
-  const store = await openStore(settingsFromEnv());
-  try {
-    const all: StoredReport[] = [];
-    for (let offset = 0; ; offset += 1000) {
-      const page = await store.reports(1000, offset);
-      all.push(...page);
-      if (page.length < 1000) return all;
-    }
-  } finally {
-    await store.close();
   }
 }
 
@@ -158,7 +142,7 @@ describe("the hub's web publisher", () => {
     // the server back: the queue empties, and each report is stored once
     await game.page.unroute(REPORTS);
     await game.waitForState((s) => s.hub?.reportsQueued === 0, undefined, { timeout: 40_000 });
-    const stored = (await storedReports()).filter((r) => posted.has(r.id));
+    const stored = (await readStoredReports(settingsFromEnv())).filter((r) => posted.has(r.id));
     expect(stored.map((r) => r.id).sort()).toEqual([...posted].sort());
     // the video's steps are among them: a completed showing and one closed by the player
     const adSteps = stored
