@@ -23,11 +23,6 @@ export const SHARE_TEXT = '挪车达人：把车挪出停车场，你能过几�
 /** The scene the way back leads to. */
 const HOME_SCENE = 'Game';
 
-/** What the view asks of the share ability. */
-interface TextShare {
-  shareTextOrImage(subject: string, content: string): Promise<boolean>;
-}
-
 /**
  * The parking game's main view, standing in until the game comes: its name, its picture, a line,
  * a rewarded video, a share, and the way back to the screw game. A tap on the picture repeats the
@@ -52,8 +47,8 @@ export class ParkStandInView extends View {
     this.sharing = true;
     let done = false;
     try {
-      const share = app.publisher?.share as Partial<TextShare> | null | undefined;
-      if (typeof share?.shareTextOrImage !== 'function') log.warn('[hub] this host has no share');
+      const share = app.publisher.share;
+      if (!share) log.warn('[hub] this host has no share');
       else done = (await share.shareTextOrImage(SHARE_SUBJECT, SHARE_TEXT)) === true;
     } catch (e) {
       log.error('[hub] the share failed', e);
