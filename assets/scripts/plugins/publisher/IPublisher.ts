@@ -16,6 +16,27 @@ export interface SubscribeHost {
   }): void;
 }
 
+/**
+ * The version a page's address names: a bare query ("?1.0.3") is the version itself; otherwise only
+ * its "v" or "version" parameter counts. The rest of a query (a login code, a token) is no version
+ * and must not travel with every report.
+ */
+function versionOfQuery(search: string): string {
+  const query = search.replace(/^\?/, '');
+  if (query === '') return '';
+  if (!query.includes('=') && !query.includes('&')) return decodeQueryPart(query);
+  const params = new URLSearchParams(query);
+  return params.get('v') ?? params.get('version') ?? '';
+}
+
+function decodeQueryPart(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 /** A listener of the host's script errors. */
 export type ErrorListener = (...args: unknown[]) => void;
 
@@ -65,7 +86,7 @@ export class IPublisher extends EventDispatcher {
   }
 
   get appVersion(): string {
-    return IPublisher.appVersion || pageLocation().search.replace(/^\?/, '');
+    return IPublisher.appVersion || versionOfQuery(pageLocation().search);
   }
 
   get isReleaseEnv(): boolean {

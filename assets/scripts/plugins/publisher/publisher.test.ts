@@ -84,13 +84,18 @@ describe('the web publisher', () => {
     expect(publisher.appId).toBe('/play/index.html');
   });
 
-  it('with nothing set reads the page: the path, and the query or ""', () => {
+  it.each([
+    ['', ''],
+    ['?1.0.3', '1.0.3'],
+    ['?v=3', '3'],
+    ['?version=2.1&debug', '2.1'],
+    ['?code=4Rt8KwLp2MnQ7vXs', ''],
+    ['?debug&token=abc', ''],
+  ])('with nothing set reads the page: its path, and as version of the query %j %j', (search, version) => {
     fx = appFixture();
-    vi.stubGlobal('location', { pathname: '/game/', search: '' });
+    vi.stubGlobal('location', { pathname: '/game/', search });
     const { publisher } = launch('H5');
-    expect([publisher.appId, publisher.appVersion]).toEqual(['/game/', '']);
-    vi.stubGlobal('location', { pathname: '/game/', search: '?v=3' });
-    expect(publisher.appVersion).toBe('v=3');
+    expect([publisher.appId, publisher.appVersion]).toEqual(['/game/', version]);
   });
 
   it('takes the record of a show as its enter options', () => {
