@@ -40,6 +40,9 @@ export function hostPromise(call: () => Promise<void> | void): Promise<void> {
   }
 }
 
+/** The ads a mini-game host holds one of at a time. */
+type AdSlot = 'banner' | 'interstitial';
+
 interface Held<T> {
   ad: T;
   /** The unit it loaded for; null while it loads. */
@@ -89,14 +92,39 @@ export class MiniGameAd extends IADAble {
     return { left: 0, top, width };
   }
 
-  private dropBanner(): void {
-    const held = this.banner;
-    this.banner = null;
+  /** Destroys and forgets the held banner or interstitial. */
+  private drop(slot: AdSlot): void {
+    const held = this[slot];
+    this[slot] = null;
     try {
       held?.ad.destroy();
     } catch (e) {
-      log.warn('[ad] a banner could not be destroyed', e);
+      log.warn(`[ad] the ${slot} could not be destroyed`, e);
     }
+  }
+
+  /**
+   * Shows the held banner or interstitial when it is loaded for the asked unit; otherwise loads
+   * that unit first and shows what loaded.
+   */
+  private showOrLoad(
+    slot: AdSlot,
+    ids: string[],
+    unitIndex: number,
+    caller: unknown,
+    onFail: Method | undefined,
+    showHeld: (index: number) => void,
+    load: (onLoaded: () => void, onLoadFailed: () => void) => void,
+  ): void {
+    const held = this[slot];
+    if (held && held.unit !== null && held.unit === ids[unitIndex]) {
+      showHeld(unitIndex);
+      return;
+    }
+    load(
+      () => showHeld(ids.indexOf(this[slot]?.unit ?? '')),
+      () => runStep(caller, onFail, slot),
+    );
   }
 
   override loadBanner(
@@ -106,11 +134,11 @@ export class MiniGameAd extends IADAble {
     onFail?: Method,
     unitIndex = 0,
   ): void {
-    this.dropBanner();
+    this.drop('banner');
     const ids = this._unitConfig.bannerUnitIds;
     const unit = ids[unitIndex];
     const failed = () => {
-      this.dropBanner();
+      this.drop('banner');
       if (unitIndex + 1 >= ids.length) runStep(caller, onFail, 'banner');
       else this.loadBanner(info, caller, onOk, onFail, unitIndex + 1);
     };
@@ -155,18 +183,14 @@ export class MiniGameAd extends IADAble {
     onFail?: Method,
     unitIndex = 0,
   ): void {
-    const ids = this._unitConfig.bannerUnitIds;
-    const held = this.banner;
-    if (held && held.unit !== null && held.unit === ids[unitIndex]) {
-      this.showHeldBanner(info, caller, onOk, onFail, unitIndex);
-      return;
-    }
-    this.loadBanner(
-      info,
-      this,
-      () => this.showHeldBanner(info, caller, onOk, onFail, ids.indexOf(this.banner?.unit ?? '')),
-      () => runStep(caller, onFail, 'banner'),
+    this.showOrLoad(
+      'banner',
+      this._unitConfig.bannerUnitIds,
       unitIndex,
+      caller,
+      onFail,
+      (index) => this.showHeldBanner(info, caller, onOk, onFail, index),
+      (loaded, failed) => this.loadBanner(info, this, loaded, failed, unitIndex),
     );
   }
 
@@ -191,7 +215,7 @@ export class MiniGameAd extends IADAble {
           runStep(caller, onFail, 'banner');
           return;
         }
-        this.dropBanner();
+        this.drop('banner');
         this.showBanner(info, caller, onOk, onFail, index + 1);
       },
     );
@@ -205,17 +229,7 @@ export class MiniGameAd extends IADAble {
     } catch (e) {
       log.warn('[ad] a banner could not be hidden', e);
     }
-    this.dropBanner();
-  }
-
-  private dropInterstitial(): void {
-    const held = this.interstitial;
-    this.interstitial = null;
-    try {
-      held?.ad.destroy();
-    } catch (e) {
-      log.warn('[ad] an interstitial could not be destroyed', e);
-    }
+    this.drop('banner');
   }
 
   override loadInterstitial(
@@ -225,7 +239,7 @@ export class MiniGameAd extends IADAble {
     onFail?: Method,
     unitIndex = 0,
   ): void {
-    this.dropInterstitial();
+    this.drop('interstitial');
     const ids = this._unitConfig.interstitialUnitIds;
     const unit = ids[unitIndex];
     const reports = this.reportsLoadWithoutInfo || !!info;
@@ -257,7 +271,7 @@ export class MiniGameAd extends IADAble {
           this.loadInterstitial(info, caller, onOk, onFail, unitIndex + 1);
           return;
         }
-        this.dropInterstitial();
+        this.drop('interstitial');
         report(ADEvent.LOAD_FAIL, errMsgOf(err));
         runStep(caller, onFail, 'interstitial');
       },
@@ -271,18 +285,14 @@ export class MiniGameAd extends IADAble {
     onFail?: Method,
     unitIndex = 0,
   ): void {
-    const ids = this._unitConfig.interstitialUnitIds;
-    const held = this.interstitial;
-    if (held && held.unit !== null && held.unit === ids[unitIndex]) {
-      this.showHeldInterstitial(info, caller, onOk, onFail, unitIndex);
-      return;
-    }
-    this.loadInterstitial(
-      info,
-      this,
-      () => this.showHeldInterstitial(info, caller, onOk, onFail, ids.indexOf(this.interstitial?.unit ?? '')),
-      () => runStep(caller, onFail, 'interstitial'),
+    this.showOrLoad(
+      'interstitial',
+      this._unitConfig.interstitialUnitIds,
       unitIndex,
+      caller,
+      onFail,
+      (index) => this.showHeldInterstitial(info, caller, onOk, onFail, index),
+      (loaded, failed) => this.loadInterstitial(info, this, loaded, failed, unitIndex),
     );
   }
 
@@ -311,7 +321,7 @@ export class MiniGameAd extends IADAble {
           runStep(caller, onFail, 'interstitial');
           return;
         }
-        this.dropInterstitial();
+        this.drop('interstitial');
         this.showInterstitial(info, caller, onOk, onFail, index + 1);
       },
     );
