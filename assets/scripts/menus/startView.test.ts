@@ -213,8 +213,11 @@ describe('the other modes', () => {
     '%s loads scene "%s" behind the loading picture, and its way back returns to the start screen',
     async (button, scene, back) => {
       const fx = await game();
+      // held from before the tap: a scene already in memory can replace the start screen in the
+      // tap's own frame, and the picture raised for it goes with that screen
+      const loading = find(`${START}/loadImg`)!;
       await fx.tap(`${BUTTONS}/${button}`);
-      expect(find(`${START}/loadImg`)?.active).toBe(true);
+      expect(loading.active).toBe(true);
       // the parking scene brings the app framework's code with it: time for it to load
       expect(await fx.runUntil(() => sceneName() === scene, 20)).toBe(true);
       expect(await fx.runUntil(() => !find('Canvas/loadImg')?.activeInHierarchy, 10)).toBe(true);
@@ -233,8 +236,9 @@ describe('the other modes', () => {
 
   it('skallowBtn loads the cube-stacking scene behind the loading picture; its home button returns to the start screen', async () => {
     const fx = await game();
+    const loading = find(`${START}/loadImg`)!;
     await fx.tap(`${BUTTONS}/skallowBtn`);
-    expect(find(`${START}/loadImg`)?.active).toBe(true);
+    expect(loading.active).toBe(true);
     expect(await fx.runUntil(() => sceneName() === 'veldtGame', 20)).toBe(true);
     fx.driver.tap('Canvas/GameView/Top/homeBtn');
     expect(await fx.runUntil(() => sceneName() === 'Game' && !!startView.instance?.isloadPrefab, 20)).toBe(
