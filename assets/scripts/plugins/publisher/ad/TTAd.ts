@@ -31,10 +31,6 @@ export class TTAd extends MiniGameAd {
   private video: TtRewardedVideoAd | null = null;
   private latest: RewardRequest | null = null;
 
-  constructor(host: AdHost | null = null) {
-    super(host);
-  }
-
   protected override findHost(): AdHost | null {
     return miniGameHost('tt');
   }

@@ -10,10 +10,6 @@ import { MiniGameAd, errMsgOf, hostPromise, type AdHost } from './MiniGameAd';
 export class WXAd extends MiniGameAd {
   protected override reportsLoadWithoutInfo = false;
 
-  constructor(host: AdHost | null = null) {
-    super(host);
-  }
-
   protected override findHost(): AdHost | null {
     return miniGameHost('wx');
   }

@@ -1,5 +1,6 @@
 import { log } from '../../../../../engine';
 import { app } from '../../app';
+import { HostAbility } from '../HostAbility';
 
 export const VIBRATE_ABLE_KEY = 'VIBRATE_ABLE_KEY';
 
@@ -16,18 +17,7 @@ export interface HostAppInfo {
 }
 
 /** The device: the player's vibration switch, vibration, and what device and host the game runs on. */
-export class IDevice {
-  protected _type = '';
-
-  init(type: string): this {
-    if (!this._type) this._type = type;
-    return this;
-  }
-
-  get type(): string {
-    return this._type;
-  }
-
+export class IDevice extends HostAbility {
   /** The player's vibration switch, kept per user; on until the player turns it off. */
   get vibrateAble(): boolean {
     return app.storage.getUValue(VIBRATE_ABLE_KEY, true);

@@ -1,6 +1,6 @@
 import type { TtApi, TtSystemInfo } from '../../../../../hosts/bytedance/types';
 import { miniGameHost } from '../../../../../hosts/miniGame';
-import { tryHost } from '../host/TTPublisher';
+import { tryHost } from '../host/MiniGamePublisher';
 import { IDevice, type DeviceInfo, type HostAppInfo } from './IDevice';
 
 type DeviceHost = Pick<TtApi, 'getSystemInfoSync' | 'vibrateShort' | 'vibrateLong'>;

@@ -1,6 +1,6 @@
 import type { WxApi } from '../../../../../hosts/wechat/types';
 import { miniGameHost } from '../../../../../hosts/miniGame';
-import { tryHost } from '../host/TTPublisher';
+import { tryHost } from '../host/MiniGamePublisher';
 import { IDevice, type DeviceInfo, type HostAppInfo } from './IDevice';
 
 type DeviceHost = Pick<WxApi, 'getDeviceInfo' | 'getAppBaseInfo' | 'vibrateShort' | 'vibrateLong'>;

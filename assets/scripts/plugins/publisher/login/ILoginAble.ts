@@ -6,6 +6,7 @@ import { StringUtils } from '../../utils/StringUtils';
 import { launchRecordOf } from '../launchRecord';
 import { publisherMember, reportEvent } from '../reporting';
 import { runStep } from '../ad/IADAble';
+import { HostAbility } from '../HostAbility';
 
 /** The length of the random part of a web player's temporary id. */
 export const TEMP_ID_LENGTH = 16;
@@ -14,18 +15,8 @@ export const TEMP_ID_LENGTH = 16;
  * The login ability: gives the player's openid, under which per-user storage lives. This base
  * class is the web page's: the openid is the stored user id, or a new temporary one.
  */
-export class ILoginAble {
-  protected _type = '';
+export class ILoginAble extends HostAbility {
   protected _openID: string | null = null;
-
-  init(type: string): this {
-    if (!this._type) this._type = type;
-    return this;
-  }
-
-  get type(): string {
-    return this._type;
-  }
 
   get isSupport(): boolean | null | undefined {
     return true;

@@ -1,22 +1,12 @@
 import { log } from '../../../../../engine';
+import { HostAbility } from '../HostAbility';
 
 /** Seconds of a screen recording, and its frame rate, when the caller gives none. */
 export const DEFAULT_RECORD_SECONDS = 180;
 export const DEFAULT_RECORD_FRAME_RATE = 30;
 
 /** Screen recording of play; the web page's only logs. */
-export class IRecordAble {
-  protected _type = '';
-
-  init(type: string): this {
-    if (!this._type) this._type = type;
-    return this;
-  }
-
-  get type(): string {
-    return this._type;
-  }
-
+export class IRecordAble extends HostAbility {
   startRecord(_duration?: number, _frameRate?: number): void {
     log.info('开始录屏:');
   }

@@ -1,7 +1,7 @@
 import { log } from '../../../../../engine';
 import type { TtApi, TtGameRecorder } from '../../../../../hosts/bytedance/types';
 import { miniGameHost } from '../../../../../hosts/miniGame';
-import { tryHost } from '../host/TTPublisher';
+import { tryHost } from '../host/MiniGamePublisher';
 import { DEFAULT_RECORD_FRAME_RATE, DEFAULT_RECORD_SECONDS, IRecordAble } from './IRecordAble';
 
 type RecorderHost = Pick<TtApi, 'getGameRecorderManager'>;

@@ -1,5 +1,6 @@
 import { log } from '../../../../../engine';
 import { reportEvent } from '../reporting';
+import { HostAbility } from '../HostAbility';
 
 /** What a share is about: an analytics name, or a record of fields. */
 export type ShareSubject = string | Record<string, unknown>;
@@ -19,18 +20,7 @@ export interface ShareVideoContent {
  * The share ability: text, image and video shares, each reported as "share". This base class is
  * the web page's: every share counts as done.
  */
-export class IShareAble {
-  protected _type = '';
-
-  init(type: string): this {
-    if (!this._type) this._type = type;
-    return this;
-  }
-
-  get type(): string {
-    return this._type;
-  }
-
+export class IShareAble extends HostAbility {
   /** The query a shared link carries: the subject's pairs, after the base query when there is one; keys and values escaped. */
   _getShareQuery(subject: ShareSubject, baseQuery?: unknown): string {
     const pairs =
