@@ -100,11 +100,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // the answer envelope around every API result
   app.addHook('preSerialization', async (request, reply, payload) => {
     if (!request.url.startsWith('/api/') || reply.statusCode !== 200) return payload;
-    if (request.routeOptions.config?.bareAnswer) {
-      reply.header('cache-control', 'no-store');
-      return payload;
-    }
     reply.header('cache-control', 'no-store');
+    // a route that answers with its own record goes out as it is
+    if (request.routeOptions.config?.bareAnswer) return payload;
     return answer(200, payload ?? null, '', now());
   });
 
