@@ -1,5 +1,6 @@
 import { director, find } from '../core/Director';
 import type { Node } from '../core/Node';
+import { pickTouchTarget } from '../input/picking';
 import { Rect } from '../math';
 
 import { motionUnder, type InMotion } from './motion';
@@ -47,6 +48,11 @@ export interface GameDriver {
   node(path: string): DriverNodeInfo | null;
   children(path: string): string[] | null;
   tap(target: string | { x: number; y: number }): boolean;
+  /**
+   * Whether a touch at the middle of the node would reach it now: no veil, dialog or other node
+   * that takes touches lies over it there. False for a missing or hidden node.
+   */
+  reaches(path: string): boolean;
   state(): unknown;
   /** Frames the director has run so far: a test waits on it for the game to have taken a step. */
   frame(): number;
@@ -125,6 +131,18 @@ export const gameDriver: GameDriver = {
     } else point = target;
     hooks.tapAt(point);
     return true;
+  },
+  reaches: (path) => {
+    const n = find(path);
+    const scene = director.getScene();
+    if (!n || !n.activeInHierarchy || !scene) return false;
+    const hit = pickTouchTarget(scene, n.getBoundingBoxToWorld().center);
+    // the node itself, a part of it, or (for a node that takes no touch) one of its holders
+    const related = (a: Node, b: Node) => {
+      for (let x: Node | null = a; x; x = x.parent) if (x === b) return true;
+      return false;
+    };
+    return !hit || related(hit, n) || related(n, hit);
   },
   state: () => hooks.state(),
   frame: () => director.frameCount,

@@ -44,6 +44,11 @@ export class AdComponent extends GameFrameworkComponent {
   currentPlatform: PlatformBase | null = null;
   /** Permission for the adapter's recurring ads. */
   IsLoopAd = false;
+  /**
+   * How many times a native ad has been asked for in this run: a screen that takes its ads down
+   * a moment after it closes leaves alone the ones the next screen has asked for since.
+   */
+  nativeShowRequests = 0;
 
   private args: AdArgs | null = null;
   private switchValue: boolean | null = null;
@@ -167,6 +172,7 @@ export class AdComponent extends GameFrameworkComponent {
     return this.ask('allowShowAd', false, (p) => p.allowShowAd(isLimit));
   }
   showNativeAd(args?: AdShowArgs): void {
+    this.nativeShowRequests++;
     this.forward('showNativeAd', (p) => p.showNativeAd(args));
   }
   hideNativeAd(args?: AdHideArgs): void {

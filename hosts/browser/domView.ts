@@ -1,6 +1,6 @@
 import { modalContentRects, onScreenControls } from '../../engine/driver/controls';
 import { nodeRectOnPage } from '../../engine/driver/gameDriver';
-import { placeClear, type Box } from './placement';
+import { AdLayout, type Box } from './placement';
 import type {
   BrowserHostView,
   ModalContent,
@@ -79,8 +79,8 @@ export interface DomHostViewOptions {
   obstacles?: () => Box[];
 }
 
-/** How often ads on screen check that they still cover nothing (the screen beneath may change). */
-const PLACE_EVERY_MS = 150;
+/** How often ads look at the screen beneath, which may change: to rest, or under an ad on screen. */
+const LOOK_EVERY_MS = 100;
 
 const plainCard: AdCardPainter = (ctx, w, h) => {
   ctx.fillStyle = '#fff8ec';
@@ -116,8 +116,6 @@ function defaultFrame(kind: PlaceholderKind, win: { width: number; height: numbe
 interface Placed {
   kind: PlaceholderKind;
   box: HTMLElement;
-  want: Box | null;
-  visible: boolean;
   paint(w: number, h: number): void;
 }
 
@@ -127,7 +125,8 @@ export function createDomHostView(
 ): BrowserHostView {
   const paintCard = options.paintCard ?? plainCard;
   const obstacles = options.obstacles ?? gameControls;
-  const placed: Placed[] = [];
+  const layout = new AdLayout<Placed>();
+  const now = () => doc.defaultView?.performance.now() ?? Date.now();
   let timer: ReturnType<typeof setInterval> | null = null;
   let root: HTMLElement | null = null;
 
@@ -138,24 +137,25 @@ export function createDomHostView(
 
   /**
    * Puts every ad on screen where it covers no visible button or text of the game, nor another
-   * ad: at the place it asked for when that is clear, else moved or shrunk; off screen when
-   * there is no such place. Runs while any ad shows, since the screen beneath changes.
+   * ad (see `AdLayout`): once the screen beneath has come to rest, at the place it asked for when
+   * that is clear, else moved or shrunk; off screen when there is no such place. Looks again while
+   * any ad should show, since the screen beneath changes. While an ad waits for the screen to
+   * rest, the host layer carries `data-placing`.
    */
   const placeAll = (): void => {
     const size = windowSize();
-    let taken: Box[];
+    let controls: Box[];
     try {
-      taken = obstacles();
+      controls = obstacles();
     } catch {
-      taken = [];
+      controls = [];
     }
-    for (const p of placed) {
-      const spot = p.visible ? placeClear(p.want ?? defaultFrame(p.kind, size), size, taken) : null;
+    const spots = layout.look(controls, size, (p) => defaultFrame(p.kind, size), now());
+    for (const [p, spot] of spots) {
       if (!spot) {
         p.box.style.display = 'none';
         continue;
       }
-      taken = [...taken, spot];
       Object.assign(p.box.style, {
         display: 'block',
         left: `${spot.left}px`,
@@ -165,9 +165,10 @@ export function createDomHostView(
       });
       p.paint(spot.width, spot.height);
     }
-    const any = placed.some((p) => p.visible);
-    if (any && timer === null) timer = setInterval(placeAll, PLACE_EVERY_MS);
-    if (!any && timer !== null) {
+    if (layout.pending) layer().dataset.placing = '';
+    else delete root?.dataset.placing;
+    if (layout.watching && timer === null) timer = setInterval(placeAll, LOOK_EVERY_MS);
+    if (!layout.watching && timer !== null) {
       clearInterval(timer);
       timer = null;
     }
@@ -364,16 +365,16 @@ export function createDomHostView(
         ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
         paintCard(ctx, w, h, kind);
       };
-      const entry: Placed = { kind, box, want: null, visible: false, paint };
-      if (!modal) placed.push(entry);
+      const entry: Placed = { kind, box, paint };
+      if (!modal) layout.add(entry);
       return {
         setFrame(f: PlaceholderFrame) {
-          entry.want = { ...f };
+          layout.setFrame(entry, f);
           if (!modal) placeAll();
         },
         setVisible(v: boolean) {
-          entry.visible = v;
           if (!modal) {
+            layout.setVisible(entry, v, now());
             placeAll();
             return;
           }
@@ -385,8 +386,7 @@ export function createDomHostView(
         },
         remove() {
           box.remove();
-          const i = placed.indexOf(entry);
-          if (i >= 0) placed.splice(i, 1);
+          layout.remove(entry);
           placeAll();
         },
       };

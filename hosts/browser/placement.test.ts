@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { boxesMeet, CLEARANCE, MIN_SCALE, placeClear, type Box } from './placement';
+import {
+  AdLayout,
+  boxesMeet,
+  CLEARANCE,
+  MAX_WAIT_MS,
+  MIN_SCALE,
+  REST_MS,
+  placeClear,
+  type Box,
+} from './placement';
 
 const AREA = { width: 375, height: 667 };
 const BANNER: Box = { left: 37.5, top: 563, width: 300, height: 104 };
@@ -35,5 +44,88 @@ describe('placing a simulated ad clear of the screen beneath', () => {
 
   it('a size that is not positive places nothing', () => {
     expect(placeClear({ ...BANNER, width: 0 }, AREA, [])).toBeNull();
+  });
+});
+
+describe('an ad over a screen that changes under it', () => {
+  const CARD: Box = { left: 17.5, top: 440, width: 340, height: 104 };
+  const over = (top: number): Box => ({ left: 100, top, width: 175, height: 50 });
+  /** Looks every 100 ms, as the page does. */
+  const STEP = 100;
+  /** A start screen whose button grows into place over three looks, under the card's spot. */
+  const growing = [over(520), { left: 90, top: 510, width: 195, height: 70 }, over(470)];
+
+  /** The card asks to show at time 0; then one look a step at each of `looks`. */
+  function run(looks: Box[][], layout = new AdLayout<'ad'>()) {
+    layout.add('ad');
+    layout.setFrame('ad', CARD);
+    layout.setVisible('ad', true, 0);
+    return looks.map((controls, k) => ({
+      at: layout.look(controls, AREA, () => CARD, (k + 1) * STEP).get('ad') ?? null,
+      pending: layout.pending,
+    }));
+  }
+
+  it('waits for the screen to rest and then shows once, clear of where the controls came to rest', () => {
+    const seen = run([[growing[0]!], [growing[1]!], ...Array.from({ length: 5 }, () => [growing[2]!])]);
+    const first = seen.findIndex((s) => s.at !== null);
+    // the button stopped at the third look; the card shows once it has stood still for REST_MS
+    expect((first + 1) * STEP).toBe(3 * STEP + REST_MS);
+    expect(seen.slice(0, first).every((s) => s.pending)).toBe(true);
+    const at = seen[first]!.at!;
+    expect(boxesMeet(at, growing[2]!)).toBe(false);
+    expect(seen.slice(first).every((s) => s.at === at && !s.pending)).toBe(true);
+  });
+
+  it('a screen that was still before the card asked to show still waits REST_MS before the card shows', () => {
+    const layout = new AdLayout<'other' | 'ad'>();
+    layout.add('other');
+    layout.setVisible('other', true, -1000);
+    for (let t = -900; t <= 0; t += STEP) layout.look([over(100)], AREA, () => CARD, t);
+    layout.add('ad');
+    layout.setVisible('ad', true, 0);
+    expect(layout.look([over(100)], AREA, () => CARD, 10).get('ad')).toBeNull();
+    expect(layout.pending).toBe(true);
+    expect(layout.look([over(100)], AREA, () => CARD, REST_MS).get('ad')).not.toBeNull();
+  });
+
+  it.each<[string, Box[][], (seen: { at: Box | null; pending: boolean }[]) => void]>([
+    [
+      'a control that comes under a card on screen sends it away until the new screen rests',
+      [[], [], [], [over(470)], [over(470)], [over(470)], [over(470)]],
+      (seen) => {
+        expect(seen[2]!.at).not.toBeNull();
+        expect(seen[3]!).toEqual({ at: null, pending: true });
+        expect(seen[6]!.at).not.toBeNull();
+        expect(boxesMeet(seen[6]!.at!, over(470))).toBe(false);
+      },
+    ],
+    [
+      'a screen with no room keeps the card off screen without holding anyone up',
+      [...Array.from({ length: 3 }, () => [{ left: 0, top: 0, width: 375, height: 667 }]), [], [], [], []],
+      (seen) => {
+        expect(seen[2]).toEqual({ at: null, pending: false });
+        expect(seen[3]!.pending).toBe(true);
+        expect(seen[6]!.at).not.toBeNull();
+      },
+    ],
+    [
+      'a screen that never rests gets its card in the end',
+      Array.from({ length: MAX_WAIT_MS / STEP + 1 }, (_, k) => [over(100 + 10 * k)]),
+      (seen) => {
+        expect(seen[MAX_WAIT_MS / STEP - 2]!.at).toBeNull();
+        expect(seen.at(-1)!.at).not.toBeNull();
+      },
+    ],
+  ])('%s', (_what, looks, check) => check(run(looks)));
+
+  it('a frame the game asks for while the card shows is taken at once', () => {
+    const layout = new AdLayout<'ad'>();
+    run([[], [], []], layout);
+    layout.setFrame('ad', { ...CARD, top: 100 });
+    expect(layout.look([], AREA, () => CARD, 400).get('ad')!.top).toBe(100);
+    layout.setVisible('ad', false, 450);
+    expect(layout.look([], AREA, () => CARD, 500).get('ad')).toBeNull();
+    expect(layout.watching).toBe(false);
   });
 });

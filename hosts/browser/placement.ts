@@ -65,3 +65,126 @@ export function placeClear(
   }
   return null;
 }
+
+/** How long the screen beneath must stay unchanged, after an ad asks to show, before it is placed. */
+export const REST_MS = 200;
+/** A screen that never comes to rest (a control that keeps moving) is taken as it is after this long. */
+export const MAX_WAIT_MS = 1200;
+/** How far a control may move between two looks and still count as the same screen, in CSS pixels. */
+const STILL_WITHIN = 2;
+
+/** Whether two looks at the screen's controls show the same screen: the same boxes, each barely moved. */
+export function sameScreen(a: readonly Box[], b: readonly Box[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((x, i) => {
+    const y = b[i]!;
+    return (
+      Math.abs(x.left - y.left) <= STILL_WITHIN &&
+      Math.abs(x.top - y.top) <= STILL_WITHIN &&
+      Math.abs(x.width - y.width) <= STILL_WITHIN &&
+      Math.abs(x.height - y.height) <= STILL_WITHIN
+    );
+  });
+}
+
+type SlotState = 'hidden' | 'waiting' | 'shown' | 'noRoom';
+
+interface Slot {
+  want: Box | null;
+  state: SlotState;
+  at: Box | null;
+  /** When the ad began to wait for the screen to rest. */
+  waitingSince: number;
+  /** The game asked for another frame since the ad was placed. */
+  moved: boolean;
+}
+
+/**
+ * Where the simulated ads stand over a screen that keeps changing under them. An ad is placed
+ * once the screen beneath has stayed unchanged for `REST_MS` after the ad asked to show, so it
+ * never flashes up where it would have to move, shrink or go away a moment later; it then stays
+ * put while it still covers nothing, and when the screen changes under it, it goes away and waits
+ * for the new screen to rest. A frame the game asks for while the ad shows is taken at once, as
+ * the game moves its own ad. Times are in milliseconds of any one clock.
+ */
+export class AdLayout<K> {
+  private readonly slots = new Map<K, Slot>();
+  private last: Box[] | null = null;
+  private stillSince = 0;
+
+  add(key: K): void {
+    this.slots.set(key, { want: null, state: 'hidden', at: null, waitingSince: 0, moved: false });
+  }
+
+  remove(key: K): void {
+    this.slots.delete(key);
+  }
+
+  setFrame(key: K, want: Box): void {
+    const s = this.slots.get(key);
+    if (!s) return;
+    s.want = { ...want };
+    s.moved = true;
+  }
+
+  setVisible(key: K, visible: boolean, now: number): void {
+    const s = this.slots.get(key);
+    if (!s) return;
+    if (!visible) {
+      s.state = 'hidden';
+      s.at = null;
+    } else if (s.state === 'hidden') this.wait(s, now);
+  }
+
+  /** Some ad that should show waits for the screen beneath to come to rest. */
+  get pending(): boolean {
+    return [...this.slots.values()].some((s) => s.state === 'waiting');
+  }
+
+  /** Some ad should show (placed, waiting, or with no room for now): the screen needs watching. */
+  get watching(): boolean {
+    return [...this.slots.values()].some((s) => s.state !== 'hidden');
+  }
+
+  /** Where each ad stands after one more look at the screen's controls at `now`; null: off screen. */
+  look(
+    obstacles: readonly Box[],
+    area: { width: number; height: number },
+    defaultFrame: (key: K) => Box,
+    now: number,
+  ): Map<K, Box | null> {
+    const blockers = obstacles.filter((o) => o.width > 0 && o.height > 0);
+    const changed = !(this.last && sameScreen(this.last, blockers));
+    if (changed) this.stillSince = now;
+    this.last = blockers;
+
+    const out = new Map<K, Box | null>();
+    const ads: Box[] = [];
+    const place = (key: K, s: Slot) => {
+      s.moved = false;
+      s.at = placeClear(s.want ?? defaultFrame(key), area, [...blockers, ...ads]);
+      s.state = s.at ? 'shown' : 'noRoom';
+    };
+    for (const [key, s] of this.slots) {
+      if (s.state === 'shown') {
+        if (s.moved) place(key, s);
+        else if ([...blockers, ...ads].some((o) => boxesMeet(s.at!, o))) this.wait(s, now);
+      } else if (s.state === 'noRoom' && (changed || s.moved)) this.wait(s, now);
+      if (s.state === 'waiting') {
+        const rested = now - Math.max(this.stillSince, s.waitingSince) >= REST_MS;
+        if (rested || now - s.waitingSince >= MAX_WAIT_MS) place(key, s);
+      }
+      if (s.state === 'shown') ads.push(s.at!);
+      out.set(key, s.state === 'shown' ? s.at : null);
+    }
+    // the next ad to show looks at the screen afresh
+    if (!this.watching) this.last = null;
+    return out;
+  }
+
+  private wait(s: Slot, now: number): void {
+    s.state = 'waiting';
+    s.at = null;
+    s.waitingSince = now;
+  }
+}

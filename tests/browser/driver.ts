@@ -196,12 +196,20 @@ export class GamePage {
 
   /**
    * The host's native ad card may lie over the lower part of the screen: a player closes it
-   * before pressing what is under it.
+   * before pressing what is under it. The host places an ad only once the screen beneath has come
+   * to rest, so this waits until no ad is being placed, then closes each card on screen.
    */
   async closeHostAds(): Promise<void> {
+    await this.page.waitForFunction(
+      () => !document.querySelector('[data-host="layer"][data-placing]'),
+      undefined,
+      {
+        timeout: 10_000,
+      },
+    );
     const close = this.page.locator('[data-host="native-close"]');
     for (let k = 0; k < (await close.count()); k++) {
-      if (await close.nth(k).isVisible()) await close.nth(k).click();
+      if (await close.nth(k).isVisible()) await close.nth(k).click({ timeout: 5_000 });
     }
   }
 
@@ -322,6 +330,18 @@ export class GamePage {
       );
     }
     return this.state<T>();
+  }
+
+  /**
+   * Until a touch at the middle of the node would reach it: a dialog closing over it (its veil
+   * still up while it fades) would take the touch instead.
+   */
+  async waitForReach(path: string, timeout = 10_000): Promise<void> {
+    try {
+      await this.waitFor((d, p) => d.reaches(p), path, timeout);
+    } catch (e) {
+      throw new Error(`a touch on "${path}" does not reach it: something lies over it (${firstLine(e)})`);
+    }
   }
 
   /** Until `predicate` holds of what the driver says of the node (null while there is none). */

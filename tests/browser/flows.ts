@@ -14,12 +14,13 @@ export const BOARD = 'Canvas/gamePnl/gameNode/level0/bg';
 export const hole = (k: number) => `${BOARD}/holenode/hole[${k}]`;
 
 /**
- * A player's press on a node: once it is in place, with the host's native ad card (which may lie
- * over the lower part of the screen) closed first.
+ * A player's press on a node: once it is in place and nothing of the game lies over it, with the
+ * host's native ad card (which may lie over the lower part of the screen) closed first.
  */
 export async function press(game: GamePage, path: string): Promise<void> {
   await game.waitForNode(path);
   await game.closeHostAds();
+  await game.waitForReach(path);
   await game.tap(path);
 }
 

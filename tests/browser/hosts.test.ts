@@ -225,3 +225,65 @@ describe('a turned screen', () => {
     await game.close();
   }, 120_000);
 });
+
+/** In the page: every time a simulated native card comes on or goes off screen, and every close tap on one. */
+function watchNativeCards(): void {
+  const seen: { t: number; what: 'on' | 'off' | 'close' }[] = [];
+  (window as unknown as { nativeCards: typeof seen }).nativeCards = seen;
+  const on = new Set<HTMLElement>();
+  const look = () => {
+    // a card taken off the page while it showed goes off screen too
+    for (const card of [...on])
+      if (!card.isConnected || card.style.display === 'none') {
+        on.delete(card);
+        seen.push({ t: performance.now(), what: 'off' });
+      }
+    for (const card of document.querySelectorAll<HTMLElement>('[data-host="native"]'))
+      if (card.style.display !== 'none' && !on.has(card)) {
+        on.add(card);
+        seen.push({ t: performance.now(), what: 'on' });
+      }
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
+  document.addEventListener(
+    'click',
+    (e) => {
+      if ((e.target as HTMLElement).closest?.('[data-host="native-close"]'))
+        seen.push({ t: performance.now(), what: 'close' });
+    },
+    true,
+  );
+}
+
+describe('the simulated native card', () => {
+  it('back to the start screen ten times: the card never flashes up and goes, and every close tap lands', async () => {
+    const game = await openGame(browser, { query: 'fastAds', offline: true, initScript: watchNativeCards });
+    await toStartScreen(game);
+    for (let round = 0; round < 10; round++) {
+      await toLevel(game);
+      await press(game, 'Canvas/topView/Pause');
+      await press(game, `${PANELS}/pausePnl/bg/exitgameBtn`);
+      await game.waitForNode(START_BUTTON, { steady: true });
+      await game.closeHostAds();
+    }
+    const seen = await game.page.evaluate(
+      () => (window as unknown as { nativeCards: { t: number; what: string }[] }).nativeCards,
+    );
+    // each card that came on screen went off only when the player closed it
+    const flashes: string[] = [];
+    let on: number | null = null;
+    let closed = false;
+    for (const e of seen) {
+      if (e.what === 'on') [on, closed] = [e.t, false];
+      else if (e.what === 'close') closed = true;
+      else if (on !== null) {
+        if (!closed) flashes.push(`on ${Math.round(e.t - on)} ms`);
+        on = null;
+      }
+    }
+    expect(seen.filter((e) => e.what === 'close').length).toBeGreaterThanOrEqual(10);
+    expect(flashes).toEqual([]);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  }, 180_000);
+});

@@ -231,6 +231,22 @@ describe('showing and hiding panels', () => {
     expect(ads.hideBanner).not.toHaveBeenCalled();
   });
 
+  it('a closing panel leaves alone the native ad that the next screen asked for before it switched off', async () => {
+    const tree = gameTree();
+    await loaded(tree);
+    const ads = adSpies();
+    ads.show.mockRestore();
+    tree.ui.showPausePnl(true);
+    tree.ui.showPausePnl(false);
+    // the start screen comes back under the closing panel and asks for its own native ad
+    fx.clock.advance(0.05);
+    GameEntryQX.ad.showNativeAd({ isLimit: true, showBanner: true });
+    fx.clock.advance(1);
+    expect(tree.ui.pausePnl!.active).toBe(false);
+    expect(ads.hideNative).not.toHaveBeenCalled();
+    expect(ads.hideBanner).not.toHaveBeenCalled();
+  });
+
   it('changes nothing for the panels that are never loaded', async () => {
     const tree = gameTree();
     await loaded(tree);

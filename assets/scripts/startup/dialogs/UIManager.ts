@@ -265,10 +265,12 @@ export class UIManager extends Component {
       return;
     }
     playBgClip(panel, 'disappear');
+    const askedBefore = GameEntryQX.ad.nativeShowRequests;
     const switchOff = () => {
       this.pendingHides.delete(name);
       if (panel.isValid) panel.active = false;
-      if (ads.hideOnClose) {
+      // the screen the player went on to may have asked for its own ads meanwhile: those stay
+      if (ads.hideOnClose && GameEntryQX.ad.nativeShowRequests === askedBefore) {
         GameEntryQX.ad.hideNativeAd({ forceClose: true });
         GameEntryQX.ad.hideBannerAd({ forceClose: true });
       }
