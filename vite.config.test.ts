@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { bundleFolderOf, bundleOwner } from './vite.config';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { TABLE_CHUNK_BYTES, bundleFolderOf, bundleOwner, chunkNameOf } from './vite.config';
 
 /** A module graph: each module with the modules that import it statically (and dynamically after "~"). */
 function graph(edges: Record<string, string[]>) {
@@ -32,7 +36,13 @@ const links = graph({
     '/r/assets/bundles/levels/b.ts',
   ],
   '/r/assets/scripts/lazy/Later.ts': ['~/r/assets/bundles/view/prefabs/a.ts'],
+  '/r/assets/bundles/view/levels.json': ['~/r/assets/bundles/view/manifest.ts'],
+  '/r/assets/bundles/view/small.json': ['~/r/assets/bundles/view/manifest.ts'],
+  '/r/assets/bundles/view/words.json': ['/r/assets/bundles/view/prefabs/a.ts'],
 });
+
+/** File sizes for the chunk namer: the tables called "levels" are large. */
+const sizeOf = (path: string) => (path.endsWith('levels.json') ? TABLE_CHUNK_BYTES : TABLE_CHUNK_BYTES - 1);
 
 describe('bundle chunks', () => {
   it.each([
@@ -59,4 +69,34 @@ describe('bundle chunks', () => {
   ])('%s ships in %s', (_, id, owner) => {
     expect(bundleOwner(id, links)).toBe(owner);
   });
+
+  it.each([
+    ['a module of a bundle', '/r/assets/bundles/view/prefabs/a.ts', 'bundle-view'],
+    ['a script only that bundle imports', '/r/assets/scripts/panels/PanelBase.ts', 'bundle-view'],
+    ['a large table its manifest loads lazily', '/r/assets/bundles/view/levels.json', 'bundle-view.levels'],
+    ['a small table its manifest loads lazily', '/r/assets/bundles/view/small.json', 'bundle-view'],
+    ['a table a prefab imports', '/r/assets/bundles/view/words.json', 'bundle-view'],
+    ['the engine', '/r/engine/index.ts', null],
+  ])('%s goes in chunk %s', (_, id, chunk) => {
+    expect(chunkNameOf(id, links, sizeOf)).toBe(chunk);
+  });
+});
+
+describe('the web build', () => {
+  it('builds without a warning: no chunk over the size limit, no module imported both ways', () => {
+    const outDir = mkdtempSync(join(tmpdir(), 'web-build-'));
+    try {
+      const run = spawnSync(
+        process.execPath,
+        [join(__dirname, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir'],
+        { cwd: __dirname, encoding: 'utf8' },
+      );
+      const out = run.stdout + run.stderr;
+      expect(run.status, out).toBe(0);
+      // Vite's warnings: "(!) Some chunks are larger ...", "[INEFFECTIVE_DYNAMIC_IMPORT] ..."
+      expect(out).not.toMatch(/\(!\)|^\[[A-Z_]+\]/m);
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  }, 120_000);
 });

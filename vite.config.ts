@@ -1,3 +1,4 @@
+import { statSync } from 'node:fs';
 import { defineConfig } from 'vite';
 
 /** What the chunk planner knows of a module. */
@@ -68,6 +69,35 @@ function ownerOf(
   return owner;
 }
 
+/** A data table whose file is at least this large (bytes) ships in a chunk of its own. */
+export const TABLE_CHUNK_BYTES = 100 * 1024;
+
+function fileSize(path: string): number {
+  try {
+    return statSync(path).size;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * The chunk a module ships in: "bundle-<name>" for the modules of a bundle, and a chunk of its own,
+ * "bundle-<name>.<table>", for a large data table that the bundle's manifest loads lazily, so that
+ * a level table neither swells its bundle's code chunk nor is loaded before it is asked for.
+ * Anything else: null, chunked as usual.
+ */
+export function chunkNameOf(
+  id: string,
+  linksOf: (id: string) => ModuleLinks | null,
+  sizeOf: (path: string) => number = fileSize,
+): string | null {
+  const owner = bundleOwner(id, linksOf);
+  if (!owner) return null;
+  const table = /([^/\\?]+)\.json$/.exec(id);
+  const lazy = (linksOf(id)?.dynamicImporters.length ?? 0) > 0;
+  return table && lazy && sizeOf(id) >= TABLE_CHUNK_BYTES ? `bundle-${owner}.${table[1]}` : `bundle-${owner}`;
+}
+
 export default defineConfig({
   base: './',
   build: {
@@ -83,12 +113,10 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
-              // each bundle is one chunk "bundle-<name>", loaded when the game first asks for it
+              // each bundle is one chunk "bundle-<name>" (and one per data table), loaded when the
+              // game first asks for it
               debugName: 'asset bundles',
-              name: (id, ctx) => {
-                const owner = bundleOwner(id, (m) => ctx.getModuleInfo(m));
-                return owner ? `bundle-${owner}` : null;
-              },
+              name: (id, ctx) => chunkNameOf(id, (m) => ctx.getModuleInfo(m)),
               // the engine and the framework that bundles use stay in the boot package
               includeDependenciesRecursively: false,
             },
