@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import WebSocket from 'ws';
+import { post } from './server/testing/client';
+import { freePort } from './server/testing/postgres';
+import { waitForOutput } from './server/testing/processes';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { TABLE_CHUNK_BYTES, bundleFolderOf, bundleOwner, chunkNameOf } from './vite.config';
@@ -99,4 +103,41 @@ describe('the web build', () => {
       rmSync(outDir, { recursive: true, force: true });
     }
   }, 120_000);
+});
+
+describe('npm run dev', () => {
+  it('serves the page with the game server behind /api and /socket', async () => {
+    const data = mkdtempSync(join(tmpdir(), 'dev-data-'));
+    const port = await freePort();
+    const child = spawn('npm', ['run', 'dev', '--', '--port', String(port), '--strictPort'], {
+      cwd: __dirname,
+      // a data folder of its own: data/ is the player's
+      env: { ...process.env, GAME_DATA_DIR: data },
+      stdio: ['pipe', 'pipe', 'pipe'],
+      detached: true,
+    });
+    const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+    try {
+      await waitForOutput(child, /game server behind \/api/, 60_000);
+      const base = `http://localhost:${port}`;
+      expect((await fetch(`${base}/`)).status).toBe(200);
+      const review = await post(base, '/api/player/review_status', {});
+      expect(review.body).toMatchObject({ code: 200, data: { audit_status: 0 } });
+      expect((await post(base, '/api/no/such/request', {})).body).toMatchObject({ code: 404 });
+      // the socket's echo of a frame (length 1, message id 7)
+      const ws = new WebSocket(`ws://localhost:${port}/socket`);
+      const echo = new Promise<Buffer>((resolve, reject) => {
+        ws.once('message', (d) => resolve(d as Buffer));
+        ws.once('error', reject);
+      });
+      ws.once('open', () => ws.send(Buffer.from([0, 1, 0, 7, 42])));
+      expect([...(await echo)]).toEqual([0, 1, 0, 7, 42]);
+      ws.close();
+      expect(existsSync(join(data, 'game.sqlite'))).toBe(true);
+    } finally {
+      process.kill(-child.pid!, 'SIGTERM');
+      await exited;
+      rmSync(data, { recursive: true, force: true });
+    }
+  }, 90_000);
 });

@@ -1,5 +1,7 @@
 import { statSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { createServer } from 'node:net';
+import { defineConfig, type Plugin } from 'vite';
+import type { RunningServer } from './server/main';
 
 /** What the chunk planner knows of a module. */
 interface ModuleLinks {
@@ -98,8 +100,73 @@ export function chunkNameOf(
   return table && lazy && sizeOf(id) >= TABLE_CHUNK_BYTES ? `bundle-${owner}.${table[1]}` : `bundle-${owner}`;
 }
 
+/** A port that no one listens on now, on the loopback interface. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * `npm run dev`: the game server behind the development server. Once Vite listens, the game
+ * server of server/ starts on a loopback port of its own, with the player's own data where
+ * `npm start` keeps it (data/, or GAME_DATA_DIR, or DATABASE_URL), and Vite hands it /api and the
+ * socket /socket. Its log shows warnings and errors (LOG_LEVEL to see more). A server that does
+ * not start is reported, and the page runs on without it.
+ */
+export function gameServerBehindDev(): Plugin {
+  let port = 0;
+  let running: Promise<RunningServer | null> | null = null;
+  return {
+    name: 'game-server-behind-dev',
+    apply: (_, env) => env.command === 'serve' && !env.isPreview,
+    async config() {
+      port = await freePort();
+      const target = `http://127.0.0.1:${port}`;
+      return { server: { proxy: { '/api': target, '/socket': { target, ws: true } } } };
+    },
+    configureServer(vite) {
+      // vite-node makes a server of this config too, but never listens: it gets no game server
+      vite.httpServer?.once('listening', () => {
+        running = (async () => {
+          const { startServer } = (await vite.ssrLoadModule(
+            '/server/main.ts',
+          )) as typeof import('./server/main');
+          return startServer(port, undefined, {
+            host: '127.0.0.1',
+            staticRoot: null,
+            logLevel: process.env.LOG_LEVEL?.trim() || 'warn',
+          });
+        })().then(
+          (server) => {
+            vite.config.logger.info(`  game server behind /api and /socket, on port ${server.port}`);
+            return server;
+          },
+          (e: unknown) => {
+            vite.config.logger.error(
+              `the game server did not start (${e instanceof Error ? e.message : String(e)}); the page runs without it`,
+            );
+            return null;
+          },
+        );
+      });
+    },
+    async closeBundle() {
+      const server = await running;
+      running = null;
+      await server?.close();
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
+  plugins: [gameServerBehindDev()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
