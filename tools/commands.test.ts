@@ -43,8 +43,11 @@ describe('the commands', () => {
     ['npx vite-node tools/unscrew/cli.ts -- mend', 2, /unknown command "mend"/],
     ['npm run levels -- mend', 1, /usage: npm run levels/],
     ['npm run levels -- solve 9999', 1, /level 9999: no such level/],
-    ['npm run levels -- solve 9999 --mode shape', 1, /shape level 9999: no such play number/],
-    ['npm run levels -- solve --id 1 --mode shape', 1, /shape level id 1: no such id/],
+    [
+      'npm run levels -- solve 9999 --id 1 --mode shape',
+      1,
+      /shape level 9999: no such play number.*\nshape level id 1: no such id/,
+    ],
     ['npm run levels -- solve 9999 --mode sorting', 1, /level 9999: no such level/],
     ['npm run bench -- nosuchbench', 1, /no benchmark's name contains "nosuchbench"/],
   ])(
