@@ -1,6 +1,6 @@
 import { statSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type ViteDevServer } from 'vite';
 import type { RunningServer } from './server/main';
 
 /** What the chunk planner knows of a module. */
@@ -112,12 +112,30 @@ function freePort(): Promise<number> {
   });
 }
 
+/** Starts the game server of server/ on `port`, for the development server; null when it cannot. */
+async function startGameServer(vite: ViteDevServer, port: number): Promise<RunningServer | null> {
+  try {
+    // through Vite's own loader, so that the server's code stays out of the config's bundle
+    const { startServer } = (await vite.ssrLoadModule('/server/main.ts')) as typeof import('./server/main');
+    const server = await startServer(port, undefined, {
+      host: '127.0.0.1',
+      staticRoot: null,
+      logLevel: process.env.LOG_LEVEL?.trim() || 'warn',
+    });
+    vite.config.logger.info(`  game server behind /api and /socket, on port ${server.port}`);
+    return server;
+  } catch (e) {
+    const why = e instanceof Error ? e.message : String(e);
+    vite.config.logger.error(`the game server did not start (${why}); the page runs without it`);
+    return null;
+  }
+}
+
 /**
  * `npm run dev`: the game server behind the development server. Once Vite listens, the game
- * server of server/ starts on a loopback port of its own, with the player's own data where
- * `npm start` keeps it (data/, or GAME_DATA_DIR, or DATABASE_URL), and Vite hands it /api and the
- * socket /socket. Its log shows warnings and errors (LOG_LEVEL to see more). A server that does
- * not start is reported, and the page runs on without it.
+ * server starts on a loopback port of its own, with the player's own data where `npm start` keeps
+ * it (data/, or GAME_DATA_DIR, or DATABASE_URL), and Vite hands it /api and the socket /socket.
+ * Its log shows warnings and errors (LOG_LEVEL to see more). It stops with the development server.
  */
 export function gameServerBehindDev(): Plugin {
   let port = 0;
@@ -132,29 +150,7 @@ export function gameServerBehindDev(): Plugin {
     },
     configureServer(vite) {
       // vite-node makes a server of this config too, but never listens: it gets no game server
-      vite.httpServer?.once('listening', () => {
-        running = (async () => {
-          const { startServer } = (await vite.ssrLoadModule(
-            '/server/main.ts',
-          )) as typeof import('./server/main');
-          return startServer(port, undefined, {
-            host: '127.0.0.1',
-            staticRoot: null,
-            logLevel: process.env.LOG_LEVEL?.trim() || 'warn',
-          });
-        })().then(
-          (server) => {
-            vite.config.logger.info(`  game server behind /api and /socket, on port ${server.port}`);
-            return server;
-          },
-          (e: unknown) => {
-            vite.config.logger.error(
-              `the game server did not start (${e instanceof Error ? e.message : String(e)}); the page runs without it`,
-            );
-            return null;
-          },
-        );
-      });
+      vite.httpServer?.once('listening', () => (running = startGameServer(vite, port)));
     },
     async closeBundle() {
       const server = await running;
@@ -180,8 +176,8 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
-              // each bundle is one chunk "bundle-<name>" (and one per data table), loaded when the
-              // game first asks for it
+              // each bundle is one chunk "bundle-<name>" (and one per large data table), loaded
+              // when the game first asks for it
               debugName: 'asset bundles',
               name: (id, ctx) => chunkNameOf(id, (m) => ctx.getModuleInfo(m)),
               // the engine and the framework that bundles use stay in the boot package
