@@ -61,14 +61,11 @@ function levelName(id: string): string {
   return play > 0 ? `shape level ${play} (id ${id})` : `shape level id ${id}`;
 }
 
-/**
- * The levels `solve` is asked for, each as its id in the table (null when there is no such level)
- * and its name: by play number, by id after --id, or --all.
- */
-function chosenLevels(
-  args: ShapeArgs,
-  levels: Record<string, unknown>,
-): { id: string | null; name: string }[] {
+/** A level `solve` is asked for: its id in the table and its name, or why there is no such level. */
+type Chosen = { id: string; name: string } | { id: null; problem: string };
+
+/** The levels `solve` is asked for: by play number, by id after --id, or --all. */
+function chosenLevels(args: ShapeArgs, levels: Record<string, unknown>): Chosen[] {
   if (args.flags.has('all')) return Object.keys(levels).map((id) => ({ id, name: levelName(id) }));
   const order = commonData.graphicalRandomLevelList.map(String);
   const ids = args.flags.get('id');
@@ -78,7 +75,7 @@ function chosenLevels(
       ? { id, name: levelName(id) }
       : {
           id: null,
-          name: `shape level ${n}: no such play number (1 to ${order.length}, report's "play"; by id: --id ${n})`,
+          problem: `shape level ${n}: no such play number (1 to ${order.length}, report's "play"; by id: --id ${n})`,
         };
   });
   const byId = (typeof ids === 'string' ? ids.split(',') : [])
@@ -86,7 +83,7 @@ function chosenLevels(
     .map((id) =>
       id in levels
         ? { id, name: levelName(id) }
-        : { id: null, name: `shape level id ${id}: no such id in the table` },
+        : { id: null, problem: `shape level id ${id}: no such id in the table` },
     );
   return [...byPlay, ...byId];
 }
@@ -107,12 +104,13 @@ async function solve(args: ShapeArgs): Promise<number> {
   const write = args.flags.has('write');
   const stored = readShapeSolutions();
   let failed = 0;
-  for (const { id: key, name } of wanted) {
-    if (key === null) {
-      console.log(name);
+  for (const chosen of wanted) {
+    if (chosen.id === null) {
+      console.log(chosen.problem);
       failed++;
       continue;
     }
+    const { id: key, name } = chosen;
     const started = performance.now();
     const s = await solveShape(levels[key]);
     const ms = Math.round(performance.now() - started);
