@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { bundleFolderOf, bundleOwner } from './vite.config';
+import WebSocket from 'ws';
+import { post } from './server/testing/client';
+import { freePort } from './server/testing/postgres';
+import { waitForOutput } from './server/testing/processes';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { TABLE_CHUNK_BYTES, bundleFolderOf, bundleOwner, chunkNameOf } from './vite.config';
 
 /** A module graph: each module with the modules that import it statically (and dynamically after "~"). */
 function graph(edges: Record<string, string[]>) {
@@ -32,7 +40,13 @@ const links = graph({
     '/r/assets/bundles/levels/b.ts',
   ],
   '/r/assets/scripts/lazy/Later.ts': ['~/r/assets/bundles/view/prefabs/a.ts'],
+  '/r/assets/bundles/view/levels.json': ['~/r/assets/bundles/view/manifest.ts'],
+  '/r/assets/bundles/view/small.json': ['~/r/assets/bundles/view/manifest.ts'],
+  '/r/assets/bundles/view/words.json': ['/r/assets/bundles/view/prefabs/a.ts'],
 });
+
+/** File sizes for the chunk namer: the tables called "levels" are large. */
+const sizeOf = (path: string) => (path.endsWith('levels.json') ? TABLE_CHUNK_BYTES : TABLE_CHUNK_BYTES - 1);
 
 describe('bundle chunks', () => {
   it.each([
@@ -59,4 +73,71 @@ describe('bundle chunks', () => {
   ])('%s ships in %s', (_, id, owner) => {
     expect(bundleOwner(id, links)).toBe(owner);
   });
+
+  it.each([
+    ['a module of a bundle', '/r/assets/bundles/view/prefabs/a.ts', 'bundle-view'],
+    ['a script only that bundle imports', '/r/assets/scripts/panels/PanelBase.ts', 'bundle-view'],
+    ['a large table its manifest loads lazily', '/r/assets/bundles/view/levels.json', 'bundle-view.levels'],
+    ['a small table its manifest loads lazily', '/r/assets/bundles/view/small.json', 'bundle-view'],
+    ['a table a prefab imports', '/r/assets/bundles/view/words.json', 'bundle-view'],
+    ['the engine', '/r/engine/index.ts', null],
+  ])('%s goes in chunk %s', (_, id, chunk) => {
+    expect(chunkNameOf(id, links, sizeOf)).toBe(chunk);
+  });
+});
+
+describe('the web build', () => {
+  it('builds without a warning: no chunk over the size limit, no module imported both ways', () => {
+    const outDir = mkdtempSync(join(tmpdir(), 'web-build-'));
+    try {
+      const run = spawnSync(
+        process.execPath,
+        [join(__dirname, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir'],
+        { cwd: __dirname, encoding: 'utf8' },
+      );
+      const out = run.stdout + run.stderr;
+      expect(run.status, out).toBe(0);
+      // Vite's warnings: "(!) Some chunks are larger ...", "[INEFFECTIVE_DYNAMIC_IMPORT] ..."
+      expect(out).not.toMatch(/\(!\)|^\[[A-Z_]+\]/m);
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  }, 120_000);
+});
+
+describe('npm run dev', () => {
+  it('serves the page with the game server behind /api and /socket', async () => {
+    const data = mkdtempSync(join(tmpdir(), 'dev-data-'));
+    const port = await freePort();
+    const child = spawn('npm', ['run', 'dev', '--', '--port', String(port), '--strictPort'], {
+      cwd: __dirname,
+      // a data folder of its own: data/ is the player's
+      env: { ...process.env, GAME_DATA_DIR: data },
+      stdio: ['pipe', 'pipe', 'pipe'],
+      detached: true,
+    });
+    const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+    try {
+      await waitForOutput(child, /game server behind \/api/, 60_000);
+      const base = `http://localhost:${port}`;
+      expect((await fetch(`${base}/`)).status).toBe(200);
+      const review = await post(base, '/api/player/review_status', {});
+      expect(review.body).toMatchObject({ code: 200, data: { audit_status: 0 } });
+      expect((await post(base, '/api/no/such/request', {})).body).toMatchObject({ code: 404 });
+      // the socket's echo of a frame (length 1, message id 7)
+      const ws = new WebSocket(`ws://localhost:${port}/socket`);
+      const echo = new Promise<Buffer>((resolve, reject) => {
+        ws.once('message', (d) => resolve(d as Buffer));
+        ws.once('error', reject);
+      });
+      ws.once('open', () => ws.send(Buffer.from([0, 1, 0, 7, 42])));
+      expect([...(await echo)]).toEqual([0, 1, 0, 7, 42]);
+      ws.close();
+      expect(existsSync(join(data, 'game.sqlite'))).toBe(true);
+    } finally {
+      process.kill(-child.pid!, 'SIGTERM');
+      await exited;
+      rmSync(data, { recursive: true, force: true });
+    }
+  }, 90_000);
 });

@@ -1,4 +1,7 @@
-import { defineConfig } from 'vite';
+import { statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { defineConfig, type Plugin, type ViteDevServer } from 'vite';
+import type { RunningServer } from './server/main';
 
 /** What the chunk planner knows of a module. */
 interface ModuleLinks {
@@ -68,8 +71,98 @@ function ownerOf(
   return owner;
 }
 
+/** A data table whose file is at least this large (bytes) ships in a chunk of its own. */
+export const TABLE_CHUNK_BYTES = 100 * 1024;
+
+function fileSize(path: string): number {
+  try {
+    return statSync(path).size;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * The chunk a module ships in: "bundle-<name>" for the modules of a bundle, and a chunk of its own,
+ * "bundle-<name>.<table>", for a large data table that the bundle's manifest loads lazily, so that
+ * a level table neither swells its bundle's code chunk nor is loaded before it is asked for.
+ * Anything else: null, chunked as usual.
+ */
+export function chunkNameOf(
+  id: string,
+  linksOf: (id: string) => ModuleLinks | null,
+  sizeOf: (path: string) => number = fileSize,
+): string | null {
+  const owner = bundleOwner(id, linksOf);
+  if (!owner) return null;
+  const table = /([^/\\?]+)\.json$/.exec(id);
+  const lazy = (linksOf(id)?.dynamicImporters.length ?? 0) > 0;
+  return table && lazy && sizeOf(id) >= TABLE_CHUNK_BYTES ? `bundle-${owner}.${table[1]}` : `bundle-${owner}`;
+}
+
+/** A port that no one listens on now, on the loopback interface. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts the game server of server/ on `port`, for the development server; null when it cannot. */
+async function startGameServer(vite: ViteDevServer, port: number): Promise<RunningServer | null> {
+  try {
+    // through Vite's own loader, so that the server's code stays out of the config's bundle
+    const { startServer } = (await vite.ssrLoadModule('/server/main.ts')) as typeof import('./server/main');
+    const server = await startServer(port, undefined, {
+      host: '127.0.0.1',
+      staticRoot: null,
+      logLevel: process.env.LOG_LEVEL?.trim() || 'warn',
+    });
+    vite.config.logger.info(`  game server behind /api and /socket, on port ${server.port}`);
+    return server;
+  } catch (e) {
+    const why = e instanceof Error ? e.message : String(e);
+    vite.config.logger.error(`the game server did not start (${why}); the page runs without it`);
+    return null;
+  }
+}
+
+/**
+ * `npm run dev`: the game server behind the development server. Once Vite listens, the game
+ * server starts on a loopback port of its own, with the player's own data where `npm start` keeps
+ * it (data/, or GAME_DATA_DIR, or DATABASE_URL), and Vite hands it /api and the socket /socket.
+ * Its log shows warnings and errors (LOG_LEVEL to see more). It stops with the development server.
+ */
+export function gameServerBehindDev(): Plugin {
+  let port = 0;
+  let running: Promise<RunningServer | null> | null = null;
+  return {
+    name: 'game-server-behind-dev',
+    apply: (_, env) => env.command === 'serve' && !env.isPreview,
+    async config() {
+      port = await freePort();
+      const target = `http://127.0.0.1:${port}`;
+      return { server: { proxy: { '/api': target, '/socket': { target, ws: true } } } };
+    },
+    configureServer(vite) {
+      // vite-node makes a server of this config too, but never listens: it gets no game server
+      vite.httpServer?.once('listening', () => (running = startGameServer(vite, port)));
+    },
+    async closeBundle() {
+      const server = await running;
+      running = null;
+      await server?.close();
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
+  plugins: [gameServerBehindDev()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
@@ -83,12 +176,10 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
-              // each bundle is one chunk "bundle-<name>", loaded when the game first asks for it
+              // each bundle is one chunk "bundle-<name>" (and one per large data table), loaded
+              // when the game first asks for it
               debugName: 'asset bundles',
-              name: (id, ctx) => {
-                const owner = bundleOwner(id, (m) => ctx.getModuleInfo(m));
-                return owner ? `bundle-${owner}` : null;
-              },
+              name: (id, ctx) => chunkNameOf(id, (m) => ctx.getModuleInfo(m)),
               // the engine and the framework that bundles use stay in the boot package
               includeDependenciesRecursively: false,
             },

@@ -88,9 +88,13 @@ for (const key of Object.keys(manifest)) {
 rows.sort((a, b) => a.name.localeCompare(b.name));
 
 console.log('\nbuild report (gzipped, raw in brackets)');
-console.log(`  boot package         ${kb(boot.gz).padStart(10)}  (${kb(boot.raw)}, ${bootFiles.size} files)`);
+// one column for the names, as wide as the longest ("bundle Eliminatemode.eliminateLevel")
+const label = (text) => `  ${text.padEnd(Math.max(20, ...rows.map((r) => r.name.length + 7)))} `;
+console.log(
+  `${label('boot package')}${kb(boot.gz).padStart(10)}  (${kb(boot.raw)}, ${bootFiles.size} files)`,
+);
 for (const r of rows) {
-  console.log(`  bundle ${r.name.padEnd(14)}${kb(r.gz).padStart(10)}  (${kb(r.raw)}, ${r.files} files)`);
+  console.log(`${label(`bundle ${r.name}`)}${kb(r.gz).padStart(10)}  (${kb(r.raw)}, ${r.files} files)`);
 }
 
 let failed = false;
@@ -108,4 +112,4 @@ if (boot.gz > BOOT_BUDGET) {
   failed = true;
 }
 if (failed) process.exit(1);
-console.log(`  boot budget          ${kb(BOOT_BUDGET).padStart(10)}  ok\n`);
+console.log(`${label('boot budget')}${kb(BOOT_BUDGET).padStart(10)}  ok\n`);

@@ -19,8 +19,10 @@ export function shapePictureSources(): Record<string, BundleSource> {
   const out: Record<string, BundleSource> = {};
   for (const name of pictureBundleNames(commonData.graphicalRandomLevelList)) {
     const tens = Number(name.slice('graphicalMode-'.length));
-    out[name] = () =>
-      import('../bundles/graphicalMode/pictures').then((m) => ({ default: m.pictureBundle(tens) }));
+    out[name] = async () => {
+      const { pictureBundle } = await import('../bundles/graphicalMode/pictures');
+      return { default: await pictureBundle(tens) };
+    };
   }
   return out;
 }

@@ -13,6 +13,7 @@ import { CUBE_AUDIO_BUNDLE, writeCubeClips } from './cubeClips';
 import { writeFrameworkClips } from './frameworkClips';
 import { SAMPLE_RATE, durationOf } from './dsp';
 import { encodeWav } from './wav';
+import { isMain } from '../isMain';
 
 const bundleDir = fileURLToPath(new URL('../../assets/bundles/audio/', import.meta.url));
 const clipsDir = `${bundleDir}clips/`;
@@ -63,10 +64,12 @@ async function main(): Promise<void> {
   console.log(`${listed.length} clips, ${(total / 1024).toFixed(0)} KB in all`);
 }
 
-void main();
+if (isMain(import.meta)) {
+  void main();
 
-// ---- the cube-stacking game's clips, in a bundle of their own ----------------------------------
-void writeCubeClips((clips) => manifestSource(clips, CUBE_AUDIO_BUNDLE));
+  // ---- the cube-stacking game's clips, in a bundle of their own --------------------------------
+  void writeCubeClips((clips) => manifestSource(clips, CUBE_AUDIO_BUNDLE));
 
-// ---- the app framework's click, in the bundle "resources" -----------------------------------------
-writeFrameworkClips();
+  // ---- the app framework's click, in the bundle "resources" ---------------------------------------
+  writeFrameworkClips();
+}

@@ -8,6 +8,7 @@
 import { Const_CubeType, GUIDE_KIND, type CubeKind } from '../../assets/scripts/blocks/cubes/Const_CubeType';
 import { CubeBoard, ROWS, COLUMNS, blocksOf, widthOf } from '../../assets/scripts/blocks/cubes/CubeRules';
 import { GUIDE_CELLS } from '../../assets/scripts/blocks/cubes/guide';
+import { isMain } from '../isMain';
 
 const KINDS = 13;
 const MAX_BLOCKS = 9;
@@ -149,9 +150,15 @@ export function checkPieceTable(table: Readonly<Record<number, CubeKind>>): stri
   return out;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const problems = checkPieceTable(Const_CubeType);
-  for (const p of problems) console.log(p);
-  console.log(problems.length === 0 ? 'the piece table is sound' : `${problems.length} problems`);
-  process.exitCode = problems.length === 0 ? 0 : 1;
+if (isMain(import.meta)) {
+  const args = process.argv.slice(2).filter((a) => a !== '--');
+  if (args.length > 0) {
+    console.error(`checkPieces takes no arguments (not ${args.join(' ')}): it checks the shipped table`);
+    process.exitCode = 2;
+  } else {
+    const problems = checkPieceTable(Const_CubeType);
+    for (const p of problems) console.log(p);
+    console.log(problems.length === 0 ? 'the piece table is sound' : `${problems.length} problems`);
+    process.exitCode = problems.length === 0 ? 0 : 1;
+  }
 }

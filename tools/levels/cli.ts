@@ -25,6 +25,7 @@ import { formatFault, validateTable } from './validate';
 import { shapeCommand } from './shape/commands';
 import { sortingMain } from '../sorting/cli';
 import { type Args, type Commands, intFlag, makeInWorkers, parseArgs, runCommand } from './toolArgs';
+import { isMain } from '../isMain';
 
 /*
  * npm run levels -- <command>
@@ -50,7 +51,8 @@ import { type Args, type Commands, intFlag, makeInWorkers, parseArgs, runCommand
 const USAGE = `usage: npm run levels -- <command>
   validate [file]                                 check a level table (default: the shipped one)
   solve <level>... | --all [--file f] [--unit 80|70] [--write]
-                                                  solve levels on the real board
+                                                  solve levels on the real board; a level goes by
+                                                  its number, the "level" column of report
   generate [--seed n] [--count n] [--keep n] [--jobs n]
                                                   make the shipped table and its solutions,
                                                   keeping its first levels (2) while they pass
@@ -270,10 +272,12 @@ async function main(argv: readonly string[]): Promise<number> {
   return runCommand(command, COMMANDS, args, USAGE);
 }
 
-main(process.argv.slice(2)).then(
-  (code) => (process.exitCode = code),
-  (e: unknown) => {
-    console.error(e instanceof Error ? e.message : String(e));
-    process.exitCode = 1;
-  },
-);
+if (isMain(import.meta)) {
+  main(process.argv.slice(2)).then(
+    (code) => (process.exitCode = code),
+    (e: unknown) => {
+      console.error(e instanceof Error ? e.message : String(e));
+      process.exitCode = 1;
+    },
+  );
+}

@@ -35,7 +35,8 @@ import { type Args, type Commands, intFlag, makeInWorkers, parseArgs, runCommand
 export const SORTING_USAGE = `usage: npm run levels -- <command> --mode sorting
   validate [file]                          check a sorting level table (default: the shipped one)
   solve <level>... | --all [--file f] [--write]
-                                           win levels on the real board for seeds ${SEEDS.join(', ')}
+                                           win levels on the real board for seeds ${SEEDS.join(', ')};
+                                           a level goes by its number, the "level" column of report
   generate [--seed n] [--count n] [--jobs n]
                                            make the table and its stored lines
   report [--file f]                        replay the stored lines; each level's difficulty`;

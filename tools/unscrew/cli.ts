@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { UnscrewLevelRecord, UnscrewMove } from '../../assets/scripts/screw/unscrew/unscrewRules';
 import { checkLevel, replayWins } from './check';
 import { generateLevel } from './generate';
+import { isMain } from '../isMain';
 
 /*
  * The slide-out levels' tool:
@@ -46,10 +47,16 @@ function check(): number {
   return bad;
 }
 
-const [command = 'check', arg] = process.argv.slice(2).filter((a) => a !== '--');
-if (command === 'generate') generate(Number(arg ?? 24));
-else if (command === 'check') process.exitCode = check() > 0 ? 1 : 0;
-else {
-  console.error(`unknown command "${command}": generate [count] | check`);
-  process.exitCode = 2;
+if (isMain(import.meta)) {
+  const [command = 'check', arg] = process.argv.slice(2).filter((a) => a !== '--');
+  const count = Number(arg ?? 24);
+  if (command === 'generate' && Number.isInteger(count) && count > 0) generate(count);
+  else if (command === 'generate') {
+    console.error(`generate makes a whole number of levels, at least 1, not "${arg}"`);
+    process.exitCode = 2;
+  } else if (command === 'check') process.exitCode = check() > 0 ? 1 : 0;
+  else {
+    console.error(`unknown command "${command}": generate [count] | check`);
+    process.exitCode = 2;
+  }
 }

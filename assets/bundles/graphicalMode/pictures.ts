@@ -1,5 +1,4 @@
 import { defineBundle, spriteFrame, type AssetEntry, type BundleManifest } from '../../../engine';
-import table from '../graphicalConfig/graphicalLevel.json';
 import { ownFrame } from '../../scripts/screw/screwArt';
 import { levelPictures } from '../../scripts/screw/graphical/shapeArt';
 
@@ -7,8 +6,11 @@ import { levelPictures } from '../../scripts/screw/graphical/shapeArt';
  * The picture bundle "graphicalMode-<t>": the pictures of the shape levels with ids 10t to
  * 10t + 9, each under "lv<id>/<name>", painted when first asked for.
  */
-export function pictureBundle(tens: number): BundleManifest {
-  const levels = (table as { level: Record<string, unknown> }).level;
+export async function pictureBundle(tens: number): Promise<BundleManifest> {
+  // the table ships in its own chunk, which bundle "graphicalConfig" loads too
+  const { level: levels } = (await import('../graphicalConfig/graphicalLevel.json')) as {
+    level: Record<string, unknown>;
+  };
   const assets: Record<string, AssetEntry> = {};
   for (let id = tens * 10; id < tens * 10 + 10; id++) {
     const raw = levels[String(id)];

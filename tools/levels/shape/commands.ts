@@ -20,9 +20,13 @@ import { solveShape } from './solveShape';
  * The level tools' shape mode (npm run levels -- <command> --mode shape):
  *
  *   validate [file]                     checks a shape table
- *   solve <id>... | --all [--write]     wins shape levels on the real shape board
+ *   solve <play>... | --id <id>,... | --all [--file f] [--write]
+ *                                       wins shape levels on the real shape board
  *   generate [--seed n]                 makes the shipped shape table and its solutions
  *   report                              the shipped shape levels, their moves and difficulty
+ *
+ * A shape level goes by its play number (its place in the play order, report's "play") or by its
+ * id (the key of the table, report's "id"); the two differ, and some numbers are both.
  */
 
 export interface ShapeArgs {
@@ -51,6 +55,39 @@ function validate(args: ShapeArgs): number {
   return faults.length === 0 ? 0 : 1;
 }
 
+/** A shape level as `solve` names it: "shape level 1 (id 315)", or by its id alone when it is not played. */
+function levelName(id: string): string {
+  const play = commonData.graphicalRandomLevelList.map(String).indexOf(id) + 1;
+  return play > 0 ? `shape level ${play} (id ${id})` : `shape level id ${id}`;
+}
+
+/** A level `solve` is asked for: its id in the table and its name, or why there is no such level. */
+type Chosen = { id: string; name: string } | { id: null; problem: string };
+
+/** The levels `solve` is asked for: by play number, by id after --id, or --all. */
+function chosenLevels(args: ShapeArgs, levels: Record<string, unknown>): Chosen[] {
+  if (args.flags.has('all')) return Object.keys(levels).map((id) => ({ id, name: levelName(id) }));
+  const order = commonData.graphicalRandomLevelList.map(String);
+  const ids = args.flags.get('id');
+  const byPlay = args.positional.map((n) => {
+    const id = /^\d+$/.test(n) ? order[Number(n) - 1] : undefined;
+    return id !== undefined && id in levels
+      ? { id, name: levelName(id) }
+      : {
+          id: null,
+          problem: `shape level ${n}: no such play number (1 to ${order.length}, report's "play"; by id: --id ${n})`,
+        };
+  });
+  const byId = (typeof ids === 'string' ? ids.split(',') : [])
+    .filter(Boolean)
+    .map((id) =>
+      id in levels
+        ? { id, name: levelName(id) }
+        : { id: null, problem: `shape level id ${id}: no such id in the table` },
+    );
+  return [...byPlay, ...byId];
+}
+
 async function solve(args: ShapeArgs): Promise<number> {
   const levels = readShapeTable(
     typeof args.flags.get('file') === 'string' ? (args.flags.get('file') as string) : SHAPE_TABLE_FILE,
@@ -59,29 +96,30 @@ async function solve(args: ShapeArgs): Promise<number> {
     console.error(levels);
     return 1;
   }
-  const wanted = args.flags.has('all') ? Object.keys(levels) : [...args.positional];
+  const wanted = chosenLevels(args, levels);
   if (wanted.length === 0) {
-    console.error('solve: name the shape levels (by id) to solve, or --all');
+    console.error('solve: name the shape levels by play number, by id with --id <id>,..., or --all');
     return 1;
   }
   const write = args.flags.has('write');
   const stored = readShapeSolutions();
   let failed = 0;
-  for (const key of wanted) {
-    if (!(key in levels)) {
-      console.log(`shape level ${key}: no such level`);
+  for (const chosen of wanted) {
+    if (chosen.id === null) {
+      console.log(chosen.problem);
       failed++;
       continue;
     }
+    const { id: key, name } = chosen;
     const started = performance.now();
     const s = await solveShape(levels[key]);
     const ms = Math.round(performance.now() - started);
     if (!s.moves) {
-      console.log(`shape level ${key}: not solved: ${s.problem}`);
+      console.log(`${name}: not solved: ${s.problem}`);
       failed++;
       continue;
     }
-    console.log(`shape level ${key}: ${s.moves.length} moves: ${movesText(s.moves)}`);
+    console.log(`${name}: ${s.moves.length} moves: ${movesText(s.moves)}`);
     console.log(
       `  difficulty ${s.difficulty} (${s.plays} moves searched, ${s.deadEnds} dead ends), ${ms} ms`,
     );
@@ -182,7 +220,14 @@ function report(): number {
   return unsolved === 0 ? 0 : 1;
 }
 
-const SHAPE_USAGE = 'usage: npm run levels -- validate|solve|generate|report --mode shape';
+const SHAPE_USAGE = `usage: npm run levels -- <command> --mode shape
+  validate [file]                          check a shape table (default: the shipped one)
+  solve <play>... | --id <id>,... | --all [--file f] [--write]
+                                           win shape levels on the real shape board; a level
+                                           goes by its play number or, with --id, by its id:
+                                           the "play" and "id" columns of report
+  generate [--seed n]                      make the shipped shape table and its solutions
+  report                                   the shipped shape levels in play order, with their ids`;
 
 /** Runs a command of the shape mode; the exit code. */
 export async function shapeCommand(command: string | undefined, args: ShapeArgs): Promise<number> {

@@ -24,6 +24,8 @@ function standUp(points: number, elapsed = 0) {
   commonData.server_time = 1000 + elapsed;
   const opened: string[] = [];
   const manager = new Node('ui').addComponent(UIManager);
+  // these tests see the dialogs it is asked for, not its panels: it preloads none
+  manager.UIname = [];
   vi.spyOn(manager, 'showDialog').mockImplementation((path: string) => {
     opened.push(path);
     return Promise.resolve(null);

@@ -1,6 +1,5 @@
 import { type Texture } from '../../../../engine';
 import { PLANK_COLORS, artkit, paintShapeBoard, type ShapeBoardTheme } from '../../../../look';
-import table from '../../../bundles/graphicalConfig/graphicalLevel.json';
 import { commonData } from '../../startup/state/commonData';
 import { readShapeRecord } from './graphicalTable';
 import { lookOfName } from './shapeArt';
@@ -14,9 +13,13 @@ export const ICON_SIDE = 150;
  * The icon of shape level n of the play order: its board in small, with each plank's outline in
  * its colour.
  */
-export function levelIcon(n: number): Texture {
+export async function levelIcon(n: number): Promise<Texture> {
   const id = commonData.graphicalRandomLevelList[n - 1] ?? 0;
-  const { level } = readShapeRecord((table as { level: Record<string, unknown> }).level[String(id)]);
+  // the table ships in its own chunk, which bundle "graphicalConfig" loads too
+  const table = (await import('../../../bundles/graphicalConfig/graphicalLevel.json')) as {
+    level: Record<string, unknown>;
+  };
+  const { level } = readShapeRecord(table.level[String(id)]);
   const s = ICON_SIDE;
   return artkit.picture(`shape:icon:${n}`, s, s, (ctx) => {
     paintShapeBoard(ctx, s, s, ICON_THEMES[id % ICON_THEMES.length], id);

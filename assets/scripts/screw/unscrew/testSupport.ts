@@ -1,6 +1,7 @@
 import { Canvas, assetManager, comp, defineScene, input, runScene, type Node } from '../../../../engine';
 import { commonData } from '../../startup/state/commonData';
 import { freshStart, settle, type StartupFixture } from '../../startup/testSupport';
+import { setEngineLink } from '../../startup/boot/engineLink';
 import { writeWhole } from '../../startup/state/storageKeys';
 import { setClassicScreens } from '../classicScreens';
 import { gamePanelDef } from '../gamePanel';
@@ -42,14 +43,16 @@ export interface UnscrewFixtureOptions {
 
 /**
  * A slide-out level in play through the real engine: headless director, the mode's bundle with
- * its board prefab, the game panel with its level controller, stand-in screens, taps through the
- * engine's input.
+ * its board prefab, the sound bundle, the game panel with its level controller, stand-in screens,
+ * taps through the engine's input.
  */
 export async function unscrewFixture(options: UnscrewFixtureOptions = {}): Promise<UnscrewFixture> {
   const start = freshStart();
+  setEngineLink({ loadBundle: (name) => assetManager.loadBundle(name) });
   assetManager.registerBundleSources({
     UnscrewMode: () => import('../../../bundles/UnscrewMode/manifest'),
     levelBundle: () => import('../../../bundles/levelBundle/manifest'),
+    audio: () => import('../../../bundles/audio/manifest'),
   });
   commonData.windowWidth = 750;
   commonData.windowHeight = 1334;
