@@ -215,6 +215,36 @@ describe.each(STORE_KINDS)('the sign-in around midnight, on %s', (kind) => {
       },
     );
 
+    it('the seventh claim at 23:59:58 starts a new week after a reload at 00:00:02 only on a new day', async () => {
+      const device = newDevice(await startServer((await homes.home(kind)).open));
+      serverNow = at - 2 * S;
+      await load(device, 0);
+      await openSign();
+      await closeSign();
+      // six days claimed, the last the day before
+      const player = fx!.storage.getItem('openid')!;
+      const yesterday = Math.floor(serverNow / DAY) - 1;
+      const six = { count: 6, lastDay: yesterday };
+      expect(await servers[0]!.store.claimSign(player, { count: 0, lastDay: -1 }, six)).toBe(true);
+      await openSign();
+      expect(seen()).toEqual({ marks: marks(6), claimable: true });
+      await claim();
+      expect(seen()).toEqual({ marks: marks(7), claimable: false });
+      keep(device);
+
+      serverNow = at + 2 * S;
+      await load(device, 0);
+      await openSign();
+      expect(seen()).toEqual(
+        newDay ? { marks: marks(0), claimable: true } : { marks: marks(7), claimable: false },
+      );
+      if (newDay) {
+        await claim();
+        expect(seen()).toEqual({ marks: marks(1), claimable: false });
+      }
+      expect(await claimPastTheButton()).toBeNull();
+    });
+
     it.each(SKEWS)(
       'a calendar drawn at 23:59:58 and claimed at 00:00:02 grants the day it offered, once (page clock %i ms off)',
       async (skew) => {
