@@ -35,7 +35,12 @@ afterEach(async () => {
   for (const api of running.splice(0)) await api.close();
 });
 
-async function startApi(home: StoreHome, settings: Partial<AppOptions['settings']> = {}): Promise<Api> {
+/** A server process on `home`; its clock runs `skewMs` ahead of the test's (behind when negative). */
+async function startApi(
+  home: StoreHome,
+  settings: Partial<AppOptions['settings']> = {},
+  skewMs = 0,
+): Promise<Api> {
   const store = await home.open();
   const lines: string[] = [];
   const logStream = new Writable({
@@ -46,7 +51,7 @@ async function startApi(home: StoreHome, settings: Partial<AppOptions['settings'
   });
   const app = await buildApp({
     store,
-    now: () => now,
+    now: () => now + skewMs,
     logStream,
     settings: {
       loginCode: CODE,
@@ -404,6 +409,41 @@ describe.each(STORE_KINDS)('the game API on %s', (kind) => {
       // without a session nobody's calendar answers
       const stranger = await post(api.base, '/api/tt_wrenfield_game/get_sign_list');
       expect(stranger.status).toBe(401);
+    });
+
+    it('grants one claim a day between processes whose clocks are a few seconds apart at midnight', async () => {
+      const ahead = await startApi(home, {}, 3_000);
+      const behind = await startApi(home, {}, -3_000);
+      const device = await loggedIn(ahead);
+      const on = (api: Api) =>
+        Object.assign(new Device(api.base, CODE, device.key), { cookie: device.cookie });
+      const [a, b] = [on(ahead), on(behind)];
+      const midnight = 20_001 * DAY;
+      // 23:59:59 for the test: one process is past midnight, the other not yet
+      now = midnight - 1_000;
+      expect((await a.call('/api/tt_wrenfield_game/sign')).body?.data).toEqual({ day: 1 });
+      expect(await statuses(b)).toEqual([2, 0, 0, 0, 0, 0, 0]);
+      expect((await b.call('/api/tt_wrenfield_game/sign')).status).toBe(409);
+      // 00:00:04: both are past midnight, in the day that was claimed
+      now = midnight + 4_000;
+      for (const d of [a, b]) {
+        expect(await statuses(d)).toEqual([2, 0, 0, 0, 0, 0, 0]);
+        expect((await d.call('/api/tt_wrenfield_game/sign')).status).toBe(409);
+      }
+      now = midnight + DAY + 4_000;
+      expect(await statuses(b)).toEqual([2, 1, 0, 0, 0, 0, 0]);
+      expect((await b.call('/api/tt_wrenfield_game/sign')).body?.data).toEqual({ day: 2 });
+    });
+
+    it('takes a last claim stored days ahead as past, with a warning, so the player can sign again', async () => {
+      const api = await startApi(home);
+      const device = await loggedIn(api);
+      const week = { count: 7, lastDay: 20_000 + 400 };
+      expect(await api.store.claimSign(device.openid!, { count: 0, lastDay: -1 }, week)).toBe(true);
+      expect(await statuses(device)).toEqual([1, 0, 0, 0, 0, 0, 0]);
+      expect(api.lines.some((l) => l.includes('the last sign-in lies days ahead'))).toBe(true);
+      expect((await device.call('/api/tt_wrenfield_game/sign')).body?.data).toEqual({ day: 1 });
+      expect(await api.store.signState(device.openid!)).toEqual({ count: 1, lastDay: 20_000 });
     });
 
     it('grants one claim when several arrive at once', async () => {

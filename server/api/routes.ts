@@ -7,7 +7,7 @@ import { ApiError } from './answers';
 import { dailyRoutes } from './daily';
 import { reportRoutes } from './reports';
 import { RANK_TYPES, boardOf, rankRows, scoresOf } from './ranks';
-import { signList, signedToday } from './signIn';
+import { claimedInFuture, signList, signedToday } from './signIn';
 
 export const SESSION_COOKIE = 'sid';
 const SESSION_DAYS = 30;
@@ -196,15 +196,28 @@ export async function gameRoutes(
     });
   }
 
-  playerRoute(ServerPath.signList, async (request) =>
-    signList(await store.signState(request.playerId), today()),
-  );
+  /** The player's calendar, with a warning when its last claim is damaged. */
+  const signState = async (request: FastifyRequest, day: number) => {
+    const state = await store.signState(request.playerId);
+    if (claimedInFuture(state, day))
+      request.log.warn(
+        { lastDay: state.lastDay, today: day },
+        'the last sign-in lies days ahead; taken as past',
+      );
+    return state;
+  };
+
+  playerRoute(ServerPath.signList, async (request) => {
+    const day = today();
+    return signList(await signState(request, day), day);
+  });
 
   playerRoute(ServerPath.sign, async (request) => {
     // a claim racing another (two taps, two processes) finds the calendar moved and looks again
     for (let attempt = 0; attempt < 3; attempt++) {
-      const from = await store.signState(request.playerId);
-      const to = signedToday(from, today());
+      const day = today();
+      const from = await signState(request, day);
+      const to = signedToday(from, day);
       if (to === null) throw new ApiError(409, 'today is already signed');
       if (await store.claimSign(request.playerId, from, to)) return { day: to.count };
     }

@@ -61,6 +61,8 @@ export interface TestServerOptions {
   settings?: Partial<AppOptions['settings']>;
   /** Runs on the app before it listens (hooks that a test needs). */
   setUp?: (app: FastifyInstance) => void;
+  /** The server's clock, in milliseconds since the epoch; the system's by default. */
+  now?: () => number;
 }
 
 /**
@@ -72,6 +74,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const store = await (options.open ?? (() => openStore({ databaseUrl: null, dataDir })))();
   const app = await buildApp({
     store,
+    now: options.now,
     logStream: new Writable({ write: (_c, _e, done) => done() }),
     settings: {
       loginCode: 'test',
