@@ -18,7 +18,7 @@ import { ResourcesManager } from '../../startup/boot/ResourcesManager';
 import { commonData } from '../../startup/state/commonData';
 import { platform } from '../../startup/host/platform';
 import { readWhole, writeWhole } from '../../startup/state/storageKeys';
-import { startView } from '../../menus/startView';
+import { showLoadingPicture } from '../../startup/dialogs/loadingPicture';
 import { GameManager } from '../GameManager';
 import { longScrew } from './longScrew';
 import { nut } from './nut';
@@ -141,7 +141,7 @@ export class unscrew extends Component {
     commonData.Unscrew_isUnlock = false;
     if (!level) {
       // nothing to build: the cover comes off so that the player can go back
-      startView.showLoading(false);
+      showLoadingPicture(false);
       GameManager.instance?.hideMask();
       return;
     }
@@ -162,7 +162,7 @@ export class unscrew extends Component {
         this.nutNodeArr.push(made);
       });
     });
-    startView.showLoading(false);
+    showLoadingPicture(false);
     this.intro(screws, connectors);
   }
 
