@@ -16,7 +16,7 @@ import {
 } from '../../../engine';
 import { GamePlatform } from '../../../framework/ad/AdTypes';
 import { GameLevel } from '../screw/GameLevel';
-import { wrapPlayNumber } from '../screw/graphical/graphicalTable';
+import { wrapPlayNumber } from '../startup/levels/graphicalTable';
 import { GameManager } from '../screw/GameManager';
 import { AudioManagerUtil } from '../startup/host/AudioManagerUtil';
 import { BattleManager, fitCanvas } from '../startup/boot/BattleManager';

@@ -18,7 +18,12 @@ import { showLoadingPicture } from '../../startup/dialogs/loadingPicture';
 import { GameManager } from '../GameManager';
 import { part } from '../board/pieces';
 import { Steel } from '../Steel';
-import { readShapeRecord, pictureHome, wrapPlayNumber, type ShapeLevel } from './graphicalTable';
+import {
+  readShapeRecord,
+  pictureHome,
+  wrapPlayNumber,
+  type ShapeLevel,
+} from '../../startup/levels/graphicalTable';
 import { GraphicalGameLevel } from './GraphicalGameLevel';
 import { prepareShapePhysics, SHAPE_RULE } from './shapeRule';
 
