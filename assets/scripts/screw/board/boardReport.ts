@@ -1,7 +1,6 @@
 import { RigidBody, isAtRest, motionUnder, type Node } from '../../../../engine';
 import type { BoardReport } from '../../startup/boot/driverState';
 import { commonData } from '../../startup/state/commonData';
-import type { ScrewBoard } from './screwBoard';
 import { ENUM_SCREW_STATUS } from './status';
 
 /** The board's statuses at which no screw is on its way anywhere. */
@@ -11,10 +10,16 @@ const SCREW_AT_REST: readonly (ENUM_SCREW_STATUS | null)[] = [
   null,
 ];
 
-type BoardFields = Pick<ScrewBoard, 'screwStatus' | 'currentScrew' | 'levelDone' | 'node' | 'Steels'> & {
+/** The fields of a screw board that the report reads. */
+interface BoardFields {
   readonly isValid: boolean;
+  readonly node: Node;
+  readonly Steels: Node | null;
+  readonly currentScrew: Node | null;
+  readonly screwStatus: ENUM_SCREW_STATUS;
+  readonly levelDone: boolean;
   livePins(plank: Node): number;
-};
+}
 
 /** The board in play (classic or shape) when it has the fields the report reads. */
 function boardInPlay(): BoardFields | null {
