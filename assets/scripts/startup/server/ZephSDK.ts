@@ -19,7 +19,7 @@ import {
   parseRecord,
   type HeldField,
 } from './saveRecord';
-import { ServerClient, countIn as count, reportFailure } from './serverClient';
+import { ServerClient, countIn, reportFailure } from './serverClient';
 import { ServerPath } from './serverPaths';
 import { parseWhole } from '../state/storageKeys';
 
@@ -396,7 +396,12 @@ export class ZephSDK {
 
   /** Today's lottery draws left, kept in the record; the record's (or 3) when no answer comes. */
   async reqGoldLotteryData(): Promise<number> {
-    const left = await this.server.ask(ServerPath.goldLottery, {}, (d) => count(d, 'left_lottery_num'), null);
+    const left = await this.server.ask(
+      ServerPath.goldLottery,
+      {},
+      (d) => countIn(d, 'left_lottery_num'),
+      null,
+    );
     if (left !== null) this.writeHeld({ left_lottery_num: left });
     return this.left_lottery_num;
   }
@@ -413,7 +418,7 @@ export class ZephSDK {
       ServerPath.dailyCoin,
       {},
       (d) => {
-        const got = fields.map((f) => count(d, f));
+        const got = fields.map((f) => countIn(d, f));
         return got.every((n) => n !== null) ? got : null;
       },
       null,
@@ -423,12 +428,12 @@ export class ZephSDK {
 
   /** Signs today in the sign-in calendar; the day signed, or null when today cannot be signed. */
   reqSignAction(): Promise<number | null> {
-    return this.server.ask<number | null>(ServerPath.sign, {}, (d) => count(d, 'day'), null);
+    return this.server.ask<number | null>(ServerPath.sign, {}, (d) => countIn(d, 'day'), null);
   }
 
   /** Seconds online today, as the server counts them from these reports; 0 without an answer. */
   reqOnlineTime(): Promise<number> {
-    return this.server.ask(ServerPath.onlineTime, {}, (d) => count(d, 'online_time'), 0);
+    return this.server.ask(ServerPath.onlineTime, {}, (d) => countIn(d, 'online_time'), 0);
   }
 
   reqOnlineTaskData(): Promise<OnlineTask[]> {
@@ -451,8 +456,8 @@ export class ZephSDK {
       ServerPath.receiveEliminateGold,
       {},
       (d) => {
-        const gold = count(d, 'gold');
-        const left = count(d, 'left_day_eliminate_gold_num');
+        const gold = countIn(d, 'gold');
+        const left = countIn(d, 'left_day_eliminate_gold_num');
         return gold !== null && left !== null ? { gold, left } : null;
       },
       null,
@@ -481,13 +486,13 @@ export class ZephSDK {
     return this.server.ask<number | null>(
       ServerPath.taskProgress,
       { id, amount },
-      (d) => count(d, 'progress'),
+      (d) => countIn(d, 'progress'),
       null,
     );
   }
 
   private async claimGold(path: string, body: Record<string, unknown>): Promise<number> {
-    const gold = await this.server.ask(path, body, (d) => count(d, 'gold'), 0);
+    const gold = await this.server.ask(path, body, (d) => countIn(d, 'gold'), 0);
     if (gold > 0) this.addDiamons(gold);
     return gold;
   }
