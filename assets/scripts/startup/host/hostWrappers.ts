@@ -1,5 +1,4 @@
 import { log, type Node } from '../../../../engine';
-import { AdUtil } from '../server/AdUtil';
 import { SHARE_TEMPLATE_IDS } from '../boot/buildSettings';
 import { engineLink } from '../boot/engineLink';
 import { hostApi, hostKind, type HostUserInfoButton } from './hostLink';
@@ -87,7 +86,7 @@ let sideListening = false;
  * such show. Elsewhere there is no side bar; a second call adds no second listener.
  */
 export function onSideBarEntry(entered: () => void): void {
-  if (AdUtil.isWxTest || sideListening) return;
+  if (sideListening) return;
   const host = hostApi();
   if (hostKind() !== 'toutiao' || !host?.onShow) {
     log.debug('[sdk] no side bar on this host');

@@ -1,5 +1,6 @@
 import { GameEvent, director, gameEvents, log, type Node } from '../../../../engine';
 import { commonData, type GameSaveRecord, type ProvinceRow } from '../state/commonData';
+import { AdUtil } from './AdUtil';
 import { engineLink } from '../boot/engineLink';
 import type { HostUserInfoButton } from '../host/hostLink';
 import {
@@ -588,6 +589,7 @@ export class ZephSDK {
    * side-bar entry done and the side-bar reward as due. Elsewhere there is no side bar.
    */
   static onEventTTSideReward(): void {
+    if (AdUtil.isWxTest) return;
     onSideBarEntry(() => {
       const sdk = ZephSDK.getInstance();
       sdk.sideEnterGameFished = true;
