@@ -1,4 +1,4 @@
-import { readLevelRecord } from '../../assets/scripts/screw/levelTable';
+import { readLevelRecord } from '../../assets/scripts/startup/levels/levelTable';
 
 /** The shipped level with the most planks (special planks included) and screws. */
 export function busiestLevel(table: Record<string, unknown>): number {

@@ -15,7 +15,7 @@ import { loadBoardPrefab, placeBoard, startClassicPlay } from '../../assets/scri
 import { gamePanelDef } from '../../assets/scripts/screw/gamePanel';
 import type { GameLevel } from '../../assets/scripts/screw/GameLevel';
 import { GameManager } from '../../assets/scripts/screw/GameManager';
-import { ensureLevelTable, readLevelRecord } from '../../assets/scripts/screw/levelTable';
+import { ensureLevelTable, readLevelRecord } from '../../assets/scripts/startup/levels/levelTable';
 import { GAME_MODE_ENUM, commonData } from '../../assets/scripts/startup/state/commonData';
 import { setEngineLink } from '../../assets/scripts/startup/boot/engineLink';
 import { busiestLevel } from './busiestLevel';

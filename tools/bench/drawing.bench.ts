@@ -2,7 +2,7 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import shipped from '../../assets/bundles/levelBundle/level.json';
-import { readLevelRecord } from '../../assets/scripts/screw/levelTable';
+import { readLevelRecord } from '../../assets/scripts/startup/levels/levelTable';
 import type { DrawingTimes } from '../../assets/scripts/gallery/drawingFloor';
 import { startServer } from '../../server/main';
 import { findChromium } from '../../tests/browser/chromium';

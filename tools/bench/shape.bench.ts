@@ -1,5 +1,5 @@
 import { director, physicsManager } from '../../engine';
-import { readShapeRecord } from '../../assets/scripts/screw/graphical/graphicalTable';
+import { readShapeRecord } from '../../assets/scripts/startup/levels/graphicalTable';
 import { readShapeSolutions, readShapeTable } from '../levels/shape/shapeTable';
 import { ShapeRun } from '../levels/shape/shapeRun';
 import { mirrorWorld } from './planckMirror';

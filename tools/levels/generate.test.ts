@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readLevelRecord } from '../../assets/scripts/screw/levelTable';
+import { readLevelRecord } from '../../assets/scripts/startup/levels/levelTable';
 import { commonData } from '../../assets/scripts/startup/state/commonData';
 import { difficultyAim, keepLevel, layerCandidates, levelPlan, levelSeed, proveOnBoard } from './generate';
 import { TUTORIAL_MOVE, tutorialLevel } from './tutorial';

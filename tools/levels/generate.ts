@@ -1,5 +1,5 @@
 import { seededRandom, type RandomSource } from '../../engine';
-import { readLevelRecord, type LevelRecord } from '../../assets/scripts/screw/levelTable';
+import { readLevelRecord, type LevelRecord } from '../../assets/scripts/startup/levels/levelTable';
 import { commonData } from '../../assets/scripts/startup/state/commonData';
 import { boardMetrics } from './metrics';
 import { compileLevel, type Move } from './model';

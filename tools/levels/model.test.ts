@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RigidBody, director } from '../../engine';
-import { readLevelRecord, writeLevelRecord } from '../../assets/scripts/screw/levelTable';
+import { readLevelRecord, writeLevelRecord } from '../../assets/scripts/startup/levels/levelTable';
 import { boardMetrics, type GridUnit } from './metrics';
 import {
   VerdictCache,

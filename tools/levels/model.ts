@@ -7,7 +7,7 @@ import {
   type RuleBox,
   type RulePlank,
 } from '../../assets/scripts/screw/boardRule';
-import type { LevelRecord } from '../../assets/scripts/screw/levelTable';
+import type { LevelRecord } from '../../assets/scripts/startup/levels/levelTable';
 
 /*
  * A quick stand-in for the classic board, for searching: the same legality test on the same

@@ -13,7 +13,7 @@ import {
 import level0 from '../../assets/bundles/levels/prefabs/level0';
 import { gridUnit, resetGridUnit } from '../../assets/scripts/screw/boardRule';
 import { ENUM_SCREW_STATUS, GameLevel } from '../../assets/scripts/screw/GameLevel';
-import { readLevelRecord, type LevelRecord } from '../../assets/scripts/screw/levelTable';
+import { readLevelRecord, type LevelRecord } from '../../assets/scripts/startup/levels/levelTable';
 import { commonData } from '../../assets/scripts/startup/state/commonData';
 import { boardMetrics, type GridUnit } from './metrics';
 import { compileLevel, stateFrom, type BoardState, type ModelLevel, type Move } from './model';

@@ -1,4 +1,4 @@
-import { readLevelRecord } from '../../assets/scripts/screw/levelTable';
+import { readLevelRecord } from '../../assets/scripts/startup/levels/levelTable';
 import { fingerprint, levelKeys, type SolutionsFile } from './table';
 
 /** One line of the report on a level table. */

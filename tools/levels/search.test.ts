@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readLevelRecord } from '../../assets/scripts/screw/levelTable';
+import { readLevelRecord } from '../../assets/scripts/startup/levels/levelTable';
 import { boardMetrics } from './metrics';
 import {
   VerdictCache,

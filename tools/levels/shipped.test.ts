@@ -4,7 +4,7 @@ import {
   gameNodePosition2,
   gameNodePosition3,
 } from '../../assets/scripts/screw/GameManager';
-import { validateLevelTable } from '../../assets/scripts/screw/levelTable';
+import { validateLevelTable } from '../../assets/scripts/startup/levels/levelTable';
 import { commonData } from '../../assets/scripts/startup/state/commonData';
 import { log } from '../../engine';
 import { makeLevel } from './generate';

@@ -1,4 +1,4 @@
-import { readLevelRecord } from '../../assets/scripts/screw/levelTable';
+import { readLevelRecord } from '../../assets/scripts/startup/levels/levelTable';
 import { boardMetrics, type GridUnit } from './metrics';
 import {
   VerdictCache,

@@ -1,4 +1,4 @@
-import { readLevelRecord } from '../../assets/scripts/screw/levelTable';
+import { readLevelRecord } from '../../assets/scripts/startup/levels/levelTable';
 import { boardMetrics } from './metrics';
 import { VerdictCache, applyMove, compileLevel, initialState, legalTargets, type Move } from './model';
 import { search } from './search';

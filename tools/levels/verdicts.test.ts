@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { director } from '../../engine';
-import { writeLevelRecord, type LevelRecord } from '../../assets/scripts/screw/levelTable';
+import { writeLevelRecord, type LevelRecord } from '../../assets/scripts/startup/levels/levelTable';
 import { boardMetrics, type GridUnit } from './metrics';
 import { VerdictCache, applyMove, compileLevel, initialState, legalTargets, type Move } from './model';
 import { RealBoard } from './realBoard';

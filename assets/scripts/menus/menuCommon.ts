@@ -36,6 +36,9 @@ export function toast(message: string, seconds = 2): void {
   GameEntryQX.ad.showToast({ message, duration: seconds });
 }
 
+/** The toast of a mode, board or dialog that did not load. */
+export const LOAD_FAILED = '加载失败，请稍后重试！';
+
 /** The toast of a screen that comes with a later version of the game. */
 export function comingSoon(what: string): void {
   log.info(`[menus] ${what} is not in this version yet`);

@@ -18,7 +18,8 @@ import { UIManager } from '../startup/dialogs/UIManager';
 import { ZephSDK } from '../startup/server/ZephSDK';
 import { COMING_SOON } from './menuCommon';
 import { Level } from './Level';
-import { LOADING_TIP, LOAD_FAILED, startView } from './startView';
+import { LOAD_FAILED } from './menuCommon';
+import { LOADING_TIP, startView } from './startView';
 import { menusFixture, type MenusFixture } from './testSupport';
 
 const START = 'Canvas/startPnl';

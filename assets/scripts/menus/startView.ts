@@ -16,8 +16,7 @@ import {
 } from '../../../engine';
 import { GamePlatform } from '../../../framework/ad/AdTypes';
 import { GameLevel } from '../screw/GameLevel';
-import { setShapeLoadingHider } from '../screw/graphical/GraphicalCreateLevel';
-import { wrapPlayNumber } from '../screw/graphical/graphicalTable';
+import { wrapPlayNumber } from '../startup/levels/graphicalTable';
 import { GameManager } from '../screw/GameManager';
 import { AudioManagerUtil } from '../startup/host/AudioManagerUtil';
 import { BattleManager, fitCanvas } from '../startup/boot/BattleManager';
@@ -28,16 +27,15 @@ import { SceneManager } from '../startup/boot/SceneManager';
 import { isAbsent, readWhole, writeWhole } from '../startup/state/storageKeys';
 import { UIManager } from '../startup/dialogs/UIManager';
 import { UIManagerTs } from '../startup/dialogs/UIManagerTs';
+import { setLoadingPicture } from '../startup/dialogs/loadingPicture';
 import { ZephSDK } from '../startup/server/ZephSDK';
 import { linkClassicScreens } from './classicScreensLink';
-import { clickSound, closeNativeAndBanner, comingSoon, hasDebugFlag, toast } from './menuCommon';
-import { openResourceDialog } from './debug/debugEntries';
+import { LOAD_FAILED, clickSound, closeNativeAndBanner, comingSoon, hasDebugFlag, toast } from './menuCommon';
+import { openResourceDialog } from './debug/resourceDialog';
 import { topView } from './topView';
 
 /** The tip of a mode button pressed before the levels are ready. */
 export const LOADING_TIP = '关卡数据加载中，请稍后重试！';
-/** The toast of a mode or board that did not load. */
-export const LOAD_FAILED = '加载失败，请稍后重试！';
 
 /** Height of one row of the province list, and how far apart the rows' offsets are. */
 const PROVINCE_ROW_STEP = 446;
@@ -51,8 +49,8 @@ const LAUNCH_JUMPS: Record<string, (screen: startView) => void> = {
   [ZephSDK.type_parkGame]: (s) => s.clickParkingBtn(0, false),
 };
 
-// a shape board takes the loading picture down once it is built
-setShapeLoadingHider(() => startView.showLoading(false));
+// the boards take the loading picture down once they are built
+setLoadingPicture((on) => startView.showLoading(on));
 
 /** A whole random level from 1 to `max`. */
 function randomLevel(max: number): number {

@@ -13,7 +13,7 @@ import { BoardComponent } from './board/BoardComponent';
 import { getDistance, getRectPos, selectSortMAX, selectSortMIN, sortPos } from './boardGeometry';
 import { LIFT_HEIGHT, gridUnit, metricsFor, noteScreen } from './boardRule';
 import { GameManager } from './GameManager';
-import type { LevelRecord } from './levelTable';
+import type { LevelRecord } from '../startup/levels/levelTable';
 import { buildLevel, buildSpecialPlanks, dressPlank, playIntro, preparePhysics } from './board/build';
 import { judgeHole, type HoleVerdict } from './board/legality';
 import { livePins, makeScrew, makeScrewOut, plankPicture } from './board/pieces';

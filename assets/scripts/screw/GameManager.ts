@@ -23,7 +23,7 @@ import { engineLink } from '../startup/boot/engineLink';
 import { platform } from '../startup/host/platform';
 import { readWhole, writeText, writeWhole } from '../startup/state/storageKeys';
 import { classicScreens, hidePanelNow, panelShowing } from './classicScreens';
-import { ensureLevelTable } from './levelTable';
+import { ensureLevelTable } from '../startup/levels/levelTable';
 import { levelWon, pickChallenge, type ChallengePick, type WinPlan } from './progression';
 
 /** Data levels whose board sits at y 0, −50 and −100; every other level sits at −70. */

@@ -1,5 +1,5 @@
 import { Vec2 } from '../../../engine';
-import type { GridPoint } from './levelTable';
+import type { GridPoint } from '../startup/levels/levelTable';
 
 /*
  * The geometry of the classic board: where a plank's body, pieces and skin go, and the overlap

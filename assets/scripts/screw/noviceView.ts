@@ -2,7 +2,7 @@ import { Component, log, tween, type Node } from '../../../engine';
 import { commonData } from '../startup/state/commonData';
 import { platform } from '../startup/host/platform';
 import { gridUnit } from './boardRule';
-import { readLevelRecord } from './levelTable';
+import { readLevelRecord } from '../startup/levels/levelTable';
 
 /** The board of data level 1 sits this far below the panel's centre. */
 const LEVEL_ONE_OFFSET = -70;

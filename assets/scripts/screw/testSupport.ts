@@ -23,7 +23,7 @@ import { gridUnit, resetGridUnit } from './boardRule';
 import type { GameLevel } from './GameLevel';
 import { GameManager } from './GameManager';
 import { itemView } from './itemView';
-import { writeLevelRecord } from './levelTable';
+import { writeLevelRecord } from '../startup/levels/levelTable';
 
 /**
  * Ten hand-made levels, by level number, that the scenario tests play by their known moves: a lock

@@ -1,5 +1,5 @@
 import { pointInPolygon } from '../../../assets/scripts/screw/boardGeometry';
-import { outlineProblem } from '../../../assets/scripts/screw/graphical/graphicalTable';
+import { outlineProblem } from '../../../assets/scripts/startup/levels/graphicalTable';
 import { plankPictureName } from '../../../assets/scripts/screw/graphical/shapeArt';
 import { OUTLINE_KINDS, clearance, makeOutline, type OutlineKind, type Pt } from './outlines';
 

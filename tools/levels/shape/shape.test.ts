@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shapePlayOrder } from '../../../assets/scripts/screw/graphical/graphicalTable';
+import { shapePlayOrder } from '../../../assets/scripts/startup/levels/graphicalTable';
 import { commonData } from '../../../assets/scripts/startup/state/commonData';
 import { log } from '../../../engine';
 import { fingerprint } from '../table';

@@ -2,7 +2,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { commonData } from '../../../assets/scripts/startup/state/commonData';
 import { SHAPE_RULE } from '../../../assets/scripts/screw/graphical/shapeRule';
-import { readShapeRecord, type ShapeLevel } from '../../../assets/scripts/screw/graphical/graphicalTable';
+import { readShapeRecord, type ShapeLevel } from '../../../assets/scripts/startup/levels/graphicalTable';
 import { compact, movesText, parseMoves, readJson, tableLevels, writeFormatted } from '../table';
 import type { ShapeMove } from './shapeRun';
 

@@ -22,7 +22,7 @@ import { PlankSkin } from '../../../scripts/screw/PlankSkin';
 import { Screw } from '../../../scripts/screw/Screw';
 import { Steel } from '../../../scripts/screw/Steel';
 import { lock } from '../../../scripts/screw/lock';
-import { SPECIAL_PLANK_PREFABS } from '../../../scripts/screw/levelTable';
+import { SPECIAL_PLANK_PREFABS } from '../../../scripts/startup/levels/levelTable';
 import {
   ART,
   holeFrame,

@@ -1,9 +1,9 @@
 import { log } from '../../../../engine';
-import { UIManager } from '../../startup/dialogs/UIManager';
 import { startUnscrewMode } from '../../screw/unscrew/unscrewEntry';
 import type { ButtonColor } from '../../../../look';
-import { LOAD_FAILED, startView } from '../startView';
-import { toast } from '../menuCommon';
+import { startView } from '../startView';
+import { LOAD_FAILED, toast } from '../menuCommon';
+import { openResourceDialog } from './resourceDialog';
 
 /*
  * The developer's menu of the start screen (shown with `?debug`): one entry per screen or mode
@@ -16,18 +16,6 @@ export interface DebugEntry {
   readonly caption: string;
   readonly color: ButtonColor;
   readonly open: () => void;
-}
-
-/** Opens a dialog prefab of the "resources" bundle; one that does not load says so. */
-export function openResourceDialog(path: string): void {
-  const manager = UIManager.instance;
-  if (!manager?.isValid) {
-    log.warn(`[debug] no screen manager to open "${path}"`);
-    return;
-  }
-  void manager.showDialog(path).then((dialog) => {
-    if (!dialog) toast(LOAD_FAILED);
-  });
 }
 
 /** The slide-out mode from the start screen, at `level` (its next level when left out). */

@@ -1,4 +1,6 @@
 import { Component } from '../../../../engine';
+import { setBoardReport } from '../../startup/boot/driverState';
+import { boardReport } from './boardReport';
 
 /**
  * The component a screw board stands on: an epoch that bumps whenever the board in play is
@@ -22,3 +24,6 @@ export abstract class BoardComponent extends Component {
     }, delay);
   }
 }
+
+// the test driver's snapshot reads the board in play, classic or shape, through this report
+setBoardReport(boardReport);

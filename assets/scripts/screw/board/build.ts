@@ -17,7 +17,7 @@ import { LIFT_HEIGHT, gridUnit, metricsFor } from '../boardRule';
 import { panelShowing } from '../classicScreens';
 import type { GameLevel } from '../GameLevel';
 import { GameManager } from '../GameManager';
-import { levelRecord, playableLevel, type PlankRecord } from '../levelTable';
+import { levelRecord, playableLevel, type PlankRecord } from '../../startup/levels/levelTable';
 import { PlankSkin } from '../PlankSkin';
 import { SKIN_HOLE_SIZE, boardFrame } from '../screwArt';
 import { makeHole, makeScrew, makeScrewOut, makeSpecialPlank, paint, part, pin } from './pieces';

@@ -14,21 +14,21 @@ import {
 import { setPlankCount } from '../../startup/state/boardCounters';
 import { ResourcesManager } from '../../startup/boot/ResourcesManager';
 import { commonData } from '../../startup/state/commonData';
+import { showLoadingPicture } from '../../startup/dialogs/loadingPicture';
 import { GameManager } from '../GameManager';
 import { part } from '../board/pieces';
 import { Steel } from '../Steel';
-import { readShapeRecord, pictureHome, wrapPlayNumber, type ShapeLevel } from './graphicalTable';
+import {
+  readShapeRecord,
+  pictureHome,
+  wrapPlayNumber,
+  type ShapeLevel,
+} from '../../startup/levels/graphicalTable';
 import { GraphicalGameLevel } from './GraphicalGameLevel';
 import { prepareShapePhysics, SHAPE_RULE } from './shapeRule';
 
 /** A board made of decor pieces (no board picture) is this large. */
 export const DECOR_BOARD = { width: 700, height: 1100 } as const;
-
-/** Where the start screen's loading picture is hidden once a board is built (set by the start screen). */
-let hideLoading: () => void = () => undefined;
-export function setShapeLoadingHider(hide: () => void): void {
-  hideLoading = hide;
-}
 
 /**
  * The builder of a shape level, on the root of the prefab "prefab/Lv0": it reads the record of
@@ -75,7 +75,7 @@ export class GraphicalCreateLevel extends Component {
       log.error(
         `[shape board] shape level ${a} cannot be built: ${problem ?? 'the prefab lacks its containers'}`,
       );
-      hideLoading();
+      showLoadingPicture(false);
       return;
     }
     this.currentLevelconfig = level;
@@ -201,7 +201,7 @@ export class GraphicalCreateLevel extends Component {
       commonData.gamelevel = board;
       board.enabled = true;
     } else log.error('[shape board] the prefab carries no shape board');
-    hideLoading();
+    showLoadingPicture(false);
   }
 }
 

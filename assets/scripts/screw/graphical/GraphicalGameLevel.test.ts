@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { RevoluteJoint, RigidBody, Sprite, log, type Node } from '../../../../engine';
 import { commonData } from '../../startup/state/commonData';
 import { ENUM_SCREW_STATUS, HELD_GRAVITY } from './GraphicalGameLevel';
-import { pictureHome, wrapPlayNumber } from './graphicalTable';
+import { pictureHome, wrapPlayNumber } from '../../startup/levels/graphicalTable';
 import { openShape, shapeRecordOf, type ShapeFixture, type TestShapePlank } from './testSupport';
 
 let f: ShapeFixture | null = null;

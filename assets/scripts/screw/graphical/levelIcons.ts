@@ -1,7 +1,7 @@
 import { type Texture } from '../../../../engine';
 import { PLANK_COLORS, artkit, paintShapeBoard, type ShapeBoardTheme } from '../../../../look';
 import { commonData } from '../../startup/state/commonData';
-import { readShapeRecord } from './graphicalTable';
+import { readShapeRecord } from '../../startup/levels/graphicalTable';
 import { lookOfName } from './shapeArt';
 
 const ICON_THEMES: readonly ShapeBoardTheme[] = ['sand', 'mint', 'sea', 'berry', 'meadow', 'dusk'];

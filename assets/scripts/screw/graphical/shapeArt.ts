@@ -10,7 +10,7 @@ import {
   type ShapeMotif,
 } from '../../../../look';
 import { DECOR_BOARD } from './GraphicalCreateLevel';
-import { readShapeRecord, type ShapeLevel, type ShapePlank } from './graphicalTable';
+import { readShapeRecord, type ShapeLevel, type ShapePlank } from '../../startup/levels/graphicalTable';
 import { SHAPE_RULE } from './shapeRule';
 
 /*

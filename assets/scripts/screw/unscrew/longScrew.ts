@@ -1,7 +1,7 @@
 import { Component, Tween, Vec2, tween, type CollisionTrigger, type Node } from '../../../../engine';
 import { commonData } from '../../startup/state/commonData';
 import { nut } from './nut';
-import { unscrew, directionWordOf } from './unscrew';
+import { directionWordOf, unscrewBoard } from './unscrewBoard';
 import { ENUM_SCREW_TYPE } from './unscrewEnums';
 
 /** A shake across a screw: offsets from where it began and the seconds of each step. */
@@ -33,11 +33,11 @@ export class longScrew extends Component {
   isDelete = false;
 
   clickLongScrew(): void {
-    unscrew.instance?.clickScrew(this.node);
+    unscrewBoard()?.clickScrew(this.node);
   }
 
   onCollisionEnter(other: CollisionTrigger, self: CollisionTrigger): void {
-    const board = unscrew.instance;
+    const board = unscrewBoard();
     const mover = board?.moveScrew;
     if (!board || !mover || !mover.isValid) return;
     if (board.screw_type === ENUM_SCREW_TYPE.BAKCANI) {
@@ -56,7 +56,7 @@ export class longScrew extends Component {
   }
 
   update(): void {
-    const board = unscrew.instance;
+    const board = unscrewBoard();
     if (!board?.isLoadData || this.isDelete) return;
     // measured on the screen: a board drawn smaller than its level's pixels must not lose the
     // screws that stand near its edges

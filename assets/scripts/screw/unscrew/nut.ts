@@ -1,7 +1,7 @@
 import { BoxTrigger, Component, Vec2, tween, type CollisionTrigger } from '../../../../engine';
 import { commonData } from '../../startup/state/commonData';
 import { GameManager } from '../GameManager';
-import { unscrew, directionWordOf } from './unscrew';
+import { directionWordOf, unscrewBoard } from './unscrewBoard';
 import { ENUM_NUT_STATES, ENUM_SCREW_TYPE } from './unscrewEnums';
 import { NUT_CLEAR, NUT_STEP } from './unscrewRules';
 
@@ -12,7 +12,7 @@ export class nut extends Component {
   nutState: ENUM_NUT_STATES = ENUM_NUT_STATES.IDLE;
 
   clickNut(): void {
-    const board = unscrew.instance;
+    const board = unscrewBoard();
     if (!board || board.screw_type !== ENUM_SCREW_TYPE.IDLE || !board.isLoadData) return;
     GameManager.instance?.playPutOut();
     if (commonData.Unscrew_isUnlock) this.deleteNut();
@@ -21,7 +21,7 @@ export class nut extends Component {
 
   /** The nut unlock: the nut pops off with the pull-out effect. */
   deleteNut(): void {
-    const board = unscrew.instance;
+    const board = unscrewBoard();
     if (!board) return;
     board.screw_type = ENUM_SCREW_TYPE.ANI;
     this.nutState = ENUM_NUT_STATES.ANI;
@@ -43,7 +43,7 @@ export class nut extends Component {
   onCollisionEnter(other: CollisionTrigger): void {
     // a nut always touches its own screw
     if (other.node === this.node.parent) return;
-    const board = unscrew.instance;
+    const board = unscrewBoard();
     if (!board) return;
     if (this.nutState === ENUM_NUT_STATES.MOVE) {
       this.nutState = ENUM_NUT_STATES.IDLE;
@@ -62,7 +62,7 @@ export class nut extends Component {
 
   update(): void {
     if (this.nutState !== ENUM_NUT_STATES.MOVE) return;
-    const board = unscrew.instance;
+    const board = unscrewBoard();
     const screw = this.node.parent;
     if (!board || !screw) return;
     board.screw_type = ENUM_SCREW_TYPE.ANI;

@@ -18,10 +18,11 @@ import { ResourcesManager } from '../../startup/boot/ResourcesManager';
 import { commonData } from '../../startup/state/commonData';
 import { platform } from '../../startup/host/platform';
 import { readWhole, writeWhole } from '../../startup/state/storageKeys';
-import { startView } from '../../menus/startView';
+import { showLoadingPicture } from '../../startup/dialogs/loadingPicture';
 import { GameManager } from '../GameManager';
 import { longScrew } from './longScrew';
 import { nut } from './nut';
+import { directionWordOf, setUnscrewBoard, type UnscrewBoard } from './unscrewBoard';
 import { ENUM_NUT_STATES, ENUM_SCREW_TYPE } from './unscrewEnums';
 import {
   DIRECTION_WORDS,
@@ -47,11 +48,6 @@ function stepOf(word: string): Vec2 {
   return new Vec2(v.x, v.y);
 }
 
-/** The direction word in a screw node's name ("screw_left": "left"). */
-export function directionWordOf(node: Node): string {
-  return node.name.slice(6);
-}
-
 /** The nuts still on a screw node. */
 export function nutsOn(screw: Node): nut[] {
   return screw.children.map((c) => c.getComponent(nut)).filter((n): n is nut => !!n && n.isValid);
@@ -63,7 +59,7 @@ export function nutsOn(screw: Node): nut[] {
  * go with the screws over them. It builds the level `currLevel` of `unscrewLevelConfig`, flies the
  * pieces in, and once every screw is out moves the mode on.
  */
-export class unscrew extends Component {
+export class unscrew extends Component implements UnscrewBoard {
   static instance: unscrew | null = null;
 
   connectNode: Node | null = null;
@@ -90,6 +86,7 @@ export class unscrew extends Component {
   constructor() {
     super();
     unscrew.instance = this;
+    setUnscrewBoard(this);
   }
 
   /** The board's size at scale 1: a level's scale shrinks the pieces, never the board. */
@@ -141,7 +138,7 @@ export class unscrew extends Component {
     commonData.Unscrew_isUnlock = false;
     if (!level) {
       // nothing to build: the cover comes off so that the player can go back
-      startView.showLoading(false);
+      showLoadingPicture(false);
       GameManager.instance?.hideMask();
       return;
     }
@@ -162,7 +159,7 @@ export class unscrew extends Component {
         this.nutNodeArr.push(made);
       });
     });
-    startView.showLoading(false);
+    showLoadingPicture(false);
     this.intro(screws, connectors);
   }
 

@@ -1,5 +1,4 @@
-import { RigidBody, isAtRest, isStill, motionUnder, type Node } from '../../../../engine';
-import type { ENUM_SCREW_STATUS, GameLevel } from '../../screw/GameLevel';
+import { isStill } from '../../../../engine';
 import type { AppSnapshot } from '../../plugins/core/Application';
 import { commonData, type CommonDataState } from '../state/commonData';
 
@@ -24,10 +23,10 @@ export function gameStateSnapshot(): Record<string, unknown> {
   return plain(commonData) as Record<string, unknown>;
 }
 
-/** What the snapshot tells of the classic board in play. */
+/** What the snapshot tells of the screw board in play (classic or shape). */
 export interface BoardReport {
   /** "idle", "active" (a screw lifted), "moving" (a screw in flight) or "ani" (the refusal shake). */
-  screwStatus: ENUM_SCREW_STATUS | null;
+  screwStatus: string | null;
   /** A screw is lifted, waiting for its hole. */
   lifted: boolean;
   /** Every plank of the level has fallen out. */
@@ -45,48 +44,15 @@ export interface BoardReport {
   busy: boolean;
 }
 
-/** The board's statuses at which no screw is on its way anywhere. */
-const SCREW_AT_REST: readonly (ENUM_SCREW_STATUS | null)[] = ['idle', 'active', null];
-
-type BoardFields = Pick<
-  GameLevel,
-  'screwStatus' | 'currentScrew' | 'levelDone' | 'isValid' | 'node' | 'Steels' | 'livePins'
->;
-
-/** The board in play (classic or shape) when it has the fields the report reads. */
-function classicBoard(): BoardFields | null {
-  const board = commonData.gamelevel as Partial<BoardFields> | null;
-  if (!board || board.isValid === false || typeof board.livePins !== 'function') return null;
-  return board as BoardFields;
-}
-
 /**
- * The board in play (classic or shape), read through its public fields. Its module stays out of
- * the boot package: only its types are named here.
+ * The screw boards' report, set by their module once it has loaded; before that no board can be
+ * in play. The board modules stay out of the boot package.
  */
-export function boardReport(): BoardReport | null {
-  const board = classicBoard();
-  if (!board) return null;
-  const planks: readonly Node[] = board.Steels?.isValid ? board.Steels.children : [];
-  let falling = 0;
-  let swinging = 0;
-  for (const plank of planks) {
-    const rb = plank.getComponent(RigidBody);
-    // a shape plank without a screw floats (gravity scale 0) until the first move
-    if (board.livePins(plank) === 0 && rb?.gravityScale !== 0) falling++;
-    else if (rb && !isAtRest(rb)) swinging++;
-  }
-  const screwStatus = board.screwStatus ?? null;
-  const busy = !SCREW_AT_REST.includes(screwStatus) || falling > 0 || motionUnder(board.node).tweens > 0;
-  return {
-    screwStatus,
-    lifted: !!board.currentScrew,
-    levelDone: board.levelDone === true,
-    planks: planks.length,
-    falling,
-    swinging,
-    busy,
-  };
+let boardReport: () => BoardReport | null = () => null;
+
+/** The screw boards' report for the snapshot. */
+export function setBoardReport(report: () => BoardReport | null): void {
+  boardReport = report;
 }
 
 /**

@@ -16,8 +16,8 @@ import {
   type StorageKeyName,
 } from './storageKeys';
 import { ZephSDK } from '../server/ZephSDK';
-import { validateLevelTable } from '../../screw/levelTable';
-import { shapePlayOrder } from '../../screw/graphical/graphicalTable';
+import { validateLevelTable } from '../levels/levelTable';
+import { shapePlayOrder } from '../levels/graphicalTable';
 import { loadVideoLevels } from './videoLevels';
 
 /**

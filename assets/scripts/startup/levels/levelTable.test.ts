@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { log } from '../../../engine';
-import { commonData } from '../startup/state/commonData';
+import { log } from '../../../../engine';
+import { commonData } from '../state/commonData';
 import { ensureLevelTable, playableLevel, readLevelRecord, validateLevelTable } from './levelTable';
-import { levelOf } from './testSupport';
+import { levelOf } from '../../screw/testSupport';
 
 let lines: string[];
 let sinks: ReturnType<typeof log.setSinks>;

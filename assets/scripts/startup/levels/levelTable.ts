@@ -1,5 +1,5 @@
-import { log } from '../../../engine';
-import { commonData, type SpecialPlankShape } from '../startup/state/commonData';
+import { log } from '../../../../engine';
+import { commonData, type SpecialPlankShape } from '../state/commonData';
 
 /*
  * The classic level table "level" of bundle "levelBundle": one record per data level, keyed by

@@ -1,5 +1,4 @@
-import { log } from '../../../../engine';
-import { pointInPolygon, type XY } from '../boardGeometry';
+import { log, pointInPolygon } from '../../../../engine';
 
 /*
  * The shape level table "graphicalLevel" of bundle "graphicalConfig": its records read into plain
@@ -8,6 +7,12 @@ import { pointInPolygon, type XY } from '../boardGeometry';
  * three points or with crossing edges, a hole target outside its plank, a position that is no
  * number.
  */
+
+/** A point of a record (pixels from the board centre, y up). */
+export interface XY {
+  readonly x: number;
+  readonly y: number;
+}
 
 /** The physics groups a shape plank may be in. */
 export const SHAPE_GROUPS = ['steel1', 'steel2'] as const;
