@@ -1,3 +1,10 @@
+/*
+ * The falling-block game's controller, the face the scene, its dialogs, the tests and the bench
+ * talk to: input, the game's timers, the top bar, sounds, the row sweeps' timing, the props, game
+ * over and revive. The game's data and moves are in `fallingState.ts`, the board's drawing in
+ * `fallingDrawer.ts`; the pause it keeps lives in the menus' `modePause` entry.
+ */
+
 import {
   Label,
   Node,
