@@ -140,15 +140,15 @@ export class FallingDrawer {
     this.retired = true;
   }
 
-  /** Finds the scene's board and background and adds the board's layers; false when there is no board. */
-  bind(): boolean {
+  /** Finds the scene's board and background, and adds the board's layers. */
+  bind(): void {
     this.bgNode = find('Canvas/bg');
     this.mapRoot = find('Canvas/mapRoot');
     this.redLine = this.mapRoot?.getChildByName('redLine') ?? null;
     const root = this.mapRoot;
     if (!root) {
       log.error('[falling] the scene has no "Canvas/mapRoot"; the board is not drawn');
-      return false;
+      return;
     }
     const layer = (name: string) => {
       const n = new Node(name);
@@ -161,7 +161,6 @@ export class FallingDrawer {
     this.PlayerRoot = layer('PlayerRoot');
     this.effectRoot = layer('effectRoot');
     this.effectRoot.zIndex = 99;
-    return true;
   }
 
   /** The board root's height and place on the screen. */
@@ -204,7 +203,7 @@ export class FallingDrawer {
     this.drawMatrix(p.matrix, { x: p.pos.x, y: p.pos.y + p.dy }, this.playerBoxNodeList, this.PlayerRoot);
   }
 
-  hideList(list: CellSlot[], from = 0): void {
+  private hideList(list: CellSlot[], from = 0): void {
     for (let i = from; i < list.length; i++) if (list[i].node.active) list[i].node.active = false;
   }
 
@@ -447,13 +446,14 @@ export class FallingDrawer {
       if (slot.node.active && slot.row - s.moveY <= row) slot.node.active = false;
   }
 
-  /** The drawn wall cells of matrix row `row` in grey (or out of it). */
+  /** The drawn wall cells of matrix row `row` turn grey. */
   greyRow(row: number): void {
     const s = this.state;
     for (const slot of this.mapBoxNodeList)
       if (slot.row - s.moveY === row && slot.node.active) slot.view?.setGray(1);
   }
 
+  /** Every wall cell out of grey. */
   ungreyWall(): void {
     for (const slot of this.mapBoxNodeList) slot.view?.setGray(0);
   }
