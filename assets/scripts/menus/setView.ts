@@ -1,5 +1,4 @@
 import { Component, Sprite, localStore, type Node, type SpriteFrame } from '../../../engine';
-import { Skallow3Ctrl } from '../blocks/falling/Skallow3Ctrl';
 import { BattleManager } from '../startup/boot/BattleManager';
 import { UIManagerTs } from '../startup/dialogs/UIManagerTs';
 import { commonData } from '../startup/state/commonData';
@@ -13,6 +12,7 @@ import {
   levelOrZero,
   playPanelClip,
 } from './menuCommon';
+import { modePause } from './modePause';
 
 /** Where a switch's knob stands: right when on, left when off. */
 export const KNOB_ON_X = 40;
@@ -132,7 +132,7 @@ export class setView extends Component {
     this.scheduleOnce(() => {
       if (this.node.isValid) this.node.active = false;
     }, PANEL_CLOSE_DELAY);
-    Skallow3Ctrl.inst.isPause = false;
+    modePause.paused = false;
     closeNativeAndBanner();
   }
 
