@@ -1,6 +1,6 @@
 import { defineBundle, json, prefab, spriteFrame, type AssetEntry } from '../../../engine';
 import { longScrewPicture, nutPicture } from '../../../look';
-import { ownFrame } from '../../scripts/screw/screwArt';
+import { ownFrame } from '../../../look/classicBoard';
 import {
   NUT_HEIGHT,
   NUT_WIDTH,

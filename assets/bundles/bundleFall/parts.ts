@@ -34,6 +34,7 @@ import {
   fallDropShadow,
   fallGlow,
   fallHighlightFrame,
+  fallProjectionFrame,
   fallShard,
   fallSkinIcon,
   fallSkinName,
@@ -111,11 +112,7 @@ export function highlightPrefab(): Prefab {
 /** The blue crystal's projection: a pale copy of the piece, by letter. */
 export function projectionPrefab(): Prefab {
   const frames: Record<string, SpriteFrame> = {};
-  for (const letter of 'ILJOZSTABCDEFGH')
-    frames['投影' + letter] = artkit.picture(`fall:projection:${letter}`, 80, 80, (ctx) => {
-      ctx.fillStyle = 'rgba(120,210,255,0.35)';
-      ctx.fillRect(8, 8, 64, 64);
-    });
+  for (const letter of 'ILJOZSTABCDEFGH') frames['投影' + letter] = fallProjectionFrame(letter);
   return definePrefab({
     name: '投影',
     size: [80, 80],

@@ -5,9 +5,7 @@ import { commonData } from '../../scripts/startup/state/commonData';
 function levelIcons(): Record<string, AssetEntry> {
   const out: Record<string, AssetEntry> = {};
   for (let n = 1; n <= commonData.graphicalRandomLevelList.length; n++) {
-    out[`texture/levelIcon/guanqia__${n}`] = texture(() =>
-      import('../../scripts/screw/graphical/levelIcons').then((m) => m.levelIcon(n)),
-    );
+    out[`texture/levelIcon/guanqia__${n}`] = texture(() => import('./pictures').then((m) => m.levelIcon(n)));
   }
   return out;
 }

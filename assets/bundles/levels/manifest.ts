@@ -1,5 +1,5 @@
 import { defineBundle, prefab, spriteFrame, type AssetEntry } from '../../../engine';
-import { ownFrame, skinFrame } from '../../scripts/screw/screwArt';
+import { ownFrame, skinFrame } from '../../../look/classicBoard';
 import { randomAvatars } from './randomAvatars';
 
 /** Board skins 0 to 19, each a plank skin in every one of the seven plank colours. */

@@ -22,7 +22,13 @@ import { GameManager } from './GameManager';
 import { itemView } from './itemView';
 import { noviceView } from './noviceView';
 import { propItem } from './propItem';
-import { burstFrame, glowFrame, holePieceFrame, segmentFrame, unlockIconFrame } from './screwArt';
+import {
+  burstFrame,
+  glowFrame,
+  holePieceFrame,
+  segmentFrame,
+  unlockIconFrame,
+} from '../../../look/classicBoard';
 
 /*
  * The game panel "gamePnl" of scene "Game" and the prop offer panel "propPnl", as node

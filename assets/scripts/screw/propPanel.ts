@@ -1,31 +1,7 @@
 import { Sprite, comp, compRef, definePrefab, ref, type Prefab, type SpriteFrame } from '../../../engine';
 import { INK, artkit, boxDef, buttonDef, click, iconButtonDef, pictureDef, veilDef } from '../../../look';
+import { textPicture } from '../../../look/classicBoard';
 import { ClassicsPropView } from './ClassicsPropView';
-
-/** A picture of a line of text, for the panel's title and message sprites. */
-function textPicture(
-  key: string,
-  text: string,
-  width: number,
-  height: number,
-  size: number,
-  color: string,
-  outline: string | null,
-): SpriteFrame {
-  return artkit.picture(`screw:text:${key}`, width, height, (ctx) => {
-    ctx.font = `bold ${size}px "PingFang SC", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif`;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    if (outline) {
-      ctx.lineJoin = 'round';
-      ctx.lineWidth = Math.max(4, size / 7);
-      ctx.strokeStyle = outline;
-      ctx.strokeText(text, width / 2, height / 2);
-    }
-    ctx.fillStyle = color;
-    ctx.fillText(text, width / 2, height / 2);
-  });
-}
 
 /** The three props the panel sells, in the order of its picture lists: pull-out, dig, undo. */
 const OFFERS = [

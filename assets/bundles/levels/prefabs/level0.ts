@@ -1,6 +1,6 @@
 import { SizeMode, Sprite, SpriteType, comp, definePrefab } from '../../../../engine';
 import { GameLevel } from '../../../scripts/screw/GameLevel';
-import { boardFrame } from '../../../scripts/screw/screwArt';
+import { boardFrame } from '../../../../look/classicBoard';
 import {
   holeMaskPrefab,
   holePrefab,
