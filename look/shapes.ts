@@ -15,6 +15,7 @@ import {
 } from '../engine';
 import { artkit } from './ArtKit';
 import { PLANK_COLORS } from './palette';
+import { paintWoodGrain, type WoodGrain } from './pieces';
 import { deepen } from './shading';
 
 /*
@@ -80,6 +81,19 @@ function paintPlankHole(ctx: Context2D, x: number, y: number, r: number, color: 
   ctx.stroke();
 }
 
+/** The grain of a wooden shape plank: wider and calmer than a board plank's. */
+const SHAPE_GRAIN: WoodGrain = {
+  spacing: 14,
+  minLines: 4,
+  margin: 0,
+  jitter: 0,
+  amplitude: [1.5, 3],
+  wavelength: [60, 90],
+  step: 5,
+  lineWidth: [1, 1.5],
+  alpha: [0.2, 0.15],
+};
+
 function paintTexture(
   ctx: Context2D,
   w: number,
@@ -89,22 +103,7 @@ function paintTexture(
   rand: () => number,
 ): void {
   if (motif === 'wood' || motif === 'house' || motif === 'leaf') {
-    const lines = Math.max(4, Math.round(h / 14));
-    for (let i = 0; i < lines; i++) {
-      const y0 = ((i + 0.5) / lines) * h;
-      const amp = 1.5 + rand() * 3;
-      const len = 60 + rand() * 90;
-      const phase = rand() * Math.PI * 2;
-      ctx.beginPath();
-      for (let x = 0; x <= w; x += 5) {
-        const y = y0 + Math.sin(phase + (x / len) * Math.PI * 2) * amp;
-        if (x === 0) ctx.moveTo(x, y);
-        else ctx.lineTo(x, y);
-      }
-      ctx.lineWidth = 1 + rand() * 1.5;
-      ctx.strokeStyle = css(darken(color, 0.35), 0.2 + rand() * 0.15);
-      ctx.stroke();
-    }
+    paintWoodGrain(ctx, w, h, color, rand, SHAPE_GRAIN);
   } else if (motif === 'candy' || motif === 'heart' || motif === 'star') {
     ctx.strokeStyle = css(lighten(color, 0.45), 0.35);
     ctx.lineWidth = 10;
