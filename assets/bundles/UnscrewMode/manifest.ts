@@ -28,6 +28,6 @@ function pictures(): Record<string, AssetEntry> {
 /** The slide-out mode: its level table "unscrewLevel", the board prefab and the screw and nut pictures. */
 export default defineBundle('UnscrewMode', {
   unscrewLevel: json(() => import('./unscrewLevel.json')),
-  'prefab/unscrewBoard': prefab(() => import('./prefab/pieces').then((m) => ({ default: m.boardPrefab }))),
+  'prefab/unscrewBoard': prefab(() => import('./parts/board').then((m) => ({ default: m.boardPrefab }))),
   ...pictures(),
 });

@@ -12,8 +12,8 @@ function levelIcons(): Record<string, AssetEntry> {
 
 /** The shape mode: its board prefab, the shape level list and its unlock dialog, the level icons. */
 export default defineBundle('graphicalMode', {
-  'prefab/Lv0': prefab(() => import('./prefabs/Lv0')),
-  'prefab/graphicalLevel': prefab(() => import('./prefabs/graphicalLevel')),
-  'prefab/graphicalLockLevel': prefab(() => import('./prefabs/graphicalLockLevel')),
+  'prefab/Lv0': prefab(() => import('./prefab/Lv0')),
+  'prefab/graphicalLevel': prefab(() => import('./prefab/graphicalLevel')),
+  'prefab/graphicalLockLevel': prefab(() => import('./prefab/graphicalLockLevel')),
   ...levelIcons(),
 });

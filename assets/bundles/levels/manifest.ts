@@ -19,7 +19,7 @@ function skins(): Record<string, AssetEntry> {
 
 /** The classic board: the prefab "level0" (with its pieces) and the plank skins; the offline rivals' pictures. */
 export default defineBundle('levels', {
-  level0: prefab(() => import('./prefabs/level0')),
+  level0: prefab(() => import('./level0')),
   ...skins(),
   ...randomAvatars(),
 });

@@ -3,7 +3,7 @@ import { commonData } from '../../startup/state/commonData';
 import { freshStart, settle, type StartupFixture } from '../../startup/testSupport';
 import { writeWhole } from '../../startup/state/storageKeys';
 import { setClassicScreens } from '../classicScreens';
-import { gamePanelDef } from '../gamePanel';
+import { gamePanelDef } from '../../../bundles/sceneBundle/parts/gamePanel';
 import { GameManager } from '../GameManager';
 import { longScrew } from './longScrew';
 import { nut } from './nut';

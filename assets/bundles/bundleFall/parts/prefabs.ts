@@ -15,7 +15,7 @@ import {
   type Node,
   type NodeDef,
   type Prefab,
-} from '../../../engine';
+} from '../../../../engine';
 import {
   BLOCK,
   FALL_BLOCK_COLORS,
@@ -46,13 +46,13 @@ import {
   roundIconDef,
   textDef,
   fallBlockFrames,
-} from '../../../look';
-import { FieldMgr2, mySpriteFrames } from '../../scripts/blocks/falling/FieldMgr2';
-import { ResultUI } from '../../scripts/blocks/falling/ResultUI';
-import { ReviveUI } from '../../scripts/blocks/falling/ReviveUI';
-import { SkinUI } from '../../scripts/blocks/falling/SkinUI';
-import { setView } from '../../scripts/menus/setView';
-import { setViewDef, switchRowsDef } from '../../scripts/menus/settingsParts';
+} from '../../../../look';
+import { FieldMgr2, mySpriteFrames } from '../../../scripts/blocks/falling/FieldMgr2';
+import { ResultUI } from '../../../scripts/blocks/falling/ResultUI';
+import { ReviveUI } from '../../../scripts/blocks/falling/ReviveUI';
+import { SkinUI } from '../../../scripts/blocks/falling/SkinUI';
+import { setView } from '../../../scripts/menus/setView';
+import { setViewDef, switchRowsDef } from '../../view/parts/settings';
 
 /*
  * The prefabs of the falling-block game: the cell and its helpers, the one-shot lights, the
