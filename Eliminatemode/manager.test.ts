@@ -3,7 +3,7 @@ import { createHeadless, director, log, physicsManager, runScene } from '../engi
 import { commonData } from '../assets/scripts/startup/state/commonData';
 import { ZephSDK } from '../assets/scripts/startup/server/ZephSDK';
 import strategy from './eliminateStrategy.json';
-import { sortingBoardScene } from './scripts/boardDef';
+import { sortingBoardScene } from '../assets/bundles/sceneBundle/parts/sortingBoard';
 import { EliminateGamelevel } from './scripts/EliminateGamelevel';
 import { EliminateManager, changeSecondToMinute } from './scripts/EliminateManager';
 import { registerSortingBundle } from '../tools/sorting/realBoard';

@@ -1,6 +1,6 @@
 import { defineBundle, json, prefab, spriteFrame, type AssetEntry } from '../engine';
-import { boxFrame, capFrame, screwFrames } from './prefabs/pictures';
-import { boxItemPrefab, holeTargetPrefab, screwImgPrefab, screwPrefab, steelPrefab } from './prefabs/parts';
+import { boxFrame, capFrame, screwFrames } from './pictures';
+import { boxItemPrefab, holeTargetPrefab, screwImgPrefab, screwPrefab, steelPrefab } from './parts/prefabs';
 
 /** "texture/gameItem/box/box_0N", "texture/gameItem/cap/cap_0N" and "luosi_0N", N the colour plus 1. */
 function colourPictures(): Record<string, AssetEntry> {
@@ -19,7 +19,7 @@ export default defineBundle(
   {
     eliminateLevel: json(() => import('./eliminateLevel.json')),
     eliminateStrategy: json(() => import('./eliminateStrategy.json')),
-    'level/Lv0': prefab(() => import('./prefabs/Lv0')),
+    'level/Lv0': prefab(() => import('./level/Lv0')),
     'prefab/steel': prefab(() => ({ default: steelPrefab })),
     'prefab/holeTarget': prefab(() => ({ default: holeTargetPrefab })),
     'prefab/screw': prefab(() => ({ default: screwPrefab })),

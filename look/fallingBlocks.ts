@@ -600,6 +600,14 @@ export function fallStreak(color: string): SpriteFrame {
   });
 }
 
+/** The blue crystal's projection of one cell of piece `letter`: a pale square of light. */
+export function fallProjectionFrame(letter: string): SpriteFrame {
+  return artkit.picture(`fall:projection:${letter}`, 80, 80, (ctx) => {
+    ctx.fillStyle = 'rgba(120,210,255,0.35)';
+    ctx.fillRect(8, 8, 64, 64);
+  });
+}
+
 /** The drill: a striped cone with fins, point down. */
 export function fallDrill(): SpriteFrame {
   return artkit.picture('fall:drill', 120, 200, (ctx) => {

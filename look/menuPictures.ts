@@ -1,10 +1,20 @@
-import { css, darken, lighten, roundRect, vGradient, type ColorLike, type SpriteFrame } from '../engine';
+import {
+  CJK_FALLBACK_FONTS,
+  css,
+  darken,
+  lighten,
+  roundRect,
+  vGradient,
+  type ColorLike,
+  type Context2D,
+  type SpriteFrame,
+} from '../engine';
 import { artkit } from './ArtKit';
 
 /*
  * Pictures of the smaller menu screens: the stamina heart, the treasure chest shut and open, a
- * skin piece, the tier frames around a player's picture and a plain head for a player without
- * one.
+ * skin piece, the tier frames around a player's picture, a plain head for a player without
+ * one, and the splash screen's age-rating badge.
  */
 
 /** A glossy heart. */
@@ -172,4 +182,49 @@ export function headPicture(size: number, color: ColorLike = '#ffb36b'): SpriteF
     ctx.ellipse(50 * u, 86 * u, 32 * u, 22 * u, 0, Math.PI, 0);
     ctx.fill();
   });
+}
+
+/** The badge colour of each rating. */
+const AGE_COLORS: Readonly<Record<number, { body: string; edge: string }>> = {
+  8: { body: '#3cb44f', edge: '#1f7a30' },
+  12: { body: '#2f8fe0', edge: '#17579a' },
+  16: { body: '#f2a324', edge: '#a8640a' },
+};
+
+/** A rating badge: the age in large figures over a white strip that says "适龄提示". */
+export function paintAgeTips(ctx: Context2D, w: number, h: number, age: number): void {
+  const c = AGE_COLORS[age] ?? AGE_COLORS[12];
+  ctx.save();
+  ctx.shadowColor = 'rgba(90,40,10,0.35)';
+  ctx.shadowOffsetY = 3;
+  ctx.shadowBlur = 5;
+  roundRect(ctx, 3, 2, w - 6, h - 8, 18);
+  ctx.fillStyle = c.edge;
+  ctx.fill();
+  ctx.restore();
+
+  roundRect(ctx, 7, 6, w - 14, h - 16, 14);
+  const face = ctx.createLinearGradient(0, 6, 0, h - 10);
+  face.addColorStop(0, '#ffffff');
+  face.addColorStop(0.08, c.body);
+  face.addColorStop(1, c.body);
+  ctx.fillStyle = face;
+  ctx.fill();
+
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillStyle = '#ffffff';
+  ctx.strokeStyle = c.edge;
+  ctx.lineJoin = 'round';
+  ctx.lineWidth = 5;
+  ctx.font = `bold 52px ${CJK_FALLBACK_FONTS}`;
+  ctx.strokeText(`${age}+`, w / 2, h * 0.36);
+  ctx.fillText(`${age}+`, w / 2, h * 0.36);
+
+  roundRect(ctx, 14, h * 0.64, w - 28, h * 0.2, 8);
+  ctx.fillStyle = '#ffffff';
+  ctx.fill();
+  ctx.fillStyle = c.edge;
+  ctx.font = `bold 20px ${CJK_FALLBACK_FONTS}`;
+  ctx.fillText('适龄提示', w / 2, h * 0.74 + 1);
 }

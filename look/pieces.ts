@@ -18,6 +18,65 @@ import { deepen } from './shading';
 
 /** The board's pieces: wooden planks, screws, holes, metal plates and steel bars. */
 
+/** How the grain of a wood runs: each figure is a base and the most a random share adds to it. */
+export interface WoodGrain {
+  /** Pixels of height per line, and the fewest lines. */
+  readonly spacing: number;
+  readonly minLines: number;
+  /** Pixels left free above and below the lines. */
+  readonly margin: number;
+  /** How far a line may stray from its place, as a share of the gap between lines (0: none). */
+  readonly jitter: number;
+  /** Height of a line's waves, their length and the step between the points drawn, pixels. */
+  readonly amplitude: readonly [number, number];
+  readonly wavelength: readonly [number, number];
+  readonly step: number;
+  readonly lineWidth: readonly [number, number];
+  readonly alpha: readonly [number, number];
+}
+
+/** The grain of the board's planks. */
+const PLANK_GRAIN: WoodGrain = {
+  spacing: 9,
+  minLines: 3,
+  margin: 4,
+  jitter: 0.6,
+  amplitude: [1, 2.5],
+  wavelength: [50, 70],
+  step: 4,
+  lineWidth: [0.8, 1.4],
+  alpha: [0.22, 0.18],
+};
+
+/** Long wavy lines across a w × h wood, a little darker than `color`, drawn from `rand`. */
+export function paintWoodGrain(
+  ctx: Context2D,
+  w: number,
+  h: number,
+  color: ColorLike,
+  rand: () => number,
+  grain: WoodGrain,
+): void {
+  const lines = Math.max(grain.minLines, Math.round(h / grain.spacing));
+  const span = h - 2 * grain.margin;
+  for (let i = 0; i < lines; i++) {
+    const stray = grain.jitter ? (rand() - 0.5) * grain.jitter : 0;
+    const y0 = grain.margin + ((i + 0.5 + stray) / lines) * span;
+    const amp = grain.amplitude[0] + rand() * grain.amplitude[1];
+    const len = grain.wavelength[0] + rand() * grain.wavelength[1];
+    const phase = rand() * Math.PI * 2;
+    ctx.beginPath();
+    for (let x = 0; x <= w; x += grain.step) {
+      const y = y0 + Math.sin(phase + (x / len) * Math.PI * 2) * amp;
+      if (x === 0) ctx.moveTo(x, y);
+      else ctx.lineTo(x, y);
+    }
+    ctx.lineWidth = grain.lineWidth[0] + rand() * grain.lineWidth[1];
+    ctx.strokeStyle = css(darken(color, 0.35), grain.alpha[0] + rand() * grain.alpha[1]);
+    ctx.stroke();
+  }
+}
+
 /** A wooden plank lying along x, with rounded ends: grain, a bevelled edge and a highlight. */
 export function paintPlank(ctx: Context2D, w: number, h: number, color: ColorLike, seed: number): void {
   const r = h / 2;
@@ -41,22 +100,7 @@ export function paintPlank(ctx: Context2D, w: number, h: number, color: ColorLik
     face();
     ctx.clip();
     // grain: long wavy lines along the plank, a little darker than the wood
-    const lines = Math.max(3, Math.round(h / 9));
-    for (let i = 0; i < lines; i++) {
-      const y0 = 4 + ((i + 0.5 + (rand() - 0.5) * 0.6) / lines) * (h - 8);
-      const amp = 1 + rand() * 2.5;
-      const len = 50 + rand() * 70;
-      const phase = rand() * Math.PI * 2;
-      ctx.beginPath();
-      for (let x = 0; x <= w; x += 4) {
-        const y = y0 + Math.sin(phase + (x / len) * Math.PI * 2) * amp;
-        if (x === 0) ctx.moveTo(x, y);
-        else ctx.lineTo(x, y);
-      }
-      ctx.lineWidth = 0.8 + rand() * 1.4;
-      ctx.strokeStyle = css(darken(color, 0.35), 0.22 + rand() * 0.18);
-      ctx.stroke();
-    }
+    paintWoodGrain(ctx, w, h, color, rand, PLANK_GRAIN);
     // a knot or two
     const knots = w > h * 4 ? 2 : 1;
     for (let k = 0; k < knots; k++) {

@@ -10,12 +10,23 @@ import {
   vGradient,
   type ColorLike,
   type Context2D,
+  type SpriteFrame,
+  type Texture,
 } from '../engine';
+import { artkit } from './ArtKit';
+import { PLANK_COLORS } from './palette';
+import { paintWoodGrain, type WoodGrain } from './pieces';
 import { deepen } from './shading';
 
 /*
  * The pictures of the shape board: planks of any outline with their holes, the boards behind
  * them and their decor. Outlines and holes are given in picture pixels with y down.
+ *
+ * A shape level's pictures are painted at load time from the level's own record: each plank's
+ * picture is its outline with its holes, in the colour and motif its picture's name gives
+ * ("plank<k>_<motif>_<colour>"); the board's picture "bg" takes its theme from the level's id;
+ * the decor pieces of a board without a picture are named by their kind ("board", or
+ * "<kind>_<k>"). The level list shows each level as an icon of its board in small.
  */
 
 export interface ShapePoint {
@@ -70,6 +81,19 @@ function paintPlankHole(ctx: Context2D, x: number, y: number, r: number, color: 
   ctx.stroke();
 }
 
+/** The grain of a wooden shape plank: wider and calmer than a board plank's. */
+const SHAPE_GRAIN: WoodGrain = {
+  spacing: 14,
+  minLines: 4,
+  margin: 0,
+  jitter: 0,
+  amplitude: [1.5, 3],
+  wavelength: [60, 90],
+  step: 5,
+  lineWidth: [1, 1.5],
+  alpha: [0.2, 0.15],
+};
+
 function paintTexture(
   ctx: Context2D,
   w: number,
@@ -79,22 +103,7 @@ function paintTexture(
   rand: () => number,
 ): void {
   if (motif === 'wood' || motif === 'house' || motif === 'leaf') {
-    const lines = Math.max(4, Math.round(h / 14));
-    for (let i = 0; i < lines; i++) {
-      const y0 = ((i + 0.5) / lines) * h;
-      const amp = 1.5 + rand() * 3;
-      const len = 60 + rand() * 90;
-      const phase = rand() * Math.PI * 2;
-      ctx.beginPath();
-      for (let x = 0; x <= w; x += 5) {
-        const y = y0 + Math.sin(phase + (x / len) * Math.PI * 2) * amp;
-        if (x === 0) ctx.moveTo(x, y);
-        else ctx.lineTo(x, y);
-      }
-      ctx.lineWidth = 1 + rand() * 1.5;
-      ctx.strokeStyle = css(darken(color, 0.35), 0.2 + rand() * 0.15);
-      ctx.stroke();
-    }
+    paintWoodGrain(ctx, w, h, color, rand, SHAPE_GRAIN);
   } else if (motif === 'candy' || motif === 'heart' || motif === 'star') {
     ctx.strokeStyle = css(lighten(color, 0.45), 0.35);
     ctx.lineWidth = 10;
@@ -402,4 +411,175 @@ export function paintShapeDecor(ctx: Context2D, size: number, kind: ShapeDecorKi
       ctx.stroke();
     }
   }
+}
+
+// ---- the pictures of a shape level ------------------------------------------------------------
+
+/** What the pictures of a shape level are painted from: the parts of its record that show. */
+export interface ShapeLevelLook {
+  readonly id: number;
+  /** The board's picture, or "" when the board is made of decor pieces. */
+  readonly bgSpriteFrame: string;
+  readonly decor: readonly { readonly name: string }[];
+  /** Each plank's picture name, place, and outline and holes relative to its place (y up). */
+  readonly planks: readonly {
+    readonly spriteFrame: string;
+    readonly x: number;
+    readonly y: number;
+    readonly points: readonly ShapePoint[];
+    readonly targets: readonly ShapePoint[];
+  }[];
+}
+
+type ShapeLevelPlank = ShapeLevelLook['planks'][number];
+
+/** Margin round a plank's outline in its picture, for the drop shadow. */
+export const PLANK_MARGIN = 4;
+/** The board picture's size. */
+export const BOARD_PICTURE = { width: 700, height: 1040 } as const;
+
+const MOTIFS: readonly ShapeMotif[] = [
+  'wood',
+  'candy',
+  'metal',
+  'fish',
+  'star',
+  'heart',
+  'house',
+  'moon',
+  'leaf',
+  'drop',
+  'cloud',
+  'gem',
+];
+const THEMES: readonly ShapeBoardTheme[] = ['meadow', 'sea', 'dusk', 'sand', 'mint', 'berry'];
+const DECOR_KINDS: readonly ShapeDecorKind[] = ['sprig', 'flower', 'pebble', 'shell'];
+
+/** The name of a plank's picture. */
+export function plankPictureName(index: number, motif: ShapeMotif, color: number): string {
+  return `plank${index}_${motif}_${color}`;
+}
+
+/** The motif and colour a plank picture's name gives; wood and the first colour for any other name. */
+export function lookOfName(name: string): { motif: ShapeMotif; color: number } {
+  const m = /^plank\d+_([a-z]+)_(\d+)$/.exec(name);
+  const motif = (m && MOTIFS.includes(m[1] as ShapeMotif) ? m[1] : 'wood') as ShapeMotif;
+  const color = m ? Number(m[2]) % PLANK_COLORS.length : 0;
+  return { motif, color };
+}
+
+/** The size of a plank's picture: its outline's bounds and the margin. */
+export function plankPictureSize(p: { readonly points: readonly ShapePoint[] }): {
+  width: number;
+  height: number;
+} {
+  const xs = p.points.map((q) => Math.abs(q.x));
+  const ys = p.points.map((q) => Math.abs(q.y));
+  return {
+    width: Math.ceil(2 * Math.max(...xs) + 2 * PLANK_MARGIN),
+    height: Math.ceil(2 * Math.max(...ys) + 2 * PLANK_MARGIN),
+  };
+}
+
+function plankPicture(level: ShapeLevelLook, p: ShapeLevelPlank, holeRadius: number): SpriteFrame {
+  const { width, height } = plankPictureSize(p);
+  const { motif, color } = lookOfName(p.spriteFrame);
+  // picture pixels have y down, the plank's frame y up; the picture is centred on the plank
+  const flip = (q: ShapePoint) => ({ x: width / 2 + q.x, y: height / 2 - q.y });
+  return artkit.picture(`shape:${level.id}:${p.spriteFrame}`, width, height, (ctx) =>
+    paintShapePlank(
+      ctx,
+      width,
+      height,
+      p.points.map(flip),
+      p.targets.map(flip),
+      PLANK_COLORS[color],
+      motif,
+      level.id * 31 + color,
+      holeRadius,
+    ),
+  );
+}
+
+function boardPicture(level: ShapeLevelLook): SpriteFrame {
+  const theme = THEMES[level.id % THEMES.length];
+  const { width, height } = BOARD_PICTURE;
+  return artkit.picture(`shape:board:${level.id}`, width, height, (ctx) =>
+    paintShapeBoard(ctx, width, height, theme, level.id),
+  );
+}
+
+function decorPicture(
+  level: ShapeLevelLook,
+  name: string,
+  decorBoard: { readonly width: number; readonly height: number },
+): SpriteFrame {
+  if (name === 'board') {
+    const { width, height } = decorBoard;
+    return artkit.picture(`shape:decorboard:${level.id}`, width, height, (ctx) =>
+      paintShapeBoard(ctx, width, height, THEMES[(level.id + 3) % THEMES.length], level.id + 7),
+    );
+  }
+  const kind = (DECOR_KINDS.find((k) => name.startsWith(k)) ?? 'pebble') as ShapeDecorKind;
+  const size = 96;
+  const color = PLANK_COLORS[(level.id + name.length) % PLANK_COLORS.length];
+  return artkit.picture(`shape:decor:${level.id}:${name}`, size, size, (ctx) =>
+    paintShapeDecor(ctx, size, kind, color),
+  );
+}
+
+/**
+ * Every picture of a shape level by its name in the level's folder: plank holes of `holeRadius`,
+ * a decor board of `decorBoard`'s size.
+ */
+export function shapeLevelPictures(
+  level: ShapeLevelLook,
+  holeRadius: number,
+  decorBoard: { readonly width: number; readonly height: number },
+): Record<string, () => SpriteFrame> {
+  const out: Record<string, () => SpriteFrame> = {};
+  if (level.bgSpriteFrame !== '') out[level.bgSpriteFrame] = () => boardPicture(level);
+  else for (const d of level.decor) out[d.name] = () => decorPicture(level, d.name, decorBoard);
+  for (const p of level.planks) out[p.spriteFrame] = () => plankPicture(level, p, holeRadius);
+  return out;
+}
+
+const ICON_THEMES: readonly ShapeBoardTheme[] = ['sand', 'mint', 'sea', 'berry', 'meadow', 'dusk'];
+
+/** Side of a level icon. */
+export const ICON_SIDE = 150;
+
+/**
+ * The icon of shape level n of the play order, of the level with id `id`: its board in small,
+ * with each plank's outline in its colour (the board alone when the level has no record).
+ */
+export function shapeLevelIcon(n: number, id: number, level: ShapeLevelLook | null): Texture {
+  const s = ICON_SIDE;
+  return artkit.picture(`shape:icon:${n}`, s, s, (ctx) => {
+    paintShapeBoard(ctx, s, s, ICON_THEMES[id % ICON_THEMES.length], id);
+    if (!level) return;
+    // the planks fill the icon, whatever part of the board they take
+    const xs = level.planks.flatMap((p) => p.points.map((q) => p.x + q.x));
+    const ys = level.planks.flatMap((p) => p.points.map((q) => p.y + q.y));
+    const [x0, x1, y0, y1] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+    const scale = (s - 30) / Math.max(x1 - x0, y1 - y0, 1);
+    ctx.save();
+    ctx.translate(s / 2, s / 2);
+    ctx.scale(scale, -scale);
+    ctx.translate(-(x0 + x1) / 2, -(y0 + y1) / 2);
+    for (const p of level.planks) {
+      const { color } = lookOfName(p.spriteFrame);
+      ctx.beginPath();
+      p.points.forEach((q, i) =>
+        i === 0 ? ctx.moveTo(p.x + q.x, p.y + q.y) : ctx.lineTo(p.x + q.x, p.y + q.y),
+      );
+      ctx.closePath();
+      ctx.fillStyle = PLANK_COLORS[color];
+      ctx.fill();
+      ctx.lineWidth = 3 / scale;
+      ctx.strokeStyle = 'rgba(60,30,10,0.6)';
+      ctx.stroke();
+    }
+    ctx.restore();
+  }).texture;
 }

@@ -1,5 +1,5 @@
 import { assetManager, type BundleSource } from '../../engine';
-import { pictureBundleNames } from './screw/graphical/shapeArt';
+import { pictureBundleNames } from './startup/levels/graphicalTable';
 import { commonData } from './startup/state/commonData';
 
 /**

@@ -12,7 +12,7 @@ import {
 } from '../../engine';
 import shipped from '../../assets/bundles/levelBundle/level.json';
 import { loadBoardPrefab, placeBoard, startClassicPlay } from '../../assets/scripts/screw/classicEntry';
-import { gamePanelDef } from '../../assets/scripts/screw/gamePanel';
+import { gamePanelDef } from '../../assets/bundles/sceneBundle/parts/gamePanel';
 import type { GameLevel } from '../../assets/scripts/screw/GameLevel';
 import { GameManager } from '../../assets/scripts/screw/GameManager';
 import { ensureLevelTable, readLevelRecord } from '../../assets/scripts/startup/levels/levelTable';

@@ -4,7 +4,7 @@ import { Const_Dev } from '../../assets/scripts/blocks/cubes/Const_Dev';
 import type { GameView } from '../../assets/scripts/blocks/cubes/GameView';
 import { linked } from '../../assets/scripts/blocks/cubes/links';
 import { QQSDK } from '../../assets/scripts/blocks/cubes/QQSDK';
-import { veldtScene } from '../../assets/scripts/blocks/cubes/veldtScene';
+import { veldtScene } from '../../assets/bundles/sceneBundle/veldtGame';
 import { ms, timeFrames } from './stats';
 
 /** The one free cell of each row of the crowded board: a different column in every row. */

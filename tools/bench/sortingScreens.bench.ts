@@ -12,7 +12,7 @@ import { commonData } from '../../assets/scripts/startup/state/commonData';
 import { ZephSDK } from '../../assets/scripts/startup/server/ZephSDK';
 import { EliminateGamelevel } from '../../Eliminatemode/scripts/EliminateGamelevel';
 import { MotionTrail } from '../../Eliminatemode/scripts/MotionTrail';
-import { eliminateScene } from '../../Eliminatemode/scripts/sceneDef';
+import { eliminateScene } from '../../assets/bundles/sceneBundle/Eliminate';
 import { ms, timeFrames } from './stats';
 
 const FRAMES = 600;

@@ -1,5 +1,5 @@
 import { CircleCollider, PolygonCollider, instantiate } from '../../engine';
-import { spSteelPrefabs, spSteelPrefabs70 } from '../../assets/bundles/levels/prefabs/parts';
+import { spSteelPrefabs, spSteelPrefabs70 } from '../../assets/bundles/levels/parts/board';
 import { metricsFor, type GridUnit } from '../../assets/scripts/screw/boardRule';
 import type { ModelMetrics, SpecialShape } from './model';
 

@@ -10,7 +10,7 @@ import {
   log,
   type HeadlessGame,
 } from '../../engine';
-import level0 from '../../assets/bundles/levels/prefabs/level0';
+import level0 from '../../assets/bundles/levels/level0';
 import { gridUnit, resetGridUnit } from '../../assets/scripts/screw/boardRule';
 import { ENUM_SCREW_STATUS, GameLevel } from '../../assets/scripts/screw/GameLevel';
 import { readLevelRecord, type LevelRecord } from '../../assets/scripts/startup/levels/levelTable';

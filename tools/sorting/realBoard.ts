@@ -22,7 +22,7 @@ import {
 } from '../../assets/scripts/startup/state/Enum1';
 import { commonData } from '../../assets/scripts/startup/state/commonData';
 import { ZephSDK } from '../../assets/scripts/startup/server/ZephSDK';
-import { sortingBoardScene } from '../../Eliminatemode/scripts/boardDef';
+import { sortingBoardScene } from '../../assets/bundles/sceneBundle/parts/sortingBoard';
 import type { StrategyRow } from '../../Eliminatemode/scripts/EliminateBoxManager';
 import { EliminateBoxManager } from '../../Eliminatemode/scripts/EliminateBoxManager';
 import {

@@ -1,6 +1,6 @@
 import { defineBundle, json, prefab, spriteFrame, type AssetEntry } from '../../../engine';
 import { longScrewPicture, nutPicture } from '../../../look';
-import { ownFrame } from '../../scripts/screw/screwArt';
+import { ownFrame } from '../../../look/classicBoard';
 import {
   NUT_HEIGHT,
   NUT_WIDTH,
@@ -28,6 +28,6 @@ function pictures(): Record<string, AssetEntry> {
 /** The slide-out mode: its level table "unscrewLevel", the board prefab and the screw and nut pictures. */
 export default defineBundle('UnscrewMode', {
   unscrewLevel: json(() => import('./unscrewLevel.json')),
-  'prefab/unscrewBoard': prefab(() => import('./prefab/pieces').then((m) => ({ default: m.boardPrefab }))),
+  'prefab/unscrewBoard': prefab(() => import('./parts/board').then((m) => ({ default: m.boardPrefab }))),
   ...pictures(),
 });

@@ -2,7 +2,7 @@ import { FALL_BACKGROUNDS } from '../../../look/fallingBlocks';
 import { FALL_BURST_NAMES } from '../../scripts/blocks/falling/BoxColorType';
 import { atlas, defineBundle, prefab, scene, spriteFrame, texture, type AssetEntry } from '../../../engine';
 
-const parts = () => import('./parts');
+const parts = () => import('./parts/prefabs');
 const art = () => import('../../../look/fallingBlocks');
 
 const bursts: Record<string, AssetEntry> = {};

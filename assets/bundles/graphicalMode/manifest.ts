@@ -5,17 +5,15 @@ import { commonData } from '../../scripts/startup/state/commonData';
 function levelIcons(): Record<string, AssetEntry> {
   const out: Record<string, AssetEntry> = {};
   for (let n = 1; n <= commonData.graphicalRandomLevelList.length; n++) {
-    out[`texture/levelIcon/guanqia__${n}`] = texture(() =>
-      import('../../scripts/screw/graphical/levelIcons').then((m) => m.levelIcon(n)),
-    );
+    out[`texture/levelIcon/guanqia__${n}`] = texture(() => import('./pictures').then((m) => m.levelIcon(n)));
   }
   return out;
 }
 
 /** The shape mode: its board prefab, the shape level list and its unlock dialog, the level icons. */
 export default defineBundle('graphicalMode', {
-  'prefab/Lv0': prefab(() => import('./prefabs/Lv0')),
-  'prefab/graphicalLevel': prefab(() => import('./prefabs/graphicalLevel')),
-  'prefab/graphicalLockLevel': prefab(() => import('./prefabs/graphicalLockLevel')),
+  'prefab/Lv0': prefab(() => import('./prefab/Lv0')),
+  'prefab/graphicalLevel': prefab(() => import('./prefab/graphicalLevel')),
+  'prefab/graphicalLockLevel': prefab(() => import('./prefab/graphicalLockLevel')),
   ...levelIcons(),
 });

@@ -1,5 +1,5 @@
 import { defineBundle, prefab, spriteFrame, type AssetEntry } from '../../../engine';
-import { ownFrame, skinFrame } from '../../scripts/screw/screwArt';
+import { ownFrame, skinFrame } from '../../../look/classicBoard';
 import { randomAvatars } from './randomAvatars';
 
 /** Board skins 0 to 19, each a plank skin in every one of the seven plank colours. */
@@ -19,7 +19,7 @@ function skins(): Record<string, AssetEntry> {
 
 /** The classic board: the prefab "level0" (with its pieces) and the plank skins; the offline rivals' pictures. */
 export default defineBundle('levels', {
-  level0: prefab(() => import('./prefabs/level0')),
+  level0: prefab(() => import('./level0')),
   ...skins(),
   ...randomAvatars(),
 });

@@ -1,6 +1,6 @@
 import { spriteFrame, type AssetEntry } from '../../../engine';
 import { headPicture } from '../../../look';
-import { ownFrame } from '../../scripts/screw/screwArt';
+import { ownFrame } from '../../../look/classicBoard';
 
 /** How many local pictures the offline rivals draw from ("local_0" to "local_39"). */
 export const RANDOM_AVATARS = 40;

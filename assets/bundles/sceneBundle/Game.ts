@@ -11,8 +11,8 @@ import {
 } from '../../../engine';
 import { artkit, boxDef, canvasSceneDef, dialogLayerDef, pictureDef } from '../../../look';
 import { BattleManager } from '../../scripts/startup/boot/BattleManager';
-import { startScreenDef, topBarDef } from '../../scripts/menus/startScreen';
-import { gamePanelDef } from '../../scripts/screw/gamePanel';
+import { startScreenDef, topBarDef } from './parts/startScreen';
+import { gamePanelDef } from './parts/gamePanel';
 import { UIManager } from '../../scripts/startup/dialogs/UIManager';
 
 /** A sound of bundle "audio" on a node of its own, for the scene service to play. */

@@ -1,4 +1,4 @@
-import { getSkinPnlPrefab } from '../../scripts/menus/skins/getSkinPnlDef';
+import { getSkinPnlPrefab } from '../view/getSkinPnl';
 
 /** The sorting mode's copy of the new-skin popup. */
 export default getSkinPnlPrefab();

@@ -23,8 +23,8 @@ import {
   veilDef,
 } from '../../../look';
 import { BOARD_PER_PAGE, SCREW_PER_PAGE, newSkinView } from '../../scripts/menus/skins/newSkinView';
-import { BoardSkinItemPrefab as BoardSkinItem } from '../../scripts/menus/skins/BoardSkinItem.prefab';
-import { ScrewSkinItemPrefab as ScrewSkinItem } from '../../scripts/menus/skins/ScrewSkinItem.prefab';
+import { BoardSkinItemPrefab as BoardSkinItem } from './BoardSkinItem';
+import { ScrewSkinItemPrefab as ScrewSkinItem } from './ScrewSkinItem';
 
 const VIEW = { width: 660, height: 860, y: -40 } as const;
 

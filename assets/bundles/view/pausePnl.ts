@@ -1,7 +1,7 @@
 import { comp, definePrefab } from '../../../engine';
 import { artkit, candyDef, click, panelDef } from '../../../look';
 import { pauseView } from '../../scripts/menus/PasueView';
-import { setViewDef, switchRowsDef } from '../../scripts/menus/settingsParts';
+import { setViewDef, switchRowsDef } from './parts/settings';
 
 const on = (handler: string) => [click('.', pauseView, handler)];
 

@@ -1,7 +1,7 @@
 import { definePrefab } from '../../../engine';
 import { click, panelDef, roundIconDef } from '../../../look';
 import { setView } from '../../scripts/menus/setView';
-import { privacyRowDef, setViewDef, switchRowsDef } from '../../scripts/menus/settingsParts';
+import { privacyRowDef, setViewDef, switchRowsDef } from './parts/settings';
 
 /** The settings panel of the start screen: sound and music switches, privacy and service links. */
 export default definePrefab(

@@ -1,5 +1,5 @@
 import { circleMeetsBox, circleMeetsPolygon, circlesMeet, getDistance, type XY } from './boardGeometry';
-import { ART } from './screwArt';
+import { ART } from '../../../look/classicBoard';
 
 /*
  * The rule of the classic board over plain numbers: the board's sizes at each grid unit, and

@@ -1,6 +1,6 @@
 import { pointInPolygon } from '../../../assets/scripts/screw/boardGeometry';
 import { outlineProblem } from '../../../assets/scripts/startup/levels/graphicalTable';
-import { plankPictureName } from '../../../assets/scripts/screw/graphical/shapeArt';
+import { plankPictureName } from '../../../look/shapes';
 import { OUTLINE_KINDS, clearance, makeOutline, type OutlineKind, type Pt } from './outlines';
 
 /*

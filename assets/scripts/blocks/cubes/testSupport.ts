@@ -22,7 +22,7 @@ import type { GameView } from './GameView';
 import { linked } from './links';
 import { QQSDK } from './QQSDK';
 import type { ReviveView } from './ReviveView';
-import { veldtScene } from './veldtScene';
+import { veldtScene } from '../../../bundles/sceneBundle/veldtGame';
 
 export interface CubesFixture extends StartupFixture {
   game: GameView;

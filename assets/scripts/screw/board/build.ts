@@ -19,7 +19,7 @@ import type { GameLevel } from '../GameLevel';
 import { GameManager } from '../GameManager';
 import { levelRecord, playableLevel, type PlankRecord } from '../../startup/levels/levelTable';
 import { PlankSkin } from '../PlankSkin';
-import { SKIN_HOLE_SIZE, boardFrame } from '../screwArt';
+import { SKIN_HOLE_SIZE, boardFrame } from '../../../../look/classicBoard';
 import { makeHole, makeScrew, makeScrewOut, makeSpecialPlank, paint, part, pin } from './pieces';
 
 /*

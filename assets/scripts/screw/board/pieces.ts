@@ -14,7 +14,7 @@ import {
 import { gridUnit, metricsFor } from '../boardRule';
 import type { GameLevel } from '../GameLevel';
 import { GameManager } from '../GameManager';
-import { holePieceFrame, segmentFrame } from '../screwArt';
+import { holePieceFrame, segmentFrame } from '../../../../look/classicBoard';
 
 /*
  * The pieces of the classic board, made from the board's part prefabs at the sizes of the grid

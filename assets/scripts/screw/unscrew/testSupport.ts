@@ -4,7 +4,7 @@ import { freshStart, settle, type StartupFixture } from '../../startup/testSuppo
 import { setEngineLink } from '../../startup/boot/engineLink';
 import { writeWhole } from '../../startup/state/storageKeys';
 import { setClassicScreens } from '../classicScreens';
-import { gamePanelDef } from '../gamePanel';
+import { gamePanelDef } from '../../../bundles/sceneBundle/parts/gamePanel';
 import { GameManager } from '../GameManager';
 import { longScrew } from './longScrew';
 import { nut } from './nut';

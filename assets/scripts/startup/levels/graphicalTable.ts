@@ -189,6 +189,11 @@ export function wrapPlayNumber(a: number, max: number): number {
   return a > max ? (a % max) + 1 : a;
 }
 
+/** The picture bundle names of a play order: "graphicalMode-" and each id's tens. */
+export function pictureBundleNames(ids: readonly number[]): string[] {
+  return [...new Set(ids.map((id) => `graphicalMode-${Math.floor(id / 10)}`))];
+}
+
 /** The bundle and folder of a level's pictures. */
 export function pictureHome(id: number): { bundle: string; folder: string } {
   return { bundle: `graphicalMode-${Math.floor(id / 10)}`, folder: `lv${id}` };

@@ -1,7 +1,7 @@
 import { Label, Sprite, comp, definePrefab } from '../../../../engine';
 import { GraphicalCreateLevel } from '../../../scripts/screw/graphical/GraphicalCreateLevel';
 import { GraphicalGameLevel } from '../../../scripts/screw/graphical/GraphicalGameLevel';
-import { shapeHolePrefab, shapeScrewOutPrefab, shapeScrewPrefab } from './parts';
+import { shapeHolePrefab, shapeScrewOutPrefab, shapeScrewPrefab } from '../parts/board';
 
 /**
  * The shape board: its builder and the board itself (enabled by the builder once the level is

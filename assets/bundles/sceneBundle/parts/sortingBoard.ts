@@ -13,7 +13,7 @@ import {
   ref,
   type NodeDef,
   type SceneAsset,
-} from '../../engine';
+} from '../../../../engine';
 import {
   SORTING_BOX_SIZE,
   addBoxButtonPicture,
@@ -23,12 +23,22 @@ import {
   holeTrayPicture,
   progressPicture,
   shovelPicture,
-} from '../../look';
-import { boxItemPrefab, screwImgPrefab, sprite } from '../prefabs/parts';
-import { BOX_Y, EliminateGamelevel, MAX_HOLES, START_HOLES, boxSlotX, holeSlotX } from './EliminateGamelevel';
-import { EliminateManager } from './EliminateManager';
-import { EliminateProgressManager, PROGRESS_TRAVEL } from './EliminateProgressManager';
-import { shovel } from './shovel';
+} from '../../../../look';
+import { boxItemPrefab, screwImgPrefab, sprite } from '../../../../Eliminatemode/parts/prefabs';
+import {
+  BOX_Y,
+  EliminateGamelevel,
+  MAX_HOLES,
+  START_HOLES,
+  boxSlotX,
+  holeSlotX,
+} from '../../../../Eliminatemode/scripts/EliminateGamelevel';
+import { EliminateManager } from '../../../../Eliminatemode/scripts/EliminateManager';
+import {
+  EliminateProgressManager,
+  PROGRESS_TRAVEL,
+} from '../../../../Eliminatemode/scripts/EliminateProgressManager';
+import { shovel } from '../../../../Eliminatemode/scripts/shovel';
 
 /*
  * The board of the sorting scene, "Canvas/gamePnl/gameNode": the boxes on display and the add-box

@@ -1,10 +1,13 @@
-import { SpriteFrame, css, lighten, rgb, roundRect, type Context2D, type RGB } from '../../../engine';
-import { PLANK_COLORS, SKIN_PLANK_SIZE, artkit, deepen, skinPlank } from '../../../look';
+import { SpriteFrame, css, lighten, rgb, roundRect, type Context2D, type RGB } from '../engine';
+import { artkit } from './ArtKit';
+import { PLANK_COLORS } from './palette';
+import { deepen } from './shading';
+import { SKIN_PLANK_SIZE, skinPlank } from './skins';
 
 /*
  * The pictures of the classic board, drawn by the art kit at load time: board, holes, screws,
- * plank pieces and skins in the seven plank colours, the lock, the special planks and the light
- * of the prop effects. Each call gives the kit's kept picture for its parameters. Pictures are
+ * plank pieces and skins in the seven plank colours, the lock, the special planks, the prop
+ * panel's lines of text and the light of the prop effects. Each call gives the kit's kept picture for its parameters. Pictures are
  * painted at the sizes of an 80-pixel grid; the board scales the nodes for a 70-pixel grid.
  */
 
@@ -228,6 +231,33 @@ export function specialPlankFrame(round: boolean, side: number): SpriteFrame {
 export function specialHoleFrame(): SpriteFrame {
   const s = ART.piece;
   return artkit.picture('screw:special:hole', s, s, (ctx) => paintHoleRim(ctx, s / 2, s / 2, rgb('#d98b3a')));
+}
+
+// ---- texts ------------------------------------------------------------------------------------
+
+/** A picture of a line of bold text, centred, with an outline when `outline` is given. */
+export function textPicture(
+  key: string,
+  text: string,
+  width: number,
+  height: number,
+  size: number,
+  color: string,
+  outline: string | null,
+): SpriteFrame {
+  return artkit.picture(`screw:text:${key}`, width, height, (ctx) => {
+    ctx.font = `bold ${size}px "PingFang SC", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif`;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    if (outline) {
+      ctx.lineJoin = 'round';
+      ctx.lineWidth = Math.max(4, size / 7);
+      ctx.strokeStyle = outline;
+      ctx.strokeText(text, width / 2, height / 2);
+    }
+    ctx.fillStyle = color;
+    ctx.fillText(text, width / 2, height / 2);
+  });
 }
 
 // ---- lock and effects -------------------------------------------------------------------------

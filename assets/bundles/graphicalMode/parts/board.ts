@@ -13,7 +13,7 @@ import {
 import { Hole } from '../../../scripts/screw/Hole';
 import { Screw } from '../../../scripts/screw/Screw';
 import { SHAPE_RULE } from '../../../scripts/screw/graphical/shapeRule';
-import { holeFrame, screwFrame, screwShaftFrame } from '../../../scripts/screw/screwArt';
+import { holeFrame, screwFrame, screwShaftFrame } from '../../../../look/classicBoard';
 
 /** The pieces of the shape board: its screw, its hole and the lifted screw. */
 

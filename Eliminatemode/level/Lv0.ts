@@ -2,8 +2,8 @@ import { comp, definePrefab } from '../../engine';
 import { glassEdgePicture, glassPlatePicture } from '../../look';
 import { ElinimateCreatelevel } from '../scripts/ElinimateCreatelevel';
 import { STEEL_KEYS, _steelData } from '../scripts/steelData';
-import { holeTargetPrefab, screwPrefab, steelPrefab } from './parts';
-import { screwFrames } from './pictures';
+import { holeTargetPrefab, screwPrefab, steelPrefab } from '../parts/prefabs';
+import { screwFrames } from '../pictures';
 
 /**
  * The level prefab: the layer container and the container of screws no plate can cover. On

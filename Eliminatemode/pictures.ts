@@ -1,5 +1,5 @@
-import { SpriteFrame } from '../../engine';
-import { sortingBoxPicture, sortingCapPicture, sortingScrewPicture } from '../../look';
+import { SpriteFrame } from '../engine';
+import { sortingBoxPicture, sortingCapPicture, sortingScrewPicture } from '../look';
 
 /** A picture under its own name, so that the name can be read back from the frame. */
 function named(frame: SpriteFrame, name: string): SpriteFrame {

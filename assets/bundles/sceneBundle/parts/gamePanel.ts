@@ -16,13 +16,19 @@ import {
   type Node,
   type NodeDef,
   type SkeletonDataDef,
-} from '../../../engine';
-import { BUTTON_INK, INK, artkit, boxDef, buttonDef, click, pictureDef, textDef } from '../../../look';
-import { GameManager } from './GameManager';
-import { itemView } from './itemView';
-import { noviceView } from './noviceView';
-import { propItem } from './propItem';
-import { burstFrame, glowFrame, holePieceFrame, segmentFrame, unlockIconFrame } from './screwArt';
+} from '../../../../engine';
+import { BUTTON_INK, INK, artkit, boxDef, buttonDef, click, pictureDef, textDef } from '../../../../look';
+import { GameManager } from '../../../scripts/screw/GameManager';
+import { itemView } from '../../../scripts/screw/itemView';
+import { noviceView } from '../../../scripts/screw/noviceView';
+import { propItem } from '../../../scripts/screw/propItem';
+import {
+  burstFrame,
+  glowFrame,
+  holePieceFrame,
+  segmentFrame,
+  unlockIconFrame,
+} from '../../../../look/classicBoard';
 
 /*
  * The game panel "gamePnl" of scene "Game" and the prop offer panel "propPnl", as node

@@ -1,7 +1,7 @@
 import { comp, ref, type NodeDef } from '../../../../engine';
 import { artkit, boxDef, candyDef, click, sideButtonDef } from '../../../../look';
-import { SideUIPrefab as SideUI } from './SideUI.prefab';
-import { SideRewardBtn } from './SideRewardBtn';
+import { SideUIPrefab as SideUI } from '../../resources/prefabs/SideUI';
+import { SideRewardBtn } from '../../../scripts/menus/signIn/SideRewardBtn';
 
 /**
  * The start screen's side-bar reward at `parent` (the path of its button node): the button at

@@ -34,7 +34,7 @@ import {
   segmentFrame,
   specialHoleFrame,
   specialPlankFrame,
-} from '../../../scripts/screw/screwArt';
+} from '../../../../look/classicBoard';
 
 /** The pieces the classic board is built from, as prefabs of bundle "levels". */
 

@@ -1,6 +1,6 @@
-import { SizeMode, Sprite, SpriteType, comp, definePrefab } from '../../../../engine';
-import { GameLevel } from '../../../scripts/screw/GameLevel';
-import { boardFrame } from '../../../scripts/screw/screwArt';
+import { SizeMode, Sprite, SpriteType, comp, definePrefab } from '../../../engine';
+import { GameLevel } from '../../scripts/screw/GameLevel';
+import { boardFrame } from '../../../look/classicBoard';
 import {
   holeMaskPrefab,
   holePrefab,
@@ -13,7 +13,7 @@ import {
   steelHole2Prefab,
   steelHolePrefab,
   steelPrefab,
-} from './parts';
+} from './parts/board';
 
 /**
  * The classic board: the wooden board picture behind, and "bg", the board itself, with the holes,

@@ -6,7 +6,7 @@ import {
   ref,
   type ComponentDef,
   type NodeDef,
-} from '../../../engine';
+} from '../../../../engine';
 import {
   INK,
   switchTracks,
@@ -17,9 +17,9 @@ import {
   pressable,
   switchRowDef,
   textDef,
-} from '../../../look';
-import { BtnAndroidActive, BtnMoreActive, BtnSpace } from '../../../framework/privacy/BtnSpace';
-import { setView } from './setView';
+} from '../../../../look';
+import { BtnAndroidActive, BtnMoreActive, BtnSpace } from '../../../../framework/privacy/BtnSpace';
+import { setView } from '../../../scripts/menus/setView';
 
 /*
  * What the settings panel and the pause panel share: the column of switch rows with its bound

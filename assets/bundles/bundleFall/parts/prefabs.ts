@@ -15,7 +15,7 @@ import {
   type Node,
   type NodeDef,
   type Prefab,
-} from '../../../engine';
+} from '../../../../engine';
 import {
   BLOCK,
   FALL_BLOCK_COLORS,
@@ -34,6 +34,7 @@ import {
   fallDropShadow,
   fallGlow,
   fallHighlightFrame,
+  fallProjectionFrame,
   fallShard,
   fallSkinIcon,
   fallSkinName,
@@ -45,13 +46,13 @@ import {
   roundIconDef,
   textDef,
   fallBlockFrames,
-} from '../../../look';
-import { FieldMgr2, mySpriteFrames } from '../../scripts/blocks/falling/FieldMgr2';
-import { ResultUI } from '../../scripts/blocks/falling/ResultUI';
-import { ReviveUI } from '../../scripts/blocks/falling/ReviveUI';
-import { SkinUI } from '../../scripts/blocks/falling/SkinUI';
-import { setView } from '../../scripts/menus/setView';
-import { setViewDef, switchRowsDef } from '../../scripts/menus/settingsParts';
+} from '../../../../look';
+import { FieldMgr2, mySpriteFrames } from '../../../scripts/blocks/falling/FieldMgr2';
+import { ResultUI } from '../../../scripts/blocks/falling/ResultUI';
+import { ReviveUI } from '../../../scripts/blocks/falling/ReviveUI';
+import { SkinUI } from '../../../scripts/blocks/falling/SkinUI';
+import { setView } from '../../../scripts/menus/setView';
+import { setViewDef, switchRowsDef } from '../../view/parts/settings';
 
 /*
  * The prefabs of the falling-block game: the cell and its helpers, the one-shot lights, the
@@ -111,11 +112,7 @@ export function highlightPrefab(): Prefab {
 /** The blue crystal's projection: a pale copy of the piece, by letter. */
 export function projectionPrefab(): Prefab {
   const frames: Record<string, SpriteFrame> = {};
-  for (const letter of 'ILJOZSTABCDEFGH')
-    frames['投影' + letter] = artkit.picture(`fall:projection:${letter}`, 80, 80, (ctx) => {
-      ctx.fillStyle = 'rgba(120,210,255,0.35)';
-      ctx.fillRect(8, 8, 64, 64);
-    });
+  for (const letter of 'ILJOZSTABCDEFGH') frames['投影' + letter] = fallProjectionFrame(letter);
   return definePrefab({
     name: '投影',
     size: [80, 80],

@@ -9,7 +9,7 @@ import {
   ref,
   type NodeDef,
   type SpriteFrame,
-} from '../../../engine';
+} from '../../../../engine';
 import {
   BUTTON_INK,
   artkit,
@@ -30,10 +30,10 @@ import {
   textDef,
   upArrowPicture,
   type ButtonColor,
-} from '../../../look';
-import { sideRewardDef } from './signIn/sideRewardDef';
-import { startView } from './startView';
-import { topView } from './topView';
+} from '../../../../look';
+import { sideRewardDef } from './sideReward';
+import { startView } from '../../../scripts/menus/startView';
+import { topView } from '../../../scripts/menus/topView';
 
 /*
  * The start screen and the top bar of scene "Game", as node definitions for the scene. Paths of
