@@ -60,7 +60,7 @@ import { propItem } from '../../scripts/screw/propItem';
 import { topView } from '../../scripts/menus/topView';
 import { setViewDef, switchRowsDef } from '../view/parts/settings';
 import { setView } from '../../scripts/menus/setView';
-import { getSkinPnlPrefab } from '../view/getSkinPnl';
+import { getSkinPnlPrefab } from '../view/parts/getSkinPnl';
 import { sortingBoardDef } from './parts/sortingBoard';
 import { EliminateManager } from '../../../Eliminatemode/scripts/EliminateManager';
 import { EliminateSceneScreens } from '../../../Eliminatemode/scripts/EliminateSceneScreens';

@@ -1,4 +1,4 @@
-import { getSkinPnlPrefab } from '../view/getSkinPnl';
+import { getSkinPnlPrefab } from '../view/parts/getSkinPnl';
 
 /** The sorting mode's copy of the new-skin popup. */
 export default getSkinPnlPrefab();

@@ -23,8 +23,8 @@ import {
   veilDef,
 } from '../../../look';
 import { BOARD_PER_PAGE, SCREW_PER_PAGE, newSkinView } from '../../scripts/menus/skins/newSkinView';
-import { BoardSkinItemPrefab as BoardSkinItem } from './BoardSkinItem';
-import { ScrewSkinItemPrefab as ScrewSkinItem } from './ScrewSkinItem';
+import { BoardSkinItemPrefab as BoardSkinItem } from './parts/BoardSkinItem';
+import { ScrewSkinItemPrefab as ScrewSkinItem } from './parts/ScrewSkinItem';
 
 const VIEW = { width: 660, height: 860, y: -40 } as const;
 

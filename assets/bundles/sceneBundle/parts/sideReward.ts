@@ -1,6 +1,6 @@
 import { comp, ref, type NodeDef } from '../../../../engine';
 import { artkit, boxDef, candyDef, click, sideButtonDef } from '../../../../look';
-import { SideUIPrefab as SideUI } from '../../resources/prefabs/SideUI';
+import { SideUIPrefab as SideUI } from '../../resources/parts/SideUI';
 import { SideRewardBtn } from '../../../scripts/menus/signIn/SideRewardBtn';
 
 /**

@@ -25,7 +25,7 @@ import {
 import { RankUI } from '../../../../scripts/menus/rank/RankUI';
 import { UISuperLayout } from '../../../../scripts/startup/dialogs/UISuperLayout';
 import { UISuperScrollView } from '../../../../scripts/startup/dialogs/UISuperScrollView';
-import { rankItemUIPrefab as rankItemUI } from '../rankItemUI';
+import { rankItemUIPrefab as rankItemUI } from '../../parts/rankItemUI';
 
 const TAB = { width: 150, height: 72 } as const;
 const LIST = { width: 620, height: 600, y: -30 } as const;
