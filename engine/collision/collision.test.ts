@@ -5,6 +5,7 @@ import {
   CircleTrigger,
   Intersection,
   PolygonTrigger,
+  pointInPolygon,
   collisionManager,
   type CollisionTrigger,
 } from '.';
@@ -220,5 +221,55 @@ describe('intersection tests', () => {
     ],
   ])('%s', (_name, got, want) => {
     expect(got).toBe(want);
+  });
+});
+
+describe('pointInPolygon', () => {
+  // Callers' hit tests lean on these edge conventions:
+  // a point on a bottom or left edge is in, on a top or right edge out, whichever way the outline runs.
+  const xy = (pts: number[][]) => pts.map(([x, y]) => new Vec2(x, y));
+  const ccw = xy([
+    [0, 0],
+    [10, 0],
+    [10, 10],
+    [0, 10],
+  ]);
+  const cw = [...ccw].reverse();
+  const notched = xy([
+    [0, 0],
+    [30, 0],
+    [30, 30],
+    [20, 30],
+    [20, 10],
+    [10, 10],
+    [10, 30],
+    [0, 30],
+  ]);
+  const triangle = xy([
+    [0, 0],
+    [10, 5],
+    [0, 10],
+  ]);
+  it.each([
+    ['the middle', ccw, 5, 5, true],
+    ['outside', ccw, 15, 5, false],
+    ['the bottom edge', ccw, 5, 0, true],
+    ['the top edge', ccw, 5, 10, false],
+    ['the left edge', ccw, 0, 5, true],
+    ['the right edge', ccw, 10, 5, false],
+    ['the bottom-left corner', ccw, 0, 0, true],
+    ['the bottom-right corner', ccw, 10, 0, false],
+    ['the top-left corner', ccw, 0, 10, false],
+    ['the bottom edge, clockwise', cw, 5, 0, true],
+    ['the top edge, clockwise', cw, 5, 10, false],
+    ['the left edge, clockwise', cw, 0, 5, true],
+    ['the right edge, clockwise', cw, 10, 5, false],
+    ['the notch of a concave outline', notched, 15, 20, false],
+    ['an arm of a concave outline', notched, 25, 20, true],
+    ['a ray through a corner, from outside', triangle, -5, 5, false],
+    ['a ray through a corner, from inside', triangle, 5, 5, true],
+    ['an empty outline', [], 0, 0, false],
+  ])('%s', (_name, outline, x, y, want) => {
+    expect(pointInPolygon({ x, y }, outline)).toBe(want);
   });
 });

@@ -7,5 +7,5 @@ export {
   PolygonTrigger,
   type TriggerWorldShape,
 } from './triggers';
-export { Intersection } from './intersection';
+export { Intersection, pointInPolygon } from './intersection';
 export { drawCollisionDebug } from './debugDraw';

@@ -1,4 +1,4 @@
-import { pointInPolygon } from '../../../assets/scripts/screw/boardGeometry';
+import { pointInPolygon } from '../../../engine';
 import { outlineProblem } from '../../../assets/scripts/screw/graphical/graphicalTable';
 import { plankPictureName } from '../../../assets/scripts/screw/graphical/shapeArt';
 import { OUTLINE_KINDS, clearance, makeOutline, type OutlineKind, type Pt } from './outlines';

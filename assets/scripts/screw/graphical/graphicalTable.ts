@@ -1,5 +1,5 @@
-import { log } from '../../../../engine';
-import { pointInPolygon, type XY } from '../boardGeometry';
+import { log, pointInPolygon } from '../../../../engine';
+import type { XY } from '../boardGeometry';
 
 /*
  * The shape level table "graphicalLevel" of bundle "graphicalConfig": its records read into plain
