@@ -33,22 +33,29 @@ function logged<T>(fn: () => T): { info: string[]; warn: string[] } {
 }
 
 describe('VIVO native hide rule', () => {
+  const FORCED = { forceClose: true };
+  const NOT_FORCED = { forceClose: false };
+  // with the switch on, a hide that is exactly forced leaves the ad alone; an ad still loading is
+  // taken down later only by a forced hide with the switch off
   const cases: {
     switchOn: boolean;
     args: AdHideArgs | undefined;
     state: 'loading' | 'shown';
     stays: boolean;
-  }[] = [];
-  for (const switchOn of [true, false])
-    for (const args of [{ forceClose: true }, { forceClose: false }, undefined])
-      for (const state of ['loading', 'shown'] as const) {
-        // with the switch on, only a hide that is exactly forced leaves the ad alone; an ad still
-        // loading is taken down later only by a forced hide with the switch off
-        const stays = switchOn
-          ? args?.forceClose === true || state === 'loading'
-          : state === 'loading' && args?.forceClose !== true;
-        cases.push({ switchOn, args, state, stays });
-      }
+  }[] = [
+    { switchOn: true, args: FORCED, state: 'loading', stays: true },
+    { switchOn: true, args: FORCED, state: 'shown', stays: true },
+    { switchOn: true, args: NOT_FORCED, state: 'loading', stays: true },
+    { switchOn: true, args: NOT_FORCED, state: 'shown', stays: false },
+    { switchOn: true, args: undefined, state: 'loading', stays: true },
+    { switchOn: true, args: undefined, state: 'shown', stays: false },
+    { switchOn: false, args: FORCED, state: 'loading', stays: false },
+    { switchOn: false, args: FORCED, state: 'shown', stays: false },
+    { switchOn: false, args: NOT_FORCED, state: 'loading', stays: true },
+    { switchOn: false, args: NOT_FORCED, state: 'shown', stays: false },
+    { switchOn: false, args: undefined, state: 'loading', stays: true },
+    { switchOn: false, args: undefined, state: 'shown', stays: false },
+  ];
 
   it.each(cases)(
     'switch $switchOn, hide $args while $state: left on screen $stays',
