@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createHeadless, type HeadlessGame } from '../../../../engine/headless';
 import { FakeQgHost } from '../../../../hosts/fakes/FakeQgHost';
-import type { FakeRewardScript } from '../../../../hosts/fakes/FakeTtHost';
 import { captureLog, flushHost, testAdArgs } from '../../../testing';
 import { parseAdArgs } from '../../AdArgs';
 import type { AdHideArgs } from '../../AdTypes';
 import { LoadAdState } from '../../AdTypes';
-import { rewardContract, type RewardOutcome } from '../../rewardContract';
+import { fakeRewardScript, rewardContract } from '../../rewardContract';
 import { PlatformVivo } from './PlatformVivo';
 
 let game: HeadlessGame;
@@ -195,19 +194,11 @@ describe('VIVO services', () => {
   });
 });
 
-const REWARD_SCRIPT: Record<RewardOutcome, FakeRewardScript> = {
-  finish: 'finish',
-  closeEarly: 'closeEarly',
-  fail: 'showError',
-  throw: 'throw',
-  hang: 'hang',
-};
-
 describe('VIVO rewarded video', () => {
   rewardContract(
     () => {
       const { qg, p } = setUp();
-      return { p, script: (o) => (qg.rewardScript = REWARD_SCRIPT[o]) };
+      return { p, script: (o) => (qg.rewardScript = fakeRewardScript(o, 'showError')) };
     },
     () => game,
   );
