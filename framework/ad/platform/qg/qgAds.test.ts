@@ -13,7 +13,14 @@ beforeEach(() => {
   createHeadless({ quiet: true });
 });
 
-type Call = 'createBannerAd' | 'createInterstitialAd' | 'createCustomAd';
+type Call =
+  | 'createBannerAd'
+  | 'createInterstitialAd'
+  | 'createCustomAd'
+  | 'createGamePortalAd'
+  | 'createGameBannerAd'
+  | 'createBoxPortalAd'
+  | 'createBoxBannerAd';
 
 const platforms: Record<string, [QgProvider, (qg: FakeQgHost) => PlatformBase]> = {
   Huawei: ['HUAWEI', (qg) => new PlatformHw(qg, null, () => null)],
@@ -31,6 +38,10 @@ const card = (key: string) => (a: AdArgs, qg: FakeQgHost) => ({
   [key]: a.nativeId[0],
   style: nativeCard(qg.getSystemInfoSync()),
 });
+
+/** A game-box portal takes the first box id, a game-box banner the second. */
+const portal = (key: string) => (a: AdArgs) => ({ [key]: a.pushBoxId[0] });
+const boxBanner = (key: string) => (a: AdArgs) => ({ [key]: a.pushBoxId[1] });
 
 describe('quick-game ads ask for their units by the host unit key', () => {
   it.each([
@@ -64,6 +75,28 @@ describe('quick-game ads ask for their units by the host unit key', () => {
       (p: PlatformBase) => p.showNativeAd({ isLimit: false }),
       'createCustomAd',
       card('posId'),
+    ],
+    [
+      'OPPO',
+      'game-box portal',
+      (p: PlatformBase) => p.showPushBoxAd(),
+      'createGamePortalAd',
+      portal('adUnitId'),
+    ],
+    ['VIVO', 'game-box portal', (p: PlatformBase) => p.showPushBoxAd(), 'createBoxPortalAd', portal('posId')],
+    [
+      'OPPO',
+      'game-box banner',
+      (p: PlatformBase) => p.showPushBannerAd(),
+      'createGameBannerAd',
+      boxBanner('adUnitId'),
+    ],
+    [
+      'VIVO',
+      'game-box banner',
+      (p: PlatformBase) => p.showPushBannerAd(),
+      'createBoxBannerAd',
+      boxBanner('posId'),
     ],
   ] as [string, string, (p: PlatformBase) => void, Call, (a: AdArgs, qg: FakeQgHost) => object][])(
     '%s %s',
