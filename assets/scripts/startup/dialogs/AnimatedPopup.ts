@@ -1,7 +1,18 @@
-import { Animation, Component, playPopClip } from '../../../../engine';
+import { Animation, Component, playPopClip, type Node } from '../../../../engine';
 
-/** Seconds from "disappear" to the popup's removal. */
-const CLOSE_DELAY = 0.2;
+/** Seconds between a panel's or popup's "disappear" and its switching off or removal. */
+export const PANEL_CLOSE_DELAY = 0.2;
+
+/**
+ * Plays "appear" or "disappear" on the panel's child "bg", giving it the clip first when it has
+ * none. A panel without a "bg" shows and hides without a motion.
+ */
+export function playPanelClip(panel: Node | null, name: 'appear' | 'disappear'): void {
+  const bg = panel?.isValid ? panel.getChildByName('bg') : null;
+  if (!bg) return;
+  const anim = bg.getComponent(Animation) ?? bg.addComponent(Animation);
+  playPopClip(anim, name);
+}
 
 /**
  * A popup that pops in with "appear" when it starts and pops out with "disappear" before it
@@ -23,7 +34,7 @@ export class AnimatedPopup extends Component {
     if (this.closing) return;
     this.closing = true;
     this.play('disappear');
-    this.scheduleOnce(() => this.node.destroy(), CLOSE_DELAY);
+    this.scheduleOnce(() => this.node.destroy(), PANEL_CLOSE_DELAY);
   }
 
   private play(name: 'appear' | 'disappear'): void {
