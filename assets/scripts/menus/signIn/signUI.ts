@@ -2,13 +2,14 @@ import { Button, log, type Node } from '../../../../engine';
 import { AnimatedPopup } from '../../startup/dialogs/AnimatedPopup';
 import { UIManager } from '../../startup/dialogs/UIManager';
 import { AudioManagerUtil } from '../../startup/host/AudioManagerUtil';
+import { REWARD_DIALOG } from '../../startup/host/shareApp';
 import { ZephSDK } from '../../startup/server/ZephSDK';
 import { commonData } from '../../startup/state/commonData';
 import { clickSound, toast } from '../menuCommon';
 import { SIGN_IN_SCREW_SKIN, newSkinView, storeSkinList } from '../skins/newSkinView';
 
 /** The reward popup of the sign-in, the side-bar reward and the invite. */
-export const REWARD_DIALOG = 'prefab/commonModul/getRewardPnl';
+export { REWARD_DIALOG };
 /** The tip of a claim that the server did not confirm. */
 export const SIGN_FAILED = '签到失败，请稍后重试！';
 

@@ -8,7 +8,7 @@ import { AnimatedPopup } from '../dialogs/AnimatedPopup';
 import { UIManager } from '../dialogs/UIManager';
 import { ZephSDK } from '../server/ZephSDK';
 
-/** The reward popup that a share opens. */
+/** The reward popup that a share, the sign-in and the side-bar reward open. */
 export const REWARD_DIALOG = 'prefab/commonModul/getRewardPnl';
 
 /** What the player is told when the host reports that the share did not happen. */
