@@ -5,7 +5,7 @@ import type { UnitKey } from './QgRewardAd';
 /** The interstitial of a `qg` host, created with the host's unit key. */
 export class QgInterstitialAd extends InterstitialAdBase<QgDisplayAd> {
   constructor(
-    protected readonly qg: QgApi,
+    private readonly qg: QgApi,
     private readonly key: UnitKey = 'adUnitId',
   ) {
     super();
