@@ -3,6 +3,8 @@
  * the plate's own coordinates (pixels); the same outline paints the plate and its edge.
  */
 
+import { pointInPolygon as pointInOutline } from '../../engine';
+
 export interface SteelShape {
   /** Index into the plate pictures `steelImg` and the edge pictures `steelWhiteImg`. */
   readonly index: number;
@@ -246,15 +248,12 @@ export function shapeBounds(points: SteelShape['points']): [number, number, numb
   return [x0, y0, x1, y1];
 }
 
-/** Whether a point lies inside a polygon (even-odd rule). */
+/** Whether a point lies inside a polygon, by the engine's even-odd rule and edge convention. */
 export function pointInPolygon(x: number, y: number, points: SteelShape['points']): boolean {
-  let inside = false;
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i];
-    const [xj, yj] = points[j];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
+  return pointInOutline(
+    { x, y },
+    points.map(([px, py]) => ({ x: px, y: py })),
+  );
 }
 
 /** The distance from a point to a polygon's outline. */

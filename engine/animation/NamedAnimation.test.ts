@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { recordLog } from '../platform/testLog';
 import { Node, cloneTree, director } from '../core';
 import { createHeadless, type HeadlessGame } from '../headless';
-import { log, type LogLevel } from '../platform';
+import type { LogLevel } from '../platform';
 import { MotionLibrary, NamedAnimation, type SkeletonDataDef, type TrackEntry } from '.';
 
 let game: HeadlessGame;
 let lines: Array<[LogLevel, string]> = [];
-let restoreSinks: ReturnType<typeof log.setSinks>;
 const warnings = () => lines.filter(([l]) => l === 'warn' || l === 'error').map(([, t]) => t);
 
 /** A figure with three motions: "lost" (y from 0 to 50 over 0.5 s), "lost2" (x from 0 to 10 over 0.3 s) and "spin". */
@@ -55,12 +55,7 @@ function skeleton(data: unknown = figure) {
 
 beforeEach(() => {
   game = createHeadless({ quiet: true });
-  lines = [];
-  log.setEnabled(true);
-  restoreSinks = log.setSinks([(level, args) => lines.push([level, args.map(String).join(' ')])]);
-});
-afterEach(() => {
-  log.setSinks(restoreSinks);
+  lines = recordLog<[LogLevel, string]>((level, text) => [level, text]);
 });
 
 describe('named animations', () => {

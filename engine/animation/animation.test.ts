@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { recordLog } from '../platform/testLog';
 import { Component, Node, cloneTree, director } from '../core';
 import { createHeadless, type HeadlessGame } from '../headless';
 import { Color } from '../math';
-import { log, type LogLevel } from '../platform';
+import type { LogLevel } from '../platform';
 import {
   Animation,
   AnimationClip,
@@ -15,7 +16,6 @@ import {
 
 let game: HeadlessGame;
 let lines: Array<[LogLevel, string]> = [];
-let restoreSinks: ReturnType<typeof log.setSinks>;
 const warnings = () => lines.filter(([l]) => l === 'warn' || l === 'error').map(([, t]) => t);
 
 /** Stands in for a sprite: the property a frame animation writes. */
@@ -59,12 +59,7 @@ function animated(clip: AnimationClip, node = sceneNode()) {
 
 beforeEach(() => {
   game = createHeadless({ quiet: true });
-  lines = [];
-  log.setEnabled(true);
-  restoreSinks = log.setSinks([(level, args) => lines.push([level, args.map(String).join(' ')])]);
-});
-afterEach(() => {
-  log.setSinks(restoreSinks);
+  lines = recordLog<[LogLevel, string]>((level, text) => [level, text]);
 });
 
 describe('playing clips', () => {

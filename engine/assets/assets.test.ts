@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Component, createHeadless, log, type LogSink } from '..';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Component, createHeadless } from '..';
+import { recordLog } from '../platform/testLog';
 import {
   type AssetEntry,
   AudioClip,
@@ -20,16 +21,10 @@ import {
 } from '.';
 
 let lines: string[];
-let oldSinks: LogSink[];
 
 beforeEach(() => {
   createHeadless();
-  lines = [];
-  oldSinks = log.setSinks([(level, args) => lines.push(`${level} ${args.map(String).join(' ')}`)]);
-});
-
-afterEach(() => {
-  log.setSinks(oldSinks);
+  lines = recordLog((level, text) => `${level} ${text}`);
 });
 
 /** Registers a bundle whose manifest holds `assets`; returns the manifest loader to count calls. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Node, Scene, cloneTree, director, type ManualClock } from '../core';
 import { createHeadless } from '../headless';
+import { recordLog } from '../platform/testLog';
 import { log, setGameHidden, setTimeSource } from '../platform';
 import { AudioSource, INVALID_AUDIO_ID, audioEngine, type AudioClipLike, type AudioContextLike } from '.';
 
@@ -105,14 +106,8 @@ function withFakeOutput(state: AudioContextState = 'suspended') {
 }
 
 function captureWarnings(): string[] {
-  const lines: string[] = [];
-  log.forceOn(true);
-  const old = log.setSinks([(level, args) => level === 'warn' && lines.push(args.map(String).join(' '))]);
-  afterEachRestore.push(() => log.setSinks(old));
-  return lines;
+  return recordLog((level, text) => (level === 'warn' ? text : undefined));
 }
-const afterEachRestore: Array<() => void> = [];
-afterEach(() => afterEachRestore.splice(0).forEach((f) => f()));
 
 describe('music', () => {
   it('changes volume without restarting, and keeps playing with the volume at 0', async () => {

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Component, Node, Size, Vec2, createHeadless, director, log, type ManualClock, type Scene } from '..';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { recordLog } from '../platform/testLog';
+import { Component, Node, Size, Vec2, createHeadless, director, type ManualClock, type Scene } from '..';
 import {
   BoxTrigger,
   CircleTrigger,
   Intersection,
   PolygonTrigger,
+  pointInPolygon,
   collisionManager,
   type CollisionTrigger,
 } from '.';
@@ -12,21 +14,12 @@ import {
 let clock: ManualClock;
 let scene: Scene;
 let warnings: string[];
-let restoreSinks: () => void;
 
 beforeEach(() => {
   ({ clock } = createHeadless({ quiet: true }));
   scene = director.getScene()!;
   collisionManager.enabled = true;
-  warnings = [];
-  log.forceOn(true);
-  const old = log.setSinks([(level, args) => level === 'warn' && warnings.push(args.map(String).join(' '))]);
-  restoreSinks = () => log.setSinks(old);
-});
-
-afterEach(() => {
-  restoreSinks();
-  log.forceOn(false);
+  warnings = recordLog((level, text) => (level === 'warn' ? text : undefined));
 });
 
 class Recorder extends Component {
@@ -220,5 +213,55 @@ describe('intersection tests', () => {
     ],
   ])('%s', (_name, got, want) => {
     expect(got).toBe(want);
+  });
+});
+
+describe('pointInPolygon', () => {
+  // Callers' hit tests lean on these edge conventions:
+  // a point on a bottom or left edge is in, on a top or right edge out, whichever way the outline runs.
+  const xy = (pts: number[][]) => pts.map(([x, y]) => new Vec2(x, y));
+  const ccw = xy([
+    [0, 0],
+    [10, 0],
+    [10, 10],
+    [0, 10],
+  ]);
+  const cw = [...ccw].reverse();
+  const notched = xy([
+    [0, 0],
+    [30, 0],
+    [30, 30],
+    [20, 30],
+    [20, 10],
+    [10, 10],
+    [10, 30],
+    [0, 30],
+  ]);
+  const triangle = xy([
+    [0, 0],
+    [10, 5],
+    [0, 10],
+  ]);
+  it.each([
+    ['the middle', ccw, 5, 5, true],
+    ['outside', ccw, 15, 5, false],
+    ['the bottom edge', ccw, 5, 0, true],
+    ['the top edge', ccw, 5, 10, false],
+    ['the left edge', ccw, 0, 5, true],
+    ['the right edge', ccw, 10, 5, false],
+    ['the bottom-left corner', ccw, 0, 0, true],
+    ['the bottom-right corner', ccw, 10, 0, false],
+    ['the top-left corner', ccw, 0, 10, false],
+    ['the bottom edge, clockwise', cw, 5, 0, true],
+    ['the top edge, clockwise', cw, 5, 10, false],
+    ['the left edge, clockwise', cw, 0, 5, true],
+    ['the right edge, clockwise', cw, 10, 5, false],
+    ['the notch of a concave outline', notched, 15, 20, false],
+    ['an arm of a concave outline', notched, 25, 20, true],
+    ['a ray through a corner, from outside', triangle, -5, 5, false],
+    ['a ray through a corner, from inside', triangle, 5, 5, true],
+    ['an empty outline', [], 0, 0, false],
+  ])('%s', (_name, outline, x, y, want) => {
+    expect(pointInPolygon({ x, y }, outline)).toBe(want);
   });
 });

@@ -1,3 +1,4 @@
+import { seededRandom } from '../platform/sources';
 import { roundRectPath, type Context2D } from '../render';
 import { css, type ColorLike } from './color';
 
@@ -66,14 +67,7 @@ export function layer(ctx: Context2D, fn: () => void): void {
 
 /** A small deterministic random generator, so that grain and speckles look the same every run. */
 export function seeded(seed: number): () => number {
-  let s = seed >>> 0 || 1;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return seededRandom(seed >>> 0 || 1);
 }
 
 /** A number from a text, for seeding. */

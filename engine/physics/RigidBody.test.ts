@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Node, Rect, Scene, Size, Vec2, createHeadless, director, log, type ManualClock } from '..';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { recordLog } from '../platform/testLog';
+import { Node, Rect, Scene, Size, Vec2, createHeadless, director, type ManualClock } from '..';
 import {
   BoxCollider,
   CircleCollider,
@@ -14,21 +15,12 @@ import {
 let clock: ManualClock;
 let scene: Scene;
 let lines: string[];
-let restoreSinks: () => void;
 
 beforeEach(() => {
   ({ clock } = createHeadless({ quiet: true }));
   scene = director.getScene()!;
   physicsManager.enabled = true;
-  lines = [];
-  log.forceOn(true);
-  const old = log.setSinks([(level, args) => lines.push(`${level}: ${args.map(String).join(' ')}`)]);
-  restoreSinks = () => log.setSinks(old);
-});
-
-afterEach(() => {
-  restoreSinks();
-  log.forceOn(false);
+  lines = recordLog((level, text) => `${level}: ${text}`);
 });
 
 function body(parent: Node, name: string, x: number, y: number, type: RigidBodyType = 'dynamic'): RigidBody {

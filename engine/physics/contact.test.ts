@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Component, Node, Size, Vec2, createHeadless, director, log, type ManualClock, type Scene } from '..';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { recordLog } from '../platform/testLog';
+import { Component, Node, Size, Vec2, createHeadless, director, type ManualClock, type Scene } from '..';
 import {
   BoxCollider,
   PolygonCollider,
@@ -13,21 +14,12 @@ import {
 let clock: ManualClock;
 let scene: Scene;
 let warnings: string[];
-let restoreSinks: () => void;
 
 beforeEach(() => {
   ({ clock } = createHeadless({ quiet: true }));
   scene = director.getScene()!;
   physicsManager.enabled = true;
-  warnings = [];
-  log.forceOn(true);
-  const old = log.setSinks([(level, args) => level === 'warn' && warnings.push(args.map(String).join(' '))]);
-  restoreSinks = () => log.setSinks(old);
-});
-
-afterEach(() => {
-  restoreSinks();
-  log.forceOn(false);
+  warnings = recordLog((level, text) => (level === 'warn' ? text : undefined));
 });
 
 /** Writes down every contact event its node's body gets. */

@@ -14,6 +14,7 @@ import {
   setTimeSource,
   type StorageBackend,
 } from '.';
+import { seeded } from '../paint';
 
 afterEach(() => {
   resetSources();
@@ -98,6 +99,15 @@ describe('sources', () => {
     const seq = [a(), a(), a()];
     expect([b(), b(), b()]).toEqual(seq);
     expect(seq.every((x) => x >= 0 && x < 1)).toBe(true);
+  });
+
+  it('keeps the seeded sequences that stored levels and painted grain were made with', () => {
+    const a = seededRandom(1);
+    expect([a(), a(), a()]).toEqual([0.6270739405881613, 0.002735721180215478, 0.5274470399599522]);
+    // the painters' generator takes seed 0 as 1; the engine's keeps it
+    const zero = seeded(0);
+    expect([zero(), zero()]).toEqual([0.6270739405881613, 0.002735721180215478]);
+    expect(seededRandom(0)()).toBe(0.26642920868471265);
   });
 });
 

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Color, Component, Node, Vec2, createHeadless, director, log, type LogSink } from '..';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Color, Component, Node, Vec2, createHeadless, director } from '..';
+import { recordLog } from '../platform/testLog';
 import { Prefab, SpriteFrame, Texture, asset, assetManager, defineBundle, entry } from '../assets';
 import {
   EventHandler,
@@ -13,16 +14,10 @@ import {
 } from '.';
 
 let lines: string[];
-let oldSinks: LogSink[];
 
 beforeEach(() => {
   createHeadless();
-  lines = [];
-  oldSinks = log.setSinks([(level, args) => lines.push(`${level} ${args.map(String).join(' ')}`)]);
-});
-
-afterEach(() => {
-  log.setSinks(oldSinks);
+  lines = recordLog((level, text) => `${level} ${text}`);
 });
 
 const enum Mode {

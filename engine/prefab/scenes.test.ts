@@ -1,20 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Component, Node, createHeadless, director, find, log, type HeadlessGame, type LogSink } from '..';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Component, Node, createHeadless, director, find, type HeadlessGame } from '..';
+import { recordLog } from '../platform/testLog';
 import { SceneAsset, assetManager, defineBundle, scene } from '../assets';
 import { comp, defineScene, loadScene, preloadScene, ref, runScene } from '.';
 
 let game: HeadlessGame;
 let lines: string[];
-let oldSinks: LogSink[];
 
 beforeEach(() => {
   game = createHeadless();
-  lines = [];
-  oldSinks = log.setSinks([(level, args) => lines.push(`${level} ${args.map(String).join(' ')}`)]);
-});
-
-afterEach(() => {
-  log.setSinks(oldSinks);
+  lines = recordLog((level, text) => `${level} ${text}`);
 });
 
 /** Counts its life-cycle calls. */

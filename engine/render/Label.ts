@@ -1,8 +1,8 @@
 import { Component, NodeEventType } from '../core';
 import { Color, Vec2 } from '../math';
-import { cssRgb, cssRgba, luminance } from './cssColor';
-import { RenderComponent } from './RenderComponent';
+import { cssRgbOrGrey, cssRgba } from './cssColor';
 import type { RenderContext } from './RenderContext';
+import { TextComponent } from './TextComponent';
 import { CJK_FALLBACK_FONTS, cssFont, measureText, wrapText } from './textLayout';
 
 export const HorizontalTextAlignment = { LEFT: 0, CENTER: 1, RIGHT: 2 } as const;
@@ -50,11 +50,7 @@ const MIN_SHRINK = 0.05;
  * text and the node's box fit each other. Layout happens when a property changes (and when the
  * label first loads), not every frame, so the node's size is right for layout code and tests.
  */
-export class Label extends RenderComponent {
-  private _string = '';
-  private _fontSize = 40;
-  private _lineHeight = 40;
-  private _fontFamily = DEFAULT_FONT_FAMILY;
+export class Label extends TextComponent {
   private _bold = false;
   private _italic = false;
   private _horizontalAlign: HorizontalTextAlignment = HorizontalTextAlignment.CENTER;
@@ -70,43 +66,7 @@ export class Label extends RenderComponent {
   private _usedFontSize = 40;
   private _usedLineHeight = 40;
   private _font = '';
-  private _dirty = true;
   private _resizing = false;
-
-  get string(): string {
-    return this._string;
-  }
-  set string(v: string | number | null | undefined) {
-    const s = v === null || v === undefined ? '' : String(v);
-    if (s === this._string) return;
-    this._string = s;
-    this.invalidate();
-  }
-
-  get fontSize(): number {
-    return this._fontSize;
-  }
-  set fontSize(v: number) {
-    this._fontSize = v > 0 ? v : 1;
-    this.invalidate();
-  }
-
-  /** Distance between lines, design units. */
-  get lineHeight(): number {
-    return this._lineHeight;
-  }
-  set lineHeight(v: number) {
-    this._lineHeight = v > 0 ? v : 0;
-    this.invalidate();
-  }
-
-  get fontFamily(): string {
-    return this._fontFamily;
-  }
-  set fontFamily(v: string) {
-    this._fontFamily = v || DEFAULT_FONT_FAMILY;
-    this.invalidate();
-  }
 
   get bold(): boolean {
     return this._bold;
@@ -166,10 +126,6 @@ export class Label extends RenderComponent {
     return this._usedFontSize;
   }
 
-  onLoad(): void {
-    this.updateLayout();
-  }
-
   onEnable(): void {
     this.node.on(NodeEventType.SIZE_CHANGED, this.onSizeChanged, this);
   }
@@ -181,12 +137,6 @@ export class Label extends RenderComponent {
   private onSizeChanged(): void {
     if (this._resizing) return;
     if (this._overflow !== Overflow.NONE) this.invalidate();
-  }
-
-  /** Lays out again now, once the label is loaded; before that, when it loads. */
-  private invalidate(): void {
-    this._dirty = true;
-    if (this._loaded && this.node) this.updateLayout();
   }
 
   /** Breaks the text into lines and fits it and the node's box to each other. */
@@ -299,7 +249,7 @@ export class Label extends RenderComponent {
 
     if (ow > 0 && oc.a > 0) {
       // the node's colour is the letters' colour; the outline keeps its own
-      ctx.strokeStyle = this.grey ? greyCss(oc.r, oc.g, oc.b) : cssRgb(oc.r, oc.g, oc.b);
+      ctx.strokeStyle = cssRgbOrGrey(oc.r, oc.g, oc.b, this.grey);
       ctx.lineWidth = ow * 2;
       ctx.lineJoin = 'round';
       ctx.globalAlpha = r.opacity * (oc.a / 255);
@@ -327,11 +277,6 @@ function clearShadow(ctx: CanvasRenderingContext2D): void {
   ctx.shadowBlur = 0;
   ctx.shadowOffsetX = 0;
   ctx.shadowOffsetY = 0;
-}
-
-function greyCss(r: number, g: number, b: number): string {
-  const l = luminance(r, g, b);
-  return cssRgb(l, l, l);
 }
 
 const shadowTexts = new Map<number, string>();

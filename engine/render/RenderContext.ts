@@ -1,6 +1,6 @@
 import type { Node } from '../core';
 import type { Mat23 } from '../math';
-import { cssRgb, luminance } from './cssColor';
+import { cssRgbOrGrey } from './cssColor';
 
 /**
  * What a render component is told when it draws: the node being drawn, its cascaded opacity and
@@ -100,10 +100,6 @@ export class RenderContext {
     const R = (r * this.tintR) / 255;
     const G = (g * this.tintG) / 255;
     const B = (b * this.tintB) / 255;
-    if (grey) {
-      const l = luminance(R, G, B);
-      return cssRgb(l, l, l);
-    }
-    return cssRgb(R, G, B);
+    return cssRgbOrGrey(R, G, B, grey);
   }
 }

@@ -35,3 +35,10 @@ export function cssRgba(r: number, g: number, b: number, a: number): string {
 export function luminance(r: number, g: number, b: number): number {
   return 0.299 * r + 0.587 * g + 0.114 * b;
 }
+
+/** "#rrggbb" for (r, g, b), or for its luminance in grey mode. */
+export function cssRgbOrGrey(r: number, g: number, b: number, grey: boolean): string {
+  if (!grey) return cssRgb(r, g, b);
+  const l = luminance(r, g, b);
+  return cssRgb(l, l, l);
+}

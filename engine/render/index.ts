@@ -1,7 +1,7 @@
 // Canvas 2D drawing: the renderer, render components, and the geometry and text helpers they share.
 export * from './frame';
 export * from './surface';
-export { cssRgb, cssRgba, luminance } from './cssColor';
+export { cssRgb, cssRgbOrGrey, cssRgba, luminance } from './cssColor';
 export * from './RenderContext';
 export * from './RenderComponent';
 export * from './Renderer';
@@ -9,6 +9,7 @@ export * from './spriteGeometry';
 export { greySource, tintedSource, effectSource } from './textureEffects';
 export * from './Sprite';
 export * from './textLayout';
+export * from './TextComponent';
 export * from './Label';
 export * from './Graphics';
 export * from './Mask';

@@ -1,17 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { log, type LogLevel } from '../platform';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { recordLog } from '../platform/testLog';
+import type { LogLevel } from '../platform';
 import { EASING_NAMES, easeIn, easeInOut, easeOut, easing, getEasing, type EasingName } from './easing';
 
 let lines: Array<[LogLevel, string]> = [];
-let restoreSinks: ReturnType<typeof log.setSinks>;
 
 beforeEach(() => {
-  lines = [];
-  log.setEnabled(true);
-  restoreSinks = log.setSinks([(level, args) => lines.push([level, args.map(String).join(' ')])]);
-});
-afterEach(() => {
-  log.setSinks(restoreSinks);
+  lines = recordLog<[LogLevel, string]>((level, text) => [level, text]);
 });
 
 describe('easing curves', () => {

@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { recordLog } from '../platform/testLog';
 import { Component, Node, director } from '../core';
 import { createHeadless, type HeadlessGame } from '../headless';
 import { Color, Vec2 } from '../math';
-import { log, type LogLevel } from '../platform';
+import type { LogLevel } from '../platform';
 import { Tween, tween, tweenSystem } from '.';
 
 let game: HeadlessGame;
 let lines: Array<[LogLevel, string]> = [];
-let restoreSinks: ReturnType<typeof log.setSinks>;
 
 const FRAME = 1 / 60;
 const warnings = () => lines.filter(([l]) => l === 'warn' || l === 'error').map(([, t]) => t);
@@ -25,12 +25,7 @@ class Bar extends Component {
 
 beforeEach(() => {
   game = createHeadless({ quiet: true });
-  lines = [];
-  log.setEnabled(true);
-  restoreSinks = log.setSinks([(level, args) => lines.push([level, args.map(String).join(' ')])]);
-});
-afterEach(() => {
-  log.setSinks(restoreSinks);
+  lines = recordLog<[LogLevel, string]>((level, text) => [level, text]);
 });
 
 describe('tween timing', () => {

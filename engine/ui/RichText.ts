@@ -1,12 +1,10 @@
 import { log } from '../platform/log';
 import {
-  CJK_FALLBACK_FONTS,
   HorizontalTextAlignment,
-  RenderComponent,
+  TextComponent,
   breakUnits,
   cssFont,
-  cssRgb,
-  luminance,
+  cssRgbOrGrey,
   measureText,
   type RenderContext,
 } from '../render';
@@ -41,50 +39,22 @@ const BASELINE = 0.86;
  * Text without a colour of its own takes the node's colour; tagged colours stand as they are
  * (tinted only by the node's ancestors).
  */
-export class RichText extends RenderComponent {
-  private _string = '';
-  private _fontSize = 40;
-  private _lineHeight = 40;
+export class RichText extends TextComponent {
   private _maxWidth = 0;
-  private _fontFamily = CJK_FALLBACK_FONTS;
   horizontalAlign: HorizontalTextAlignment = HorizontalTextAlignment.LEFT;
 
   private _runs: RichTextRun[] = [];
   private _lines: Line[] = [];
-  private _dirty = true;
 
   static cloneSkip = ['_runs', '_lines', '_dirty'];
 
-  get string(): string {
-    return this._string;
-  }
-  set string(v: string | number | null | undefined) {
-    const s = v === null || v === undefined ? '' : String(v);
-    if (s === this._string && !this._dirty) return;
-    this._string = s;
-    const parsed = parseRichText(s);
+  /** The markup of a new text, parsed into its runs. */
+  protected override textChanged(): void {
+    const parsed = parseRichText(this._string);
     this._runs = parsed.runs;
     if (parsed.problems.length > 0) {
       log.warn(`[richtext] "${this.node?.name ?? ''}": shown as plain text: ${parsed.problems.join('; ')}`);
     }
-    this.invalidate();
-  }
-
-  get fontSize(): number {
-    return this._fontSize;
-  }
-  set fontSize(v: number) {
-    this._fontSize = v > 0 ? v : 1;
-    this.invalidate();
-  }
-
-  /** Height of a line; a line with bigger letters grows to fit them. */
-  get lineHeight(): number {
-    return this._lineHeight;
-  }
-  set lineHeight(v: number) {
-    this._lineHeight = v > 0 ? v : 0;
-    this.invalidate();
   }
 
   /** Lines wrap at this width (design units); 0 keeps each paragraph on one line. */
@@ -93,14 +63,6 @@ export class RichText extends RenderComponent {
   }
   set maxWidth(v: number) {
     this._maxWidth = v > 0 ? v : 0;
-    this.invalidate();
-  }
-
-  get fontFamily(): string {
-    return this._fontFamily;
-  }
-  set fontFamily(v: string) {
-    this._fontFamily = v || CJK_FALLBACK_FONTS;
     this.invalidate();
   }
 
@@ -113,15 +75,6 @@ export class RichText extends RenderComponent {
   get lineTexts(): string[][] {
     if (this._dirty) this.updateLayout();
     return this._lines.map((l) => l.segments.map((s) => s.text));
-  }
-
-  onLoad(): void {
-    this.updateLayout();
-  }
-
-  private invalidate(): void {
-    this._dirty = true;
-    if (this._loaded && this.node) this.updateLayout();
   }
 
   /** Breaks the runs into lines and sizes the node to them. */
@@ -234,7 +187,7 @@ export class RichText extends RenderComponent {
         const o = run.outline;
         if (o && o.width > 0 && o.color.a > 0) {
           // the outline keeps its own colour; the node's colour tints letters only
-          ctx.strokeStyle = this.grey ? greyCss(o.color) : cssRgb(o.color.r, o.color.g, o.color.b);
+          ctx.strokeStyle = cssRgbOrGrey(o.color.r, o.color.g, o.color.b, this.grey);
           ctx.lineWidth = o.width * 2;
           ctx.globalAlpha = r.opacity * (o.color.a / 255);
           ctx.strokeText(seg.text, sx, baseline);
@@ -260,11 +213,7 @@ export class RichText extends RenderComponent {
     const R = c.r * k(r.tintR, own.r);
     const G = c.g * k(r.tintG, own.g);
     const B = c.b * k(r.tintB, own.b);
-    if (this.grey) {
-      const l = luminance(R, G, B);
-      return cssRgb(l, l, l);
-    }
-    return cssRgb(R, G, B);
+    return cssRgbOrGrey(R, G, B, this.grey);
   }
 }
 
@@ -279,9 +228,4 @@ function trimLineEnd(line: Line): void {
   last.width = w;
   last.text = trimmed;
   if (trimmed === '') line.segments.pop();
-}
-
-function greyCss(c: { r: number; g: number; b: number }): string {
-  const l = luminance(c.r, c.g, c.b);
-  return cssRgb(l, l, l);
 }

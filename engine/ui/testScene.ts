@@ -1,7 +1,6 @@
 import { Node, director, type ManualClock } from '../core';
-import { onTestFinished } from 'vitest';
 import { input } from '../input';
-import { log } from '../platform/log';
+import { recordLog } from '../platform/testLog';
 
 /** A node of the given size at a position, under `parent` (the scene by default). */
 export function box(name: string, x: number, y: number, w: number, h: number, parent?: Node | null): Node {
@@ -46,17 +45,5 @@ export function finger(clock: ManualClock) {
 
 /** Catches the log's warnings and errors until the running test ends. */
 export function captureLog(): string[] {
-  const lines: string[] = [];
-  const wasOn = log.isEnabled;
-  log.setEnabled(true);
-  const old = log.setSinks([
-    (level, args) => {
-      if (level === 'warn' || level === 'error') lines.push(args.map(String).join(' '));
-    },
-  ]);
-  onTestFinished(() => {
-    log.setSinks(old);
-    log.setEnabled(wasOn);
-  });
-  return lines;
+  return recordLog((level, text) => (level === 'warn' || level === 'error' ? text : undefined));
 }

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import type { HeadlessGame } from '../../engine/headless';
+import type { FakeRewardScript } from '../../hosts/fakes/FakeTtHost';
 import { captureLog, flushHost } from '../testing';
 import type { PlatformBase } from './base/PlatformBase';
 
@@ -9,6 +10,11 @@ import type { PlatformBase } from './base/PlatformBase';
  * the caller once that it ended unrewarded, and the next video still works.
  */
 export type RewardOutcome = 'finish' | 'closeEarly' | 'fail' | 'throw' | 'hang';
+
+/** The script of a host fake for an outcome: each by its own name, `fail` as this host fails a video. */
+export function fakeRewardScript(outcome: RewardOutcome, fail: 'loadError' | 'showError'): FakeRewardScript {
+  return outcome === 'fail' ? fail : outcome;
+}
 
 export interface RewardRig {
   p: PlatformBase;

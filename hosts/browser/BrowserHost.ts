@@ -127,11 +127,11 @@ export class BrowserHost implements WebHostApi, VideoStage {
   }
 
   createInterstitialAd(): TtInterstitialAd {
-    return new BrowserInterstitialAd(this);
+    return new ClosablePlaceholderAd(this, 'interstitial');
   }
 
   createNativeAd(): HostNativeAd {
-    return new BrowserNativeAd(this);
+    return new ClosablePlaceholderAd(this, 'native');
   }
 
   showToast(options: { title: string; duration?: number } & TtCallbacks): void {
@@ -480,21 +480,10 @@ class BrowserBannerAd extends PlaceholderAd implements TtBannerAd {
   }
 }
 
-class BrowserInterstitialAd extends PlaceholderAd implements TtInterstitialAd {
-  constructor(host: BrowserHost) {
-    super(host, 'interstitial', true);
-  }
-  onClose(cb: () => void): void {
-    this.closeListeners.add(cb);
-  }
-  offClose(cb?: () => void): void {
-    this.closeListeners.remove(cb);
-  }
-}
-
-class BrowserNativeAd extends PlaceholderAd implements HostNativeAd {
-  constructor(host: BrowserHost) {
-    super(host, 'native', true);
+/** A placeholder the player closes: the interstitial and the native card. */
+class ClosablePlaceholderAd extends PlaceholderAd implements TtInterstitialAd, HostNativeAd {
+  constructor(host: BrowserHost, kind: 'interstitial' | 'native') {
+    super(host, kind, true);
   }
   onClose(cb: () => void): void {
     this.closeListeners.add(cb);

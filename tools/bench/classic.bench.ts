@@ -1,21 +1,17 @@
 import {
-  Canvas,
   RevoluteJoint,
   RigidBody,
   assetManager,
-  comp,
   createHeadless,
-  defineScene,
   input,
-  runScene,
   type ManualClock,
 } from '../../engine';
 import shipped from '../../assets/bundles/levelBundle/level.json';
 import { loadBoardPrefab, placeBoard, startClassicPlay } from '../../assets/scripts/screw/classicEntry';
-import { gamePanelDef } from '../../assets/bundles/sceneBundle/parts/gamePanel';
 import type { GameLevel } from '../../assets/scripts/screw/GameLevel';
 import { GameManager } from '../../assets/scripts/screw/GameManager';
 import { ensureLevelTable, readLevelRecord } from '../../assets/scripts/startup/levels/levelTable';
+import { runGamePanelScene } from '../../assets/scripts/screw/testSupport';
 import { GAME_MODE_ENUM, commonData } from '../../assets/scripts/startup/state/commonData';
 import { setEngineLink } from '../../assets/scripts/startup/boot/engineLink';
 import { busiestLevel } from './busiestLevel';
@@ -51,19 +47,7 @@ export default async function run(): Promise<void> {
   const level = busiestLevel(commonData.levelConfig);
   commonData.GameMode = GAME_MODE_ENUM.NORMAL;
   commonData.currLevel = level;
-  const scene = runScene(
-    defineScene('Game', {
-      children: [
-        {
-          name: 'Canvas',
-          size: [750, 1334],
-          components: [comp(Canvas)],
-          children: [gamePanelDef('Canvas/gamePnl', { startPanel: null })],
-        },
-      ],
-    }),
-  )!;
-  const panel = scene.getChildByPath('Canvas/gamePnl')!;
+  const panel = runGamePanelScene();
   await panel.getComponent(GameManager)!.loadSkin(0);
   const board = placeBoard(panel, await loadBoardPrefab())!;
   startClassicPlay(panel);

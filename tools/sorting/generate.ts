@@ -4,6 +4,7 @@ import {
   distanceToOutline,
   pointInPolygon,
 } from '../../Eliminatemode/scripts/steelData';
+import { seeded } from '../../engine';
 import type {
   ElementRecord,
   LayerRecord,
@@ -26,14 +27,7 @@ export const EDGE_GAP = 26;
 export type Rng = () => number;
 
 export function rngOf(seed: number): Rng {
-  let s = seed >>> 0 || 1;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return seeded(seed);
 }
 
 type Pt = readonly [number, number];

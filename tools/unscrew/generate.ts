@@ -8,6 +8,7 @@ import {
   type UnscrewLevelRecord,
   type UnscrewMove,
 } from '../../assets/scripts/screw/unscrew/unscrewRules';
+import { seededRandom } from '../../engine';
 import { PLAY_AREA, checkLevel } from './check';
 
 /*
@@ -18,14 +19,7 @@ import { PLAY_AREA, checkLevel } from './check';
 
 /** A small seeded random source (mulberry32). */
 export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return seededRandom(seed);
 }
 
 export interface LevelPlan {

@@ -1,5 +1,5 @@
 import '../../../framework/core/GameEntry';
-import { Animation, log, playPopClip, type Node } from '../../../engine';
+import { log } from '../../../engine';
 import { AudioManagerUtil } from '../startup/host/AudioManagerUtil';
 import { commonData } from '../startup/state/commonData';
 
@@ -9,8 +9,7 @@ import { commonData } from '../startup/state/commonData';
  * the toast of a screen that is still on its way.
  */
 
-/** Seconds between a panel's "disappear" and its switching off. */
-export const PANEL_CLOSE_DELAY = 0.2;
+export { PANEL_CLOSE_DELAY, playPanelClip } from '../startup/dialogs/AnimatedPopup';
 
 /** What the toast of a screen that is not open yet says. */
 export const COMING_SOON = '即将开放，敬请期待！';
@@ -43,17 +42,6 @@ export const LOAD_FAILED = '加载失败，请稍后重试！';
 export function comingSoon(what: string): void {
   log.info(`[menus] ${what} is not in this version yet`);
   toast(COMING_SOON);
-}
-
-/**
- * Plays "appear" or "disappear" on the panel's child "bg", giving it the clip first when it has
- * none. A panel without a "bg" shows and hides without a motion.
- */
-export function playPanelClip(panel: Node | null, name: 'appear' | 'disappear'): void {
-  const bg = panel?.isValid ? panel.getChildByName('bg') : null;
-  if (!bg) return;
-  const anim = bg.getComponent(Animation) ?? bg.addComponent(Animation);
-  playPopClip(anim, name);
 }
 
 /** Whether the page address carries `?debug`: the developer's switch for the test controls. */

@@ -1,4 +1,4 @@
-import { Vec2 } from '../../../engine';
+import { pointInPolygon, Vec2 } from '../../../engine';
 import type { GridPoint } from '../startup/levels/levelTable';
 
 /*
@@ -132,17 +132,6 @@ function distanceToSegment(p: XY, a: XY, b: XY): number {
   let t = len2 > 0 ? ((p.x - a.x) * abx + (p.y - a.y) * aby) / len2 : 0;
   t = t < 0 ? 0 : t > 1 ? 1 : t;
   return Math.hypot(p.x - (a.x + t * abx), p.y - (a.y + t * aby));
-}
-
-/** Whether a point lies inside a simple polygon (even-odd rule). */
-export function pointInPolygon(p: XY, polygon: readonly XY[]): boolean {
-  let inside = false;
-  for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
-    const a = polygon[i];
-    const b = polygon[j];
-    if (a.y > p.y !== b.y > p.y && p.x < ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y) + a.x) inside = !inside;
-  }
-  return inside;
 }
 
 /** A circle meets a polygon when its centre is inside or closer than the radius to an edge. */

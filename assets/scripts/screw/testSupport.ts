@@ -80,6 +80,26 @@ export interface ClassicFixtureOptions {
 let boardPrefab: Prefab | null = null;
 
 /**
+ * Runs the scene "Game" as far as a board needs it, a canvas holding the game panel with its level
+ * controller (no start panel), and gives the panel.
+ */
+export function runGamePanelScene(): Node {
+  const scene = runScene(
+    defineScene('Game', {
+      children: [
+        {
+          name: 'Canvas',
+          size: [750, 1334],
+          components: [comp(Canvas)],
+          children: [gamePanelDef('Canvas/gamePnl', { startPanel: null })],
+        },
+      ],
+    }),
+  )!;
+  return scene.getChildByPath('Canvas/gamePnl')!;
+}
+
+/**
  * A classic level in play through the real engine: headless director, the board prefab of bundle
  * "levels", the game panel with its level controller, stand-in screens that record what they are
  * asked, and taps through the engine's input.
@@ -120,22 +140,10 @@ export async function classicFixture(options: ClassicFixtureOptions = {}): Promi
     showAchievementPopup: () => undefined,
     changeSetBtn: () => undefined,
   });
-  const scene = runScene(
-    defineScene('Game', {
-      children: [
-        {
-          name: 'Canvas',
-          size: [750, 1334],
-          components: [comp(Canvas)],
-          children: [gamePanelDef('Canvas/gamePnl', { startPanel: null })],
-        },
-      ],
-    }),
-  )!;
-  const panel = scene.getChildByPath('Canvas/gamePnl')!;
+  const panel = runGamePanelScene();
   const offer = instantiate(propPanelPrefab());
   offer.active = false;
-  scene.getChildByName('Canvas')!.addChild(offer);
+  panel.parent!.addChild(offer);
   screens.panels.propPnl = offer;
   boardPrefab ??= await loadBoardPrefab();
   placeBoard(panel, boardPrefab);

@@ -454,11 +454,22 @@ export abstract class InterstitialAdBase<H extends object> extends DisplayAdBase
 /** A box-banner ad: a strip of game recommendations (OPPO, VIVO). */
 export abstract class BoxBannerAdBase<H extends object> extends DisplayAdBase<H> {
   protected readonly label = 'box banner';
+
+  /** The second box id, or the first when there is only one. */
+  protected unitId(): string | undefined {
+    const ids = this.owner?.adArgs?.pushBoxId ?? [];
+    return ids[1] ?? ids[0];
+  }
 }
 
 /** A box-portal ad: the floating entry to the host's game box (OPPO, VIVO). */
 export abstract class BoxPortalAdBase<H extends object> extends DisplayAdBase<H> {
   protected readonly label = 'box portal';
+
+  /** The first box id. */
+  protected unitId(): string | undefined {
+    return this.owner?.adArgs?.pushBoxId[0];
+  }
 }
 
 /** Tells a rewarded-video request that it ended with nothing granted; a failing step is only logged. */

@@ -1,4 +1,4 @@
-import { pointInPolygon } from '../../../assets/scripts/screw/boardGeometry';
+import { pointInPolygon, seeded } from '../../../engine';
 import { outlineProblem } from '../../../assets/scripts/startup/levels/graphicalTable';
 import { plankPictureName } from '../../../look/shapes';
 import { OUTLINE_KINDS, clearance, makeOutline, type OutlineKind, type Pt } from './outlines';
@@ -19,14 +19,7 @@ const EDGE = 27;
 
 /** A seeded source of numbers in [0, 1). */
 export function randomSource(seed: number): () => number {
-  let a = seed >>> 0 || 1;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return seeded(seed);
 }
 
 interface Made {

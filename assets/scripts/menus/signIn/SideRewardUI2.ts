@@ -1,4 +1,5 @@
-import { Animation, Component, playPopClip, log, type Node } from '../../../../engine';
+import { log, type Node } from '../../../../engine';
+import { AnimatedPopup } from '../../startup/dialogs/AnimatedPopup';
 import { UIManager } from '../../startup/dialogs/UIManager';
 import { AudioManagerUtil } from '../../startup/host/AudioManagerUtil';
 import { hostApi, hostKind } from '../../startup/host/hostLink';
@@ -13,8 +14,6 @@ import {
   type SideBarHost,
 } from './SideRewardBtn';
 import { REWARD_DIALOG } from './signUI';
-
-const CLOSE_DELAY = 0.2;
 
 /** Opens the host's side bar; success and failure are only logged. */
 export function openHostSideBar(): void {
@@ -34,8 +33,7 @@ export function openHostSideBar(): void {
  * The side-bar reward popup: the way to the host's side bar, or, after an entry from there, the
  * claim of today's prop.
  */
-export class SideRewardUI2 extends Component {
-  uiAnim: Animation | null = null;
+export class SideRewardUI2 extends AnimatedPopup {
   rewardBtn: Node | null = null;
   goSildeBtn: Node | null = null;
 
@@ -46,10 +44,8 @@ export class SideRewardUI2 extends Component {
     SideRewardUI2State.sideEnterGameFished = on;
   }
 
-  private closing = false;
-
   start(): void {
-    this.play('appear');
+    super.start();
     this.showSideRewardUI();
   }
 
@@ -92,15 +88,6 @@ export class SideRewardUI2 extends Component {
   }
 
   hideSideRewardUI(): void {
-    if (this.closing) return;
-    this.closing = true;
-    this.play('disappear');
-    this.scheduleOnce(() => this.node.destroy(), CLOSE_DELAY);
-  }
-
-  private play(name: 'appear' | 'disappear'): void {
-    const anim = this.uiAnim;
-    if (!anim?.isValid) return;
-    playPopClip(anim, name);
+    this.closePopup();
   }
 }

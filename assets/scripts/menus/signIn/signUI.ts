@@ -1,16 +1,17 @@
-import { Animation, Button, Component, playPopClip, log, type Node } from '../../../../engine';
+import { Button, log, type Node } from '../../../../engine';
+import { AnimatedPopup } from '../../startup/dialogs/AnimatedPopup';
 import { UIManager } from '../../startup/dialogs/UIManager';
 import { AudioManagerUtil } from '../../startup/host/AudioManagerUtil';
+import { REWARD_DIALOG } from '../../startup/host/shareApp';
 import { ZephSDK } from '../../startup/server/ZephSDK';
 import { commonData } from '../../startup/state/commonData';
 import { clickSound, toast } from '../menuCommon';
 import { SIGN_IN_SCREW_SKIN, newSkinView, storeSkinList } from '../skins/newSkinView';
 
 /** The reward popup of the sign-in, the side-bar reward and the invite. */
-export const REWARD_DIALOG = 'prefab/commonModul/getRewardPnl';
+export { REWARD_DIALOG };
 /** The tip of a claim that the server did not confirm. */
 export const SIGN_FAILED = '签到失败，请稍后重试！';
-const CLOSE_DELAY = 0.2;
 
 /** A day's reward: its picture, its count picture, and its props as (prop number, count). */
 export interface SignReward {
@@ -76,8 +77,7 @@ function dayRecords(answer: unknown): SignDayRecord[] | null {
  * day the server offers. The reward and skin 18 are granted once, when the server confirms the
  * claim; the claim button stays off from the press until the answer.
  */
-export class signUI extends Component {
-  uiAnim: Animation | null = null;
+export class signUI extends AnimatedPopup {
   /** The node that holds the day cells "daiy1" to "daiy7". */
   centerUI: Node | null = null;
   /** The days last received from the server. */
@@ -86,14 +86,13 @@ export class signUI extends Component {
   curSignDay: SignDayRecord | null = null;
 
   private claiming = false;
-  private closing = false;
 
   onLoad(): void {
     this.reqState();
   }
 
   start(): void {
-    this.play('appear');
+    super.start();
     for (let d = 1; d <= 7; d++) {
       const cell = this.cell(d);
       if (!cell) continue;
@@ -203,15 +202,6 @@ export class signUI extends Component {
 
   onClose(): void {
     clickSound();
-    if (this.closing) return;
-    this.closing = true;
-    this.play('disappear');
-    this.scheduleOnce(() => this.node.destroy(), CLOSE_DELAY);
-  }
-
-  private play(name: 'appear' | 'disappear'): void {
-    const anim = this.uiAnim;
-    if (!anim?.isValid) return;
-    playPopClip(anim, name);
+    this.closePopup();
   }
 }

@@ -39,6 +39,16 @@ function pinsOf(plank: Node): Node[] {
 /** A plank far up on the left with one screw, the screw the tests lift. */
 const MOVER: TestShapePlank = { at: [-250, 400], outline: { w: 120, h: 60 }, targets: [[0, 0]] };
 
+/** A plank across the middle on two screws 160 px apart. */
+const BAR: TestShapePlank = {
+  at: [0, 0],
+  outline: { w: 260, h: 60 },
+  targets: [
+    [-80, 0],
+    [80, 0],
+  ],
+};
+
 /** Lifts the mover's screw and taps the board at (x, y). */
 function moveMoverTo(x: number, y: number): void {
   f!.tapBoard(-250, 400);
@@ -143,21 +153,9 @@ describe('choosing and building a shape level', () => {
   });
 
   it('leaves a plank hole on a placeholder empty: a dead joint, no hole, and the placeholder gone', async () => {
-    await play(
-      [
-        {
-          at: [0, 0],
-          outline: { w: 260, h: 60 },
-          targets: [
-            [-80, 0],
-            [80, 0],
-          ],
-        },
-      ],
-      {
-        placeholders: [[80, 0]],
-      },
-    );
+    await play([BAR], {
+      placeholders: [[80, 0]],
+    });
     const plank = f!.planks()[0];
     const joints = plank.getComponents(RevoluteJoint);
     expect(joints).toHaveLength(2);
@@ -309,28 +307,7 @@ describe('moves on the shape board', () => {
   });
 
   it('after the first move, planks every pin holds hang at a tenth of gravity, the others at full', async () => {
-    await play(
-      [
-        MOVER,
-        {
-          at: [0, 0],
-          outline: { w: 260, h: 60 },
-          targets: [
-            [-80, 0],
-            [80, 0],
-          ],
-        },
-        {
-          at: [0, -250],
-          outline: { w: 260, h: 60 },
-          targets: [
-            [-80, 0],
-            [80, 0],
-          ],
-        },
-      ],
-      { holes: [[250, -450]], placeholders: [[80, -250]] },
-    );
+    await play([MOVER, BAR, { ...BAR, at: [0, -250] }], { holes: [[250, -450]], placeholders: [[80, -250]] });
     const [mover, held, half] = f!.planks();
     moveMoverTo(250, -450);
     f!.wait(1);
@@ -344,22 +321,9 @@ describe('moves on the shape board', () => {
   });
 
   it('an undo while the screw flies gives back the board before the move, idle, nothing lifted', async () => {
-    await play(
-      [
-        MOVER,
-        {
-          at: [0, 0],
-          outline: { w: 260, h: 60 },
-          targets: [
-            [-80, 0],
-            [80, 0],
-          ],
-        },
-      ],
-      {
-        holes: [[250, -450]],
-      },
-    );
+    await play([MOVER, BAR], {
+      holes: [[250, -450]],
+    });
     moveMoverTo(250, -450);
     f!.wait(0.2);
     expect(f!.board.screwStatus).toBe(ENUM_SCREW_STATUS.MOVING);
@@ -376,22 +340,9 @@ describe('moves on the shape board', () => {
   });
 
   it('an undo after a pull-out brings the pulled screw back, and a pull-out is not counted', async () => {
-    await play(
-      [
-        MOVER,
-        {
-          at: [0, 0],
-          outline: { w: 260, h: 60 },
-          targets: [
-            [-80, 0],
-            [80, 0],
-          ],
-        },
-      ],
-      {
-        holes: [[250, -450]],
-      },
-    );
+    await play([MOVER, BAR], {
+      holes: [[250, -450]],
+    });
     moveMoverTo(250, -450);
     f!.wait(3);
     commonData.isPullOut = true;

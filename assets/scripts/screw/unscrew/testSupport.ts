@@ -1,11 +1,11 @@
-import { Canvas, assetManager, comp, defineScene, input, runScene, type Node } from '../../../../engine';
+import { assetManager, input, type Node } from '../../../../engine';
 import { commonData } from '../../startup/state/commonData';
 import { freshStart, settle, type StartupFixture } from '../../startup/testSupport';
 import { setEngineLink } from '../../startup/boot/engineLink';
 import { writeWhole } from '../../startup/state/storageKeys';
 import { setClassicScreens } from '../classicScreens';
-import { gamePanelDef } from '../../../bundles/sceneBundle/parts/gamePanel';
 import { GameManager } from '../GameManager';
+import { runGamePanelScene } from '../testSupport';
 import { longScrew } from './longScrew';
 import { nut } from './nut';
 import { unscrew } from './unscrew';
@@ -71,19 +71,7 @@ export async function unscrewFixture(options: UnscrewFixtureOptions = {}): Promi
     showAchievementPopup: () => undefined,
     changeSetBtn: () => undefined,
   });
-  const scene = runScene(
-    defineScene('Game', {
-      children: [
-        {
-          name: 'Canvas',
-          size: [750, 1334],
-          components: [comp(Canvas)],
-          children: [gamePanelDef('Canvas/gamePnl', { startPanel: null })],
-        },
-      ],
-    }),
-  )!;
-  const panel = scene.getChildByPath('Canvas/gamePnl')!;
+  const panel = runGamePanelScene();
   const started = startUnscrewMode(panel, null, options.level ?? 1);
   for (let i = 0; i < 20; i++) await settle();
   if (!(await started)) throw new Error('the slide-out mode did not start');

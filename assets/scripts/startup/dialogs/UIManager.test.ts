@@ -17,7 +17,8 @@ import { setEngineLink } from '../boot/engineLink';
 import { Game } from '../boot/Game';
 import { ResourcesManager } from '../boot/ResourcesManager';
 import { freshStart, settle, type StartupFixture } from '../testSupport';
-import { PANEL_HIDE_DELAY, PRELOADED_PANELS, UIManager } from './UIManager';
+import { PANEL_CLOSE_DELAY } from './AnimatedPopup';
+import { PRELOADED_PANELS, UIManager } from './UIManager';
 import { UIManagerTs } from './UIManagerTs';
 
 let fx: StartupFixture;
@@ -207,7 +208,7 @@ describe('showing and hiding panels', () => {
       expect(panel.getChildByName('bg')!.getComponent(Animation)!.getState('disappear')!.isPlaying).toBe(
         true,
       );
-      fx.clock.advance(PANEL_HIDE_DELAY - 0.05);
+      fx.clock.advance(PANEL_CLOSE_DELAY - 0.05);
       expect(panel.active).toBe(true);
       fx.clock.advance(0.1);
       expect(panel.active).toBe(false);

@@ -1,23 +1,19 @@
 import '../../../../framework/core/GameEntry';
 import {
-  Animation,
   Component,
   RESOURCES_BUNDLE,
-  playPopClip,
   director,
   instantiate,
   log,
   type Node,
   type Prefab,
 } from '../../../../engine';
+import { PANEL_CLOSE_DELAY, playPanelClip } from './AnimatedPopup';
 import { BaseViewUI } from './BaseViewUI';
 import { ResourcesManager } from '../boot/ResourcesManager';
 
 /** The bundle that holds the panels. */
 export const VIEW_BUNDLE = 'view';
-
-/** Seconds between a panel's "disappear" and its switching off. */
-export const PANEL_HIDE_DELAY = 0.2;
 
 /** The panels loaded at start, one after another, in this order. */
 export const PRELOADED_PANELS = [
@@ -84,14 +80,6 @@ function callOn(node: Node | null, method: string): boolean {
     log.error(`[ui] ${node.name}: ${method} failed`, e);
   }
   return true;
-}
-
-/** Plays "appear" or "disappear" on the panel's child "bg", giving it the clip when it has none. */
-function playBgClip(panel: Node, name: 'appear' | 'disappear'): void {
-  const bg = panel.getChildByName('bg');
-  if (!bg) return;
-  const anim = bg.getComponent(Animation) ?? bg.addComponent(Animation);
-  playPopClip(anim, name);
 }
 
 /**
@@ -261,10 +249,10 @@ export class UIManager extends Component {
     if (show) {
       panel.active = true;
       GameEntryQX.ad.showNativeAd({ isLimit: ads.isLimit, showBanner: true });
-      playBgClip(panel, 'appear');
+      playPanelClip(panel, 'appear');
       return;
     }
-    playBgClip(panel, 'disappear');
+    playPanelClip(panel, 'disappear');
     const askedBefore = GameEntryQX.ad.nativeShowRequests;
     const switchOff = () => {
       this.pendingHides.delete(name);
@@ -276,7 +264,7 @@ export class UIManager extends Component {
       }
     };
     this.pendingHides.set(name, switchOff);
-    this.scheduleOnce(switchOff, PANEL_HIDE_DELAY);
+    this.scheduleOnce(switchOff, PANEL_CLOSE_DELAY);
   }
 
   showGameOverPnl(show: boolean, _unused?: unknown): void {

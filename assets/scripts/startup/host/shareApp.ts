@@ -1,18 +1,16 @@
-import { Animation, Button, Component, playPopClip, type Node } from '../../../../engine';
+import { Button, log, type Node } from '../../../../engine';
 import '../../../../framework/core/GameEntry';
-import { log } from '../../../../engine';
 import { AudioManagerUtil } from './AudioManagerUtil';
 import { hostApi, isBrowserBuild } from './hostLink';
 import { platform } from './platform';
 import { ShareTitle } from './ShareTitle';
+import { AnimatedPopup } from '../dialogs/AnimatedPopup';
 import { UIManager } from '../dialogs/UIManager';
 import { ZephSDK } from '../server/ZephSDK';
 
-/** The reward popup that a share opens. */
+/** The reward popup that a share, the sign-in and the side-bar reward open. */
 export const REWARD_DIALOG = 'prefab/commonModul/getRewardPnl';
 
-/** Seconds from "disappear" to the popup's removal. */
-const CLOSE_DELAY = 0.2;
 /** What the player is told when the host reports that the share did not happen. */
 export const SHARE_FAILED = '分享失败';
 
@@ -22,15 +20,12 @@ export const SHARE_FAILED = '分享失败';
  * done at once; in a mini-game host the share goes to the host, and only a share the host reports
  * done is rewarded, once.
  */
-export class shareApp extends Component {
-  /** The popup's animation, with the clips "appear" and "disappear". */
-  uiAnim: Animation | null = null;
+export class shareApp extends AnimatedPopup {
   /** The share button "invite_1". */
   btnShare: Node | null = null;
   /** The check mark shown once the reward was taken. */
   gou: Node | null = null;
 
-  private closing = false;
   /** A share was asked for and its outcome has not come yet. */
   private sharing = false;
   private rewarded = false;
@@ -45,10 +40,6 @@ export class shareApp extends Component {
         const button = this.btnShare?.getComponent(Button);
         if (button) button.interactable = !taken;
       });
-  }
-
-  start(): void {
-    this.play('appear');
   }
 
   onClickShare(): void {
@@ -117,15 +108,6 @@ export class shareApp extends Component {
 
   /** Plays "disappear" and removes the popup 0.2 s later. */
   closeDialog(): void {
-    if (this.closing) return;
-    this.closing = true;
-    this.play('disappear');
-    this.scheduleOnce(() => this.node.destroy(), CLOSE_DELAY);
-  }
-
-  private play(name: 'appear' | 'disappear'): void {
-    const anim = this.uiAnim;
-    if (!anim?.isValid) return;
-    playPopClip(anim, name);
+    this.closePopup();
   }
 }

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createHeadless, type HeadlessGame } from '../../../../engine/headless';
 import { FakeHbs, FakeQgHost } from '../../../../hosts/fakes/FakeQgHost';
-import type { FakeRewardScript } from '../../../../hosts/fakes/FakeTtHost';
 import { flushHost, testAdArgs } from '../../../testing';
 import { parseAdArgs } from '../../AdArgs';
 import { NativeStyle, type NativeAdInfo } from '../../AdTypes';
-import { rewardContract, type RewardOutcome } from '../../rewardContract';
+import { fakeRewardScript, rewardContract } from '../../rewardContract';
 import type { HwSelfRenderedAd } from './HwSelfRenderedAd';
 import type { HwOverlay } from './hwOverlay';
 import { PlatformHw } from './PlatformHw';
@@ -142,19 +141,11 @@ describe('Huawei account', () => {
   });
 });
 
-const REWARD_SCRIPT: Record<RewardOutcome, FakeRewardScript> = {
-  finish: 'finish',
-  closeEarly: 'closeEarly',
-  fail: 'loadError',
-  throw: 'throw',
-  hang: 'hang',
-};
-
 describe('Huawei rewarded video', () => {
   rewardContract(
     () => {
       const { qg, p } = setUp();
-      return { p, script: (o) => (qg.rewardScript = REWARD_SCRIPT[o]) };
+      return { p, script: (o) => (qg.rewardScript = fakeRewardScript(o, 'loadError')) };
     },
     () => game,
   );

@@ -15,11 +15,6 @@ export class OppoBoxBannerAd extends BoxBannerAdBase<QgDisplayAd> {
     return this.flags.IsCheckBoxBannerAdCd ? BOX_AD_COOLDOWN_SECONDS : 0;
   }
 
-  protected unitId(): string | undefined {
-    const ids = this.owner?.adArgs?.pushBoxId ?? [];
-    return ids[1] ?? ids[0];
-  }
-
   protected createHostAd(unitId: string): QgDisplayAd {
     if (typeof this.qg.createGameBannerAd !== 'function') throw new Error('this host has no game-box banner');
     return this.qg.createGameBannerAd({ adUnitId: unitId });

@@ -1,16 +1,12 @@
-import type { QgApi, QgDisplayAd } from '../../../../hosts/qg/types';
 import { fwDebug } from '../../../debug/DebugComponent';
 import type { AdHideArgs } from '../../AdTypes';
-import { NativeAdBase } from '../../base/AdBase';
-import type { QgGameSystem } from '../qg/QgGameSystem';
-import { nativeCard } from '../qg/qgAdStyle';
+import { QgCustomAd } from '../qg/QgCustomAd';
 
 /**
  * OPPO's native template ad. The host shows it by itself once loaded; a hide takes it down only
  * when it is on screen, and a forced hide while it loads closes it the moment it shows.
  */
-export class OppoNativeAd extends NativeAdBase<QgDisplayAd> {
-  protected override showsItself = true;
+export class OppoNativeAd extends QgCustomAd {
   protected override texts = {
     hide: '原生模版-隐藏.',
     armed: '允许执行强制关闭广告--原生',
@@ -21,22 +17,6 @@ export class OppoNativeAd extends NativeAdBase<QgDisplayAd> {
     hideFailed: '原生模版-隐藏-过程中发生错误:',
     hideFailedArgs: ',参数：',
   };
-
-  constructor(
-    private readonly qg: QgApi,
-    private readonly system: QgGameSystem,
-  ) {
-    super();
-  }
-
-  protected unitId(): string | undefined {
-    return this.owner?.adArgs?.nativeId[0];
-  }
-
-  protected createHostAd(unitId: string): QgDisplayAd {
-    if (typeof this.qg.createCustomAd !== 'function') throw new Error('this host has no native template ad');
-    return this.qg.createCustomAd({ adUnitId: unitId, style: nativeCard(this.system.getSystemInfo()) });
-  }
 
   override hideAd(args?: AdHideArgs): void {
     this.hideCustomAd(args);

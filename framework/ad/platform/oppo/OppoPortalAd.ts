@@ -24,10 +24,6 @@ export class OppoPortalAd extends BoxPortalAdBase<QgDisplayAd> {
     return this.flags.IsCheckBoxPortalAdCd ? BOX_AD_COOLDOWN_SECONDS : 0;
   }
 
-  protected unitId(): string | undefined {
-    return this.owner?.adArgs?.pushBoxId[0];
-  }
-
   protected createHostAd(unitId: string): QgDisplayAd {
     if (typeof this.qg.createGamePortalAd !== 'function') throw new Error('this host has no game-box portal');
     return this.qg.createGamePortalAd({ adUnitId: unitId });

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createHeadless, type HeadlessGame } from '../../../../engine/headless';
 import { FakeQgHost } from '../../../../hosts/fakes/FakeQgHost';
-import type { FakeRewardScript } from '../../../../hosts/fakes/FakeTtHost';
 import { captureLog, flushHost, testAdArgs } from '../../../testing';
 import { parseAdArgs } from '../../AdArgs';
 import { LoadAdState } from '../../AdTypes';
-import { rewardContract, type RewardOutcome } from '../../rewardContract';
+import { fakeRewardScript, rewardContract } from '../../rewardContract';
 import { PlatformOppo } from './PlatformOppo';
 
 let game: HeadlessGame;
@@ -215,19 +214,11 @@ describe('OPPO services', () => {
   });
 });
 
-const REWARD_SCRIPT: Record<RewardOutcome, FakeRewardScript> = {
-  finish: 'finish',
-  closeEarly: 'closeEarly',
-  fail: 'loadError',
-  throw: 'throw',
-  hang: 'hang',
-};
-
 describe('OPPO rewarded video', () => {
   rewardContract(
     () => {
       const { qg, p } = setUp();
-      return { p, script: (o) => (qg.rewardScript = REWARD_SCRIPT[o]) };
+      return { p, script: (o) => (qg.rewardScript = fakeRewardScript(o, 'loadError')) };
     },
     () => game,
   );

@@ -2,11 +2,8 @@ import type { QgApi, QgSystemInfo } from '../../../../hosts/qg/types';
 import { fwDebug } from '../../../debug/DebugComponent';
 import type { ToastArgs } from '../../AdTypes';
 import { describeHostError } from '../../base/hostErrors';
+import { askSystemInfo, copyToHostClipboard, showHostToast } from '../../base/hostServices';
 import { GameSystemBase } from '../../base/roles';
-
-/** What the game assumes when the host cannot tell its window size. */
-const FALLBACK_SYSTEM_INFO = { windowWidth: 375, windowHeight: 667 };
-const DEFAULT_TOAST_SECONDS = 2;
 
 /**
  * The system services of the `qg` hosts (OPPO, VIVO, Huawei): system information (asked of the
@@ -21,17 +18,7 @@ export class QgGameSystem extends GameSystemBase {
   }
 
   getSystemInfo(): QgSystemInfo {
-    if (this.m_systemInfo) return this.m_systemInfo;
-    try {
-      const got = this.qg.getSystemInfoSync();
-      const ok = got && Number(got.windowWidth) > 0 && Number(got.windowHeight) > 0;
-      if (!ok) fwDebug().warn('the host gave system information without a window size; a default is used');
-      this.m_systemInfo = ok ? got : { ...got, ...FALLBACK_SYSTEM_INFO };
-    } catch (e) {
-      fwDebug().warn(`the host's system information failed; a default is used: ${describeHostError(e)}`);
-      this.m_systemInfo = { ...FALLBACK_SYSTEM_INFO };
-    }
-    return this.m_systemInfo;
+    return (this.m_systemInfo ??= askSystemInfo(() => this.qg.getSystemInfoSync()));
   }
 
   /** Takes the device id the caller found (a text), or keeps the one there is. */
@@ -42,36 +29,16 @@ export class QgGameSystem extends GameSystemBase {
     if (typeof id === 'string' && id !== '') owner.DeviceId = id;
   }
 
+  /** The host's toast; a duration that is no positive number gives 2 s without a word. */
   showToast(args?: ToastArgs): void {
-    const message = args?.message;
-    if (typeof message !== 'string' || message === '') {
-      fwDebug().warn('toast without a message; nothing shown');
-      return;
-    }
-    let seconds = Number(args?.duration);
-    if (!Number.isFinite(seconds) || seconds <= 0) seconds = DEFAULT_TOAST_SECONDS;
-    try {
-      this.qg.showToast({ title: message, message, duration: Math.round(seconds * 1000) });
-    } catch (e) {
-      fwDebug().warn(`the host's toast failed: ${describeHostError(e)}`);
-    }
+    showHostToast(args, (message, ms) => this.qg.showToast({ title: message, message, duration: ms }), {
+      quietDuration: true,
+    });
   }
 
   /** Copies `data`, or the device id when none is given. */
   setClipboardData(data?: string): void {
-    const text = data ?? this.owner?.DeviceId ?? '';
-    if (typeof this.qg.setClipboardData !== 'function') {
-      fwDebug().log('this host has no clipboard');
-      return;
-    }
-    try {
-      this.qg.setClipboardData({
-        data: String(text),
-        fail: (e) => fwDebug().warn(`copying to the clipboard failed: ${describeHostError(e)}`),
-      });
-    } catch (e) {
-      fwDebug().warn(`copying to the clipboard failed: ${describeHostError(e)}`);
-    }
+    copyToHostClipboard(this.qg, String(data ?? this.owner?.DeviceId ?? ''));
   }
 
   exitGame(): void {

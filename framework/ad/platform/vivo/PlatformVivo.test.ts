@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createHeadless, type HeadlessGame } from '../../../../engine/headless';
 import { FakeQgHost } from '../../../../hosts/fakes/FakeQgHost';
-import type { FakeRewardScript } from '../../../../hosts/fakes/FakeTtHost';
 import { captureLog, flushHost, testAdArgs } from '../../../testing';
 import { parseAdArgs } from '../../AdArgs';
 import type { AdHideArgs } from '../../AdTypes';
 import { LoadAdState } from '../../AdTypes';
-import { rewardContract, type RewardOutcome } from '../../rewardContract';
+import { fakeRewardScript, rewardContract } from '../../rewardContract';
 import { PlatformVivo } from './PlatformVivo';
 
 let game: HeadlessGame;
@@ -33,22 +32,29 @@ function logged<T>(fn: () => T): { info: string[]; warn: string[] } {
 }
 
 describe('VIVO native hide rule', () => {
+  const FORCED = { forceClose: true };
+  const NOT_FORCED = { forceClose: false };
+  // with the switch on, a hide that is exactly forced leaves the ad alone; an ad still loading is
+  // taken down later only by a forced hide with the switch off
   const cases: {
     switchOn: boolean;
     args: AdHideArgs | undefined;
     state: 'loading' | 'shown';
     stays: boolean;
-  }[] = [];
-  for (const switchOn of [true, false])
-    for (const args of [{ forceClose: true }, { forceClose: false }, undefined])
-      for (const state of ['loading', 'shown'] as const) {
-        // with the switch on, only a hide that is exactly forced leaves the ad alone; an ad still
-        // loading is taken down later only by a forced hide with the switch off
-        const stays = switchOn
-          ? args?.forceClose === true || state === 'loading'
-          : state === 'loading' && args?.forceClose !== true;
-        cases.push({ switchOn, args, state, stays });
-      }
+  }[] = [
+    { switchOn: true, args: FORCED, state: 'loading', stays: true },
+    { switchOn: true, args: FORCED, state: 'shown', stays: true },
+    { switchOn: true, args: NOT_FORCED, state: 'loading', stays: true },
+    { switchOn: true, args: NOT_FORCED, state: 'shown', stays: false },
+    { switchOn: true, args: undefined, state: 'loading', stays: true },
+    { switchOn: true, args: undefined, state: 'shown', stays: false },
+    { switchOn: false, args: FORCED, state: 'loading', stays: false },
+    { switchOn: false, args: FORCED, state: 'shown', stays: false },
+    { switchOn: false, args: NOT_FORCED, state: 'loading', stays: true },
+    { switchOn: false, args: NOT_FORCED, state: 'shown', stays: false },
+    { switchOn: false, args: undefined, state: 'loading', stays: true },
+    { switchOn: false, args: undefined, state: 'shown', stays: false },
+  ];
 
   it.each(cases)(
     'switch $switchOn, hide $args while $state: left on screen $stays',
@@ -188,19 +194,11 @@ describe('VIVO services', () => {
   });
 });
 
-const REWARD_SCRIPT: Record<RewardOutcome, FakeRewardScript> = {
-  finish: 'finish',
-  closeEarly: 'closeEarly',
-  fail: 'showError',
-  throw: 'throw',
-  hang: 'hang',
-};
-
 describe('VIVO rewarded video', () => {
   rewardContract(
     () => {
       const { qg, p } = setUp();
-      return { p, script: (o) => (qg.rewardScript = REWARD_SCRIPT[o]) };
+      return { p, script: (o) => (qg.rewardScript = fakeRewardScript(o, 'showError')) };
     },
     () => game,
   );

@@ -1,22 +1,10 @@
-import type { QgApi, QgDisplayAd } from '../../../../hosts/qg/types';
-import { BannerAdBase } from '../../base/AdBase';
+import type { QgApi } from '../../../../hosts/qg/types';
 import type { QgGameSystem } from '../qg/QgGameSystem';
-import { bottomBanner } from '../qg/qgAdStyle';
+import { QgBannerAd } from '../qg/QgBannerAd';
 
-/** VIVO's banner at the bottom centre. */
-export class VivoBannerAd extends BannerAdBase<QgDisplayAd> {
-  constructor(
-    private readonly qg: QgApi,
-    private readonly system: QgGameSystem,
-  ) {
-    super();
-  }
-
-  protected unitId(): string | undefined {
-    return this.owner?.adArgs?.bannerId;
-  }
-
-  protected createHostAd(unitId: string): QgDisplayAd {
-    return this.qg.createBannerAd({ posId: unitId, style: bottomBanner(this.system.getSystemInfo()) });
+/** VIVO's banner at the bottom centre (its ad units are `posId`s). */
+export class VivoBannerAd extends QgBannerAd {
+  constructor(qg: QgApi, system: QgGameSystem) {
+    super(qg, system, 'posId');
   }
 }

@@ -7,11 +7,6 @@ export class VivoBoxBannerAd extends BoxBannerAdBase<QgDisplayAd> {
     super();
   }
 
-  protected unitId(): string | undefined {
-    const ids = this.owner?.adArgs?.pushBoxId ?? [];
-    return ids[1] ?? ids[0];
-  }
-
   protected createHostAd(unitId: string): QgDisplayAd {
     if (typeof this.qg.createBoxBannerAd !== 'function') throw new Error('this host has no box banner');
     return this.qg.createBoxBannerAd({ posId: unitId });

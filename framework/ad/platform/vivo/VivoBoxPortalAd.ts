@@ -7,10 +7,6 @@ export class VivoBoxPortalAd extends BoxPortalAdBase<QgDisplayAd> {
     super();
   }
 
-  protected unitId(): string | undefined {
-    return this.owner?.adArgs?.pushBoxId[0];
-  }
-
   protected createHostAd(unitId: string): QgDisplayAd {
     if (typeof this.qg.createBoxPortalAd !== 'function') throw new Error('this host has no box portal');
     return this.qg.createBoxPortalAd({ posId: unitId });

@@ -1,5 +1,5 @@
 import type { QgApi, QgDisplayAd } from '../../../../hosts/qg/types';
-import { InterstitialAdBase } from '../../base/AdBase';
+import { QgInterstitialAd } from '../qg/QgInterstitialAd';
 
 /** Seconds during which a second interstitial request is turned away. */
 export const VIVO_INTERSTITIAL_COOLDOWN_SECONDS = 3;
@@ -8,7 +8,7 @@ export const VIVO_INTERSTITIAL_COOLDOWN_SECONDS = 3;
  * VIVO's interstitial: a request within 3 s of the last is turned away; one over an ad that is
  * loaded or on screen drops that ad first (one still loading is kept); any hide drops it.
  */
-export class VivoInterstitialAd extends InterstitialAdBase<QgDisplayAd> {
+export class VivoInterstitialAd extends QgInterstitialAd {
   protected override cooldownSeconds = VIVO_INTERSTITIAL_COOLDOWN_SECONDS;
   protected override hideWarns = true;
   protected override texts = {
@@ -22,16 +22,8 @@ export class VivoInterstitialAd extends InterstitialAdBase<QgDisplayAd> {
     hideFailed: '插屏广告-隐藏-过程中发生错误:',
   };
 
-  constructor(private readonly qg: QgApi) {
-    super();
-  }
-
-  protected unitId(): string | undefined {
-    return this.owner?.adArgs?.interstitialId;
-  }
-
-  protected createHostAd(unitId: string): QgDisplayAd {
-    return this.qg.createInterstitialAd({ posId: unitId });
+  constructor(qg: QgApi) {
+    super(qg, 'posId');
   }
 
   protected override replacesOnShow(): boolean {

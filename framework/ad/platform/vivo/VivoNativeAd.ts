@@ -2,16 +2,14 @@ import type { QgApi, QgDisplayAd } from '../../../../hosts/qg/types';
 import { fwDebug } from '../../../debug/DebugComponent';
 import type { AdHideArgs } from '../../AdTypes';
 import { LoadAdState } from '../../AdTypes';
-import { NativeAdBase } from '../../base/AdBase';
+import { QgCustomAd } from '../qg/QgCustomAd';
 import type { QgGameSystem } from '../qg/QgGameSystem';
-import { nativeCard } from '../qg/qgAdStyle';
 
 /**
  * VIVO's native template ad. With the ad switch on, the game's own (forced) hides leave it on
  * screen for the player to close; otherwise a hide takes it down when the host says it is shown.
  */
-export class VivoNativeAd extends NativeAdBase<QgDisplayAd> {
-  protected override showsItself = true;
+export class VivoNativeAd extends QgCustomAd {
   protected override texts = {
     hide: '原生模版-隐藏.',
     armed: '允许执行强制关闭广告--原生',
@@ -21,20 +19,8 @@ export class VivoNativeAd extends NativeAdBase<QgDisplayAd> {
     hideFailedArgs: ',参数：',
   };
 
-  constructor(
-    private readonly qg: QgApi,
-    private readonly system: QgGameSystem,
-  ) {
-    super();
-  }
-
-  protected unitId(): string | undefined {
-    return this.owner?.adArgs?.nativeId[0];
-  }
-
-  protected createHostAd(unitId: string): QgDisplayAd {
-    if (typeof this.qg.createCustomAd !== 'function') throw new Error('this host has no native template ad');
-    return this.qg.createCustomAd({ posId: unitId, style: nativeCard(this.system.getSystemInfo()) });
+  constructor(qg: QgApi, system: QgGameSystem) {
+    super(qg, system, 'posId');
   }
 
   /** Taken down only when the host reports it on screen. */

@@ -1,0 +1,22 @@
+import { onTestFinished } from 'vitest';
+import { log, type LogLevel } from './log';
+
+/**
+ * Collects the running test's log lines as `line` writes them (a line it gives `undefined` for is
+ * left out), with logging on whatever the game asks, until the test ends. For tests only.
+ */
+export function recordLog<T>(line: (level: LogLevel, text: string) => T | undefined): T[] {
+  const lines: T[] = [];
+  log.forceOn(true);
+  const old = log.setSinks([
+    (level, args) => {
+      const l = line(level, args.map(String).join(' '));
+      if (l !== undefined) lines.push(l);
+    },
+  ]);
+  onTestFinished(() => {
+    log.setSinks(old);
+    log.forceOn(false);
+  });
+  return lines;
+}
