@@ -53,4 +53,3 @@ export const BoardSkinItemPrefab = definePrefab(
     [comp(boardSKin)],
   ),
 );
-

@@ -31,4 +31,3 @@ export const ScrewSkinItemPrefab = definePrefab(
     [pressable([click('.', ScrewSkin, 'clickSkinItem')]), comp(ScrewSkin)],
   ),
 );
-
