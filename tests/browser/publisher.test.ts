@@ -1,5 +1,5 @@
 import type { Browser, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { settingsFromEnv } from '../../server/settings';
 import { readStoredReports } from '../../server/testing/reportRoutes';
 import {
@@ -142,7 +142,9 @@ describe("the hub's web publisher", () => {
     // the server back: the queue empties, and each report is stored once
     await game.page.unroute(REPORTS);
     await game.waitForState((s) => s.hub?.reportsQueued === 0, undefined, { timeout: 40_000 });
-    const stored = (await readStoredReports(settingsFromEnv())).filter((r) => posted.has(r.id));
+    const stored = (
+      await readStoredReports(settingsFromEnv({ ...process.env, GAME_DATA_DIR: inject('dataDir') }))
+    ).filter((r) => posted.has(r.id));
     expect(stored.map((r) => r.id).sort()).toEqual([...posted].sort());
     // the video's steps are among them: a completed showing and one closed by the player
     const adSteps = stored

@@ -1,5 +1,7 @@
 import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import shipped from '../../assets/bundles/levelBundle/level.json';
 import { readLevelRecord } from '../../assets/scripts/startup/levels/levelTable';
@@ -178,7 +180,9 @@ async function busiestLevelFrames(browser: Browser, base: string): Promise<void>
 export default async function run(): Promise<void> {
   if (process.env.BENCH_BUILD || !existsSync('dist/index.html'))
     execSync('npm run build', { stdio: 'inherit' });
-  const server = await startServer(0);
+  // the bench's players stay out of the player's own data
+  const dataDir = mkdtempSync(join(tmpdir(), 'game-bench-'));
+  const server = await startServer(0, undefined, { dataDir });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -191,5 +195,6 @@ export default async function run(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
