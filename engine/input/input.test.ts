@@ -334,6 +334,22 @@ describe('swallowing touches', () => {
     expect(heard).toEqual(['dialog:start', 'dialog:end', 'button:start', 'button:end']);
   });
 
+  it('the test driver tells whether a touch on a node would reach it', () => {
+    const button = box('button', 100, 100, 50, 50);
+    const label = box('label', 0, 0, 20, 10, button);
+    listen([], button);
+    const veil = box('veil', 375, 667, 750, 1334);
+    const blocker = veil.addComponent(InputBlocker);
+    // a veil over the whole screen takes the touch, even while it fades out
+    expect([driver.reaches('button'), driver.reaches('button/label')]).toEqual([false, false]);
+    blocker.enabled = false;
+    veil.active = false;
+    // a part of the button, that takes no touch of its own, hands it to the button
+    expect([driver.reaches('button'), driver.reaches('button/label')]).toEqual([true, true]);
+    label.active = false;
+    expect([driver.reaches('button/label'), driver.reaches('missing')]).toEqual([false, false]);
+  });
+
   it.each([
     ['stops the touch', true],
     ['lets it bubble', false],
