@@ -117,6 +117,17 @@ describe('an ad over a screen that changes under it', () => {
         expect(seen.at(-1)!.at).not.toBeNull();
       },
     ],
+    [
+      'a button that keeps pulsing next to the card never sends it away once it shows',
+      Array.from({ length: 40 }, (_, k) => [
+        k % 2 ? over(CARD.top - 50) : { ...over(CARD.top - 50), height: 70 },
+      ]),
+      (seen) => {
+        const first = seen.findIndex((s) => s.at !== null);
+        expect(first).toBeGreaterThan(0);
+        expect(seen.slice(first).every((s) => s.at === seen[first]!.at)).toBe(true);
+      },
+    ],
   ])('%s', (_what, looks, check) => check(run(looks)));
 
   it('a frame the game asks for while the card shows is taken at once', () => {

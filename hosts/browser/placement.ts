@@ -111,6 +111,8 @@ export class AdLayout<K> {
   private readonly slots = new Map<K, Slot>();
   private last: Box[] | null = null;
   private stillSince = 0;
+  /** The looks of the last `MAX_WAIT_MS`: where the controls have been lately. */
+  private recent: { at: number; boxes: Box[] }[] = [];
 
   add(key: K): void {
     this.slots.set(key, { want: null, state: 'hidden', at: null, waitingSince: 0, moved: false });
@@ -157,12 +159,16 @@ export class AdLayout<K> {
     const changed = !(this.last && sameScreen(this.last, blockers));
     if (changed) this.stillSince = now;
     this.last = blockers;
+    this.recent = this.recent.filter((l) => now - l.at < MAX_WAIT_MS);
+    this.recent.push({ at: now, boxes: blockers });
+    // an ad placed on a screen that never rested keeps clear of everywhere its controls have been
+    const lately = () => this.recent.flatMap((l) => l.boxes);
 
     const out = new Map<K, Box | null>();
     const ads: Box[] = [];
-    const place = (key: K, s: Slot) => {
+    const place = (key: K, s: Slot, keepClearOf: readonly Box[] = blockers) => {
       s.moved = false;
-      s.at = placeClear(s.want ?? defaultFrame(key), area, [...blockers, ...ads]);
+      s.at = placeClear(s.want ?? defaultFrame(key), area, [...keepClearOf, ...ads]);
       s.state = s.at ? 'shown' : 'noRoom';
     };
     for (const [key, s] of this.slots) {
@@ -172,13 +178,17 @@ export class AdLayout<K> {
       } else if (s.state === 'noRoom' && (changed || s.moved)) this.wait(s, now);
       if (s.state === 'waiting') {
         const rested = now - Math.max(this.stillSince, s.waitingSince) >= REST_MS;
-        if (rested || now - s.waitingSince >= MAX_WAIT_MS) place(key, s);
+        if (rested) place(key, s);
+        else if (now - s.waitingSince >= MAX_WAIT_MS) place(key, s, lately());
       }
       if (s.state === 'shown') ads.push(s.at!);
       out.set(key, s.state === 'shown' ? s.at : null);
     }
     // the next ad to show looks at the screen afresh
-    if (!this.watching) this.last = null;
+    if (!this.watching) {
+      this.last = null;
+      this.recent = [];
+    }
     return out;
   }
 

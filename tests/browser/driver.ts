@@ -209,7 +209,16 @@ export class GamePage {
     );
     const close = this.page.locator('[data-host="native-close"]');
     for (let k = 0; k < (await close.count()); k++) {
-      if (await close.nth(k).isVisible()) await close.nth(k).click({ timeout: 5_000 });
+      const button = close.nth(k);
+      // a card that the game takes down meanwhile needs no closing; one that stays must close
+      for (let tries = 0; await button.isVisible().catch(() => false); tries++) {
+        try {
+          await button.click({ timeout: 3_000 });
+          break;
+        } catch (e) {
+          if (tries >= 5) throw e;
+        }
+      }
     }
   }
 
