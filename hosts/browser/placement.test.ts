@@ -130,6 +130,16 @@ describe('an ad over a screen that changes under it', () => {
     ],
   ])('%s', (_what, looks, check) => check(run(looks)));
 
+  it('a window that changes size under a card on screen places it again inside, once the screen rests', () => {
+    const layout = new AdLayout<'ad'>();
+    run([[], [], []], layout);
+    const small = { width: 375, height: 500 };
+    expect(layout.look([], small, () => CARD, 400).get('ad')).toBeNull();
+    expect(layout.pending).toBe(true);
+    const again = layout.look([], small, () => CARD, 400 + REST_MS).get('ad')!;
+    expect(again.top + again.height).toBeLessThanOrEqual(small.height);
+  });
+
   it('a frame the game asks for while the card shows is taken at once', () => {
     const layout = new AdLayout<'ad'>();
     run([[], [], []], layout);

@@ -110,6 +110,7 @@ interface Slot {
 export class AdLayout<K> {
   private readonly slots = new Map<K, Slot>();
   private last: Box[] | null = null;
+  private lastArea: { width: number; height: number } | null = null;
   private stillSince = 0;
   /** The looks of the last `MAX_WAIT_MS`: where the controls have been lately. */
   private recent: { at: number; boxes: Box[] }[] = [];
@@ -156,7 +157,10 @@ export class AdLayout<K> {
     now: number,
   ): Map<K, Box | null> {
     const blockers = obstacles.filter((o) => o.width > 0 && o.height > 0);
-    const changed = !(this.last && sameScreen(this.last, blockers));
+    const resized =
+      !!this.lastArea && (this.lastArea.width !== area.width || this.lastArea.height !== area.height);
+    this.lastArea = { width: area.width, height: area.height };
+    const changed = resized || !(this.last && sameScreen(this.last, blockers));
     if (changed) this.stillSince = now;
     this.last = blockers;
     this.recent = this.recent.filter((l) => now - l.at < MAX_WAIT_MS);
@@ -173,8 +177,12 @@ export class AdLayout<K> {
     };
     for (const [key, s] of this.slots) {
       if (s.state === 'shown') {
+        const a = s.at!;
+        const inside =
+          a.left >= 0 && a.top >= 0 && a.left + a.width <= area.width && a.top + a.height <= area.height;
         if (s.moved) place(key, s);
-        else if ([...blockers, ...ads].some((o) => boxesMeet(s.at!, o))) this.wait(s, now);
+        // a window that shrank, or a control that came under it, sends it away until the screen rests
+        else if (!inside || [...blockers, ...ads].some((o) => boxesMeet(a, o))) this.wait(s, now);
       } else if (s.state === 'noRoom' && (changed || s.moved)) this.wait(s, now);
       if (s.state === 'waiting') {
         const rested = now - Math.max(this.stillSince, s.waitingSince) >= REST_MS;
@@ -187,6 +195,7 @@ export class AdLayout<K> {
     // the next ad to show looks at the screen afresh
     if (!this.watching) {
       this.last = null;
+      this.lastArea = null;
       this.recent = [];
     }
     return out;
