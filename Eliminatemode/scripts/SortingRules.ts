@@ -269,6 +269,45 @@ export function plateToBoard(pose: PlatePose, x: number, y: number): [number, nu
   return [pose.x + x * Math.cos(a) - y * Math.sin(a), pose.y + x * Math.sin(a) + y * Math.cos(a)];
 }
 
+/**
+ * Where each plate shape balances in its own frame, as the physics weighs its collider pieces (a
+ * test holds this table to the engine's bodies). A plate on one screw swings until this point
+ * hangs straight below the screw.
+ */
+export const BALANCE_POINTS: Readonly<Record<string, readonly [number, number]>> = {
+  cloud: [1.7, -11.2],
+  club: [1, -10.8],
+  halfRound: [1.3, 1.8],
+  heart: [-0.2, 84.1],
+  hexagon: [0, 16.8],
+  petal: [-2.3, 6.8],
+  rectangle: [0, 0],
+  round: [0.3, 14.6],
+  star: [-0.8, -6.2],
+  triangle: [4.3, -43.1],
+  cross: [-0.2, 0.1],
+  square: [0.1, 0.8],
+};
+
+/**
+ * Where a plate on its last screw comes to hang: turned about the screw until its balance point
+ * is straight below it. `pin` is the screw's place in the plate's own frame. The plate swings
+ * on its way there; this is where the swing ends.
+ */
+export function hangingPose(pose: PlatePose, pin: readonly [number, number]): PlatePose {
+  const [cx, cy] = BALANCE_POINTS[pose.shape] ?? [0, 0];
+  // pinned at its balance point a plate stays as it is
+  if (Math.hypot(cx - pin[0], cy - pin[1]) < 1) return pose;
+  const reach = Math.atan2(cy - pin[1], cx - pin[0]);
+  let angle = (-Math.PI / 2 - reach) * (180 / Math.PI);
+  angle += 360 * Math.round((pose.angle - angle) / 360);
+  const [px, py] = plateToBoard(pose, pin[0], pin[1]);
+  const a = (angle * Math.PI) / 180;
+  const x = px - (pin[0] * Math.cos(a) - pin[1] * Math.sin(a));
+  const y = py - (pin[0] * Math.sin(a) + pin[1] * Math.cos(a));
+  return { shape: pose.shape, x, y, angle };
+}
+
 /** Whether a plate covers a screw at a board point. */
 export function plateCovers(pose: PlatePose, x: number, y: number): boolean {
   const shape = _steelData[pose.shape];
@@ -338,6 +377,10 @@ export interface GamePlate extends PlatePose {
   readonly layer: number;
   /** Screws still pinning it; at 0 it falls away. */
   pins: number;
+  /** Its screws' places in its own frame, by screw index. */
+  readonly holes: Map<number, readonly [number, number]>;
+  /** Where it stands now: as built, or hanging from its last screw. */
+  pose: PlatePose;
 }
 
 export interface GameOptions {
@@ -399,10 +442,12 @@ export class SortingGame {
           angle: record.angle ?? 0,
         };
         const plate = game.plates.length;
-        game.plates.push({ ...pose, layer: k, pins: record.elementList.length });
+        const holes = new Map<number, readonly [number, number]>();
+        game.plates.push({ ...pose, layer: k, pins: record.elementList.length, holes, pose });
         for (const e of record.elementList) {
           const [x, y] = plateToBoard(pose, e.pos.x, e.pos.y);
           const at = places.push({ layer: k, plate, x, y }) - 1;
+          holes.set(at, [e.pos.x, e.pos.y]);
           if (typeof e.type === 'number') {
             set.push(at);
             colours[at] = e.type;
@@ -420,8 +465,14 @@ export class SortingGame {
     );
     const k = random.length / 3;
     (triples ?? []).forEach((c, i) => tripleAt(i, k).forEach((j) => (colours[random[j]] = c)));
-    for (const at of [...random, ...set])
-      game.screws.push({ ...places[at], colour: colours[at] ?? 0, onBoard: true });
+    const order = [...random, ...set];
+    const indexOf = new Map(order.map((at, i) => [at, i]));
+    for (const at of order) game.screws.push({ ...places[at], colour: colours[at] ?? 0, onBoard: true });
+    for (const p of game.plates) {
+      const byScrew = [...p.holes].map(([at, pin]) => [indexOf.get(at)!, pin] as const);
+      p.holes.clear();
+      for (const [i, pin] of byScrew) p.holes.set(i, pin);
+    }
     boxColours(triples ?? [], setPerColour).forEach((colour, id) =>
       game.queue.push({ id, colour, count: 0, slot: -1 }),
     );
@@ -433,7 +484,16 @@ export class SortingGame {
       if (at < 0) break;
       game.show(at, i);
     }
+    // the first boxes come before any plate has swung far; then the plates on one screw hang
+    for (const p of game.plates) game.settle(p);
     return game;
+  }
+
+  /** A plate on one screw hangs from it. */
+  private settle(plate: GamePlate): void {
+    if (plate.pins !== 1 || plate.holes.size !== 1) return;
+    const [pin] = plate.holes.values();
+    plate.pose = hangingPose(plate, pin);
   }
 
   /** The looks of the layers now. */
@@ -449,7 +509,7 @@ export class SortingGame {
     if (!s?.onBoard) return false;
     const look = looks[s.layer];
     if (look !== 'shown' && look !== 'reveal') return false;
-    return !this.plates.some((p) => p.pins > 0 && p.layer > s.layer && plateCovers(p, s.x, s.y));
+    return !this.plates.some((p) => p.pins > 0 && p.layer > s.layer && plateCovers(p.pose, s.x, s.y));
   }
 
   /** The screws a tap would take now, by index. */
@@ -468,7 +528,9 @@ export class SortingGame {
     if (move.to === 'none') return false;
     this.taps++;
     screw.onBoard = false;
-    this.plates[screw.plate].pins--;
+    const plate = this.plates[screw.plate];
+    plate.pins--;
+    plate.holes.delete(i);
     if (move.to === 'box') {
       const box = this.shown[move.index];
       box.count++;
@@ -477,6 +539,8 @@ export class SortingGame {
       this.holes.push({ colour: screw.colour, slot: nextHoleSlot(this.freeSlots, this.holes.length) });
       this.checkHoles();
     }
+    // a box chosen in this tap's wake saw the plate where it was; by the next tap it hangs
+    this.settle(plate);
     return true;
   }
 

@@ -25,13 +25,8 @@ import { ZephSDK } from '../../assets/scripts/startup/server/ZephSDK';
 import { sortingBoardScene } from '../../Eliminatemode/scripts/boardDef';
 import type { StrategyRow } from '../../Eliminatemode/scripts/EliminateBoxManager';
 import { EliminateBoxManager } from '../../Eliminatemode/scripts/EliminateBoxManager';
-import {
-  BOX_Y,
-  EliminateGamelevel,
-  boxSlotX,
-  colourOf,
-  screwsInBox,
-} from '../../Eliminatemode/scripts/EliminateGamelevel';
+import { BOX_Y, EliminateGamelevel, boxSlotX } from '../../Eliminatemode/scripts/EliminateGamelevel';
+import { colourOf, screwPiece, screwsInBox } from '../../Eliminatemode/scripts/sortingPieces';
 import {
   EliminateManager,
   type EliminateScreens,
@@ -187,6 +182,16 @@ export class SortingBoard {
     return this.board.boxCurArr
       .filter((b) => b.isValid && screwsInBox(b) < 3)
       .map((b) => ({ colour: colourOf(b), screws: screwsInBox(b) }));
+  }
+
+  /** The colour of screw `index`. */
+  colourAt(index: number): number {
+    return colourOf(this.screwList[index]);
+  }
+
+  /** The layer of screw `index`, bottom 0. */
+  layerAt(index: number): number {
+    return screwPiece(this.screwList[index])?.layer ?? 0;
   }
 
   /** The colours of the screws in the holding holes. */

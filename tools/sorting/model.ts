@@ -1,0 +1,22 @@
+import { seededRandom } from '../../engine';
+import type { LevelEntry } from '../../Eliminatemode/scripts/levelData';
+import { SortingGame } from '../../Eliminatemode/scripts/SortingRules';
+import { STRATEGY_ROWS } from './realBoard';
+
+/*
+ * A level on the rules alone: the same build, the same boxes for the same seed as the real board,
+ * every tap resolved at once. The solver plays here; the real board proves what it finds.
+ */
+
+/** The strategy row the real board takes for a level. */
+export const strategyRowOf = (level: number) =>
+  STRATEGY_ROWS[level - 1] ?? STRATEGY_ROWS[STRATEGY_ROWS.length - 1];
+
+/** A level entry on the rules, with the random source the real board would have for `seed`. */
+export function openGame(entry: unknown, level: number, seed: number): SortingGame {
+  return SortingGame.fromEntry(entry as LevelEntry, {
+    rnd: seededRandom(seed),
+    row: strategyRowOf(level),
+    playNum: 1,
+  });
+}
