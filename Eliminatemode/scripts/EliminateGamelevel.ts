@@ -6,10 +6,8 @@ import {
   PolygonCollider,
   Sprite,
   Tween,
-  Vec2,
   Widget,
   director,
-  instantiate,
   localStore,
   tween,
   type EventTouch,
@@ -38,11 +36,27 @@ import {
   tapMove,
   type SortBox,
 } from './SortingRules';
-import { boxPiece, colourOf, markScrew, screwPiece, screwsInBox, slotOf } from './sortingPieces';
+import { boxPiece, colourOf, markScrew, screwsInBox, slotOf } from './sortingPieces';
+import {
+  BOX_PLACES,
+  BOX_SCALE,
+  BOX_Y,
+  HOLE_SCALE,
+  boxAway,
+  boxInto,
+  boxSlotX,
+  closeCap,
+  flyIntoBox,
+  flyOverToHole,
+  flyToHole,
+  holeSlotX,
+  screwCopy,
+} from './sortingFlights';
 import { fadeLayers } from './sortingLayers';
 import { pointInPolygon } from './steelData';
 
 export { ENUM_SCREW_STATES, MAX_HOLES, START_HOLES, colourOf, screwsInBox, slotOf };
+export { BOX_PLACES, BOX_SCALE, BOX_Y, HOLE_SCALE, boxSlotX, holeSlotX };
 
 /**
  * What the board needs of the scene's controller above it: the prop state and entry points, the
@@ -62,18 +76,6 @@ export interface SortingController {
   showHammer(plate: Node, done: () => void): void;
 }
 
-/** Where box display slot i stands in `boxNode`, and hole slot s in `holeNode`. */
-export const boxSlotX = (i: number): number => 180 * i - 270;
-export const BOX_Y = -90;
-export const holeSlotX = (s: number): number => 70 * s - 210;
-/** The places of the first, second and third screw in a box. */
-export const BOX_PLACES: readonly (readonly [number, number])[] = [
-  [0, 172.5],
-  [-52.5, 100],
-  [52.5, 100],
-];
-export const HOLE_SCALE = 0.9;
-export const BOX_SCALE = 1.3;
 /** How often the holes-full check looks again while the board is busy. */
 const POLL = 0.2;
 
@@ -318,19 +320,9 @@ export class EliminateGamelevel extends Component {
     return bestBoxIndex(this.shownBoxes(), colour);
   }
 
-  /** A flying copy of a screw: its picture on the base, the head and the shaft. */
+  /** A flying copy of a screw. */
   private screwCopy(screw: Node, showParts: boolean): Node {
-    const copy = instantiate(this.screwImgPre!);
-    const frame = screw.getComponent(Sprite)?.spriteFrame ?? null;
-    const base = copy.getComponent(Sprite);
-    if (base) base.spriteFrame = frame;
-    const head = copy.getChildByName('screwImg');
-    const headSprite = head?.getComponent(Sprite);
-    if (headSprite) headSprite.spriteFrame = frame;
-    for (const child of copy.children) child.active = showParts;
-    copy.name = screw.name;
-    markScrew(copy, colourOf(screw), screwPiece(screw)?.layer ?? -1);
-    return copy;
+    return screwCopy(this.screwImgPre!, screw, showParts);
   }
 
   moveScrewToBox(screw: Node, box: Node, place: number, displayIndex: number): void {
@@ -344,24 +336,7 @@ export class EliminateGamelevel extends Component {
     copy.setScale(screw.scaleX);
     screw.destroy();
     this.scheduleOnce(() => AudioManagerUtil.ins().playSound('putboxDingzi'), 0.2);
-    const head = copy.getChildByName('screwImg');
-    const shaft = copy.getChildByName('screwBottom');
-    if (head) {
-      head.y += 50;
-      head.angle = 180;
-    }
-    if (shaft) shaft.y += 50;
-    const base = copy.getComponent(Sprite);
-    if (base) base.enabled = false;
-    const [px, py] = BOX_PLACES[Math.min(place, 2)];
-    tween(copy)
-      .to(0.2, { x: px, y: py, scale: BOX_SCALE })
-      .delay(0.1)
-      .call(() => {
-        if (head) tween(head).to(0.1, { y: 0, angle: 0 }).start();
-        if (shaft) tween(shaft).to(0.1, { y: 0 }).start();
-      })
-      .start();
+    flyIntoBox(copy, place);
     this.checkBoxScrew(box, place, displayIndex);
   }
 
@@ -381,14 +356,8 @@ export class EliminateGamelevel extends Component {
       this.moveBoxAni(box, index);
       return;
     }
-    cap.opacity = 255;
     this.scheduleOnce(() => box.isValid && AudioManagerUtil.ins().playSound('boxRemove'), 0.4);
-    tween(cap)
-      .delay(0.2)
-      .to(0.2, { x: 0, y: 153 }, { easing: 'quadIn' })
-      .delay(0.15)
-      .call(() => this.moveBoxAni(box, index))
-      .start();
+    closeCap(cap, () => this.moveBoxAni(box, index));
   }
 
   moveBoxAni(box: Node, _index: number): void {
@@ -396,7 +365,7 @@ export class EliminateGamelevel extends Component {
     if (trail) trail.active = true;
     const progress = EliminateProgressManager.instance;
     if (progress) {
-      progress.screwRest -= 3;
+      progress.screwRest -= BOX_SIZE;
       progress.onRemoveBox();
     }
     const builder = this.builder;
@@ -421,27 +390,21 @@ export class EliminateGamelevel extends Component {
       else this.boxCurArr.splice(at, 1);
     }
     BattleManager.instance?.playFallSound();
-    tween(box)
-      .by(0.15, { y: 1000 })
-      .call(() => this.boxLeft(box, next, slot))
-      .start();
+    boxAway(box, () => this.boxLeft(box, next, slot));
   }
 
   private boxLeft(box: Node, next: Node | null, slot: number): void {
-    commonData.eliminateScrewNum -= 3;
+    commonData.eliminateScrewNum -= BOX_SIZE;
     box.destroy();
     if (next) {
-      tween(next)
-        .to(0.2, { x: boxSlotX(slot), y: BOX_Y, opacity: 255 })
-        .call(() => {
-          if ((this.builder?.boxArr.length ?? 0) === 0) this.disableUnlockButtons();
-          if (this.checkSuccess()) return;
-          if (screwsInBox(next) >= BOX_SIZE) {
-            this.screwState = ENUM_SCREW_STATES.BOXANI;
-            this.closeCapAni(next, slot);
-          } else this.checkIfScrewInHole();
-        })
-        .start();
+      boxInto(next, slot, 0.2, () => {
+        if ((this.builder?.boxArr.length ?? 0) === 0) this.disableUnlockButtons();
+        if (this.checkSuccess()) return;
+        if (screwsInBox(next) >= BOX_SIZE) {
+          this.screwState = ENUM_SCREW_STATES.BOXANI;
+          this.closeCapAni(next, slot);
+        } else this.checkIfScrewInHole();
+      });
     } else if (!this.checkSuccess()) this.checkIfScrewInHole();
   }
 
@@ -482,16 +445,12 @@ export class EliminateGamelevel extends Component {
     const slot = this.nextSlot();
     markScrew(copy, colourOf(copy), -1, slot);
     this.countHoleScrew(1);
-    tween(copy)
-      .to(0.4, { x: holeSlotX(slot), y: 0, scale: HOLE_SCALE })
-      .call(() => {
-        if (this.screwState === ENUM_SCREW_STATES.MOVETOHOLE) this.screwState = ENUM_SCREW_STATES.IDLE;
-      })
-      .start();
+    flyToHole(copy, slot, () => {
+      if (this.screwState === ENUM_SCREW_STATES.MOVETOHOLE) this.screwState = ENUM_SCREW_STATES.IDLE;
+    });
   }
 
   moveScrewWhileBoxAni(screw: Node): void {
-    const holeNode = this.holeNode!;
     const container = screw.parent!;
     const copy = this.screwCopy(screw, false);
     container.addChild(copy);
@@ -500,18 +459,9 @@ export class EliminateGamelevel extends Component {
     const slot = this.nextSlot();
     markScrew(copy, colourOf(copy), -1, slot);
     this.countHoleScrew(1);
-    const there = container.convertToNodeSpaceAR(
-      holeNode.convertToWorldSpaceAR(new Vec2(holeSlotX(slot), 0)),
-    );
-    tween(copy)
-      .to(0.2, { x: there.x, y: there.y, scale: HOLE_SCALE })
-      .call(() => {
-        holeNode.addChild(copy);
-        copy.setPosition(holeSlotX(slot), 0);
-        copy.setScale(HOLE_SCALE);
-        if (this.screwState === ENUM_SCREW_STATES.IDLE) this.checkIfScrewInHole();
-      })
-      .start();
+    flyOverToHole(copy, this.holeNode!, slot, () => {
+      if (this.screwState === ENUM_SCREW_STATES.IDLE) this.checkIfScrewInHole();
+    });
   }
 
   private countHoleScrew(by: number): void {
@@ -770,19 +720,16 @@ export class EliminateGamelevel extends Component {
     const slot = this.boxCurArr.length - 1;
     const record = boxPiece(box);
     if (record) record.slot = slot;
-    tween(box)
-      .to(0.25, { x: boxSlotX(slot), y: BOX_Y, opacity: 255 })
-      .call(() => {
-        AudioManagerUtil.ins().playSound('boxRemove');
-        if (second && this._unlockBoxIndex < 2) second.interactable = true;
-        this.setPropState(ENUM_PROP_STATES.NONE);
-        if (screwsInBox(box) >= BOX_SIZE) {
-          this.screwState = ENUM_SCREW_STATES.BOXANI;
-          this.closeCapAni(box, slot);
-        } else this.checkIfScrewInHole();
-        if ((this.builder?.boxArr.length ?? 0) === 0) this.disableUnlockButtons();
-      })
-      .start();
+    boxInto(box, slot, 0.25, () => {
+      AudioManagerUtil.ins().playSound('boxRemove');
+      if (second && this._unlockBoxIndex < 2) second.interactable = true;
+      this.setPropState(ENUM_PROP_STATES.NONE);
+      if (screwsInBox(box) >= BOX_SIZE) {
+        this.screwState = ENUM_SCREW_STATES.BOXANI;
+        this.closeCapAni(box, slot);
+      } else this.checkIfScrewInHole();
+      if ((this.builder?.boxArr.length ?? 0) === 0) this.disableUnlockButtons();
+    });
     return true;
   }
 
