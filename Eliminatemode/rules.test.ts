@@ -11,7 +11,6 @@ import {
 } from '../engine';
 import {
   BALANCE_POINTS,
-  SortingGame,
   bestBoxIndex,
   boxForColours,
   drainHoles,
@@ -24,6 +23,7 @@ import {
   tapMove,
   type SortBox,
 } from './scripts/SortingRules';
+import { SortingGame } from './scripts/SortingGame';
 import { STEEL_KEYS, _steelData } from './scripts/steelData';
 import { gridPlate, levelOf, plateOf } from './testSupport';
 
@@ -281,6 +281,23 @@ describe('a level on the rules', () => {
     game.tap(5);
     expect([game.won, game.over, game.screwsLeft]).toEqual([true, true, 0]);
     expect(game.tap(5)).toBe(false);
+  });
+
+  it.each([
+    ['no entry', null, 'no layers'],
+    ['an unknown shape', levelOf([plateOf('blob', 0, 0, [[0, 0, 0]])]), 'unknown shape'],
+    ['screws not in threes', levelOf([gridPlate([0, 0])]), 'not a multiple of 3'],
+  ])('%s gives a game lost at once, with the problem', (_, entry, problem) => {
+    const game = SortingGame.fromEntry(entry, { rnd: fixed(0) });
+    expect(game.problem).toContain(problem);
+    expect([game.lost, game.tappable(), game.tap(0)]).toEqual([true, [], false]);
+  });
+
+  it('counts that do not match the random screws give a game lost at once', () => {
+    const random = new Array<'holeTarget'>(6).fill('holeTarget');
+    const game = SortingGame.fromEntry(levelOf([gridPlate(random)]), { rnd: fixed(0), counts: [1, 1, 1] });
+    expect([game.lost, game.shown]).toEqual([true, []]);
+    expect(game.problem).toContain('colour counts');
   });
 
   it('colours random screws in triples across the build order, as the builder does', () => {

@@ -1,6 +1,5 @@
 import { seededRandom } from '../../engine';
-import type { LevelEntry } from '../../Eliminatemode/scripts/levelData';
-import { SortingGame } from '../../Eliminatemode/scripts/SortingRules';
+import { SortingGame } from '../../Eliminatemode/scripts/SortingGame';
 import { STRATEGY_ROWS } from './realBoard';
 
 /*
@@ -14,7 +13,7 @@ export const strategyRowOf = (level: number) =>
 
 /** A level entry on the rules, with the random source the real board would have for `seed`. */
 export function openGame(entry: unknown, level: number, seed: number): SortingGame {
-  return SortingGame.fromEntry(entry as LevelEntry, {
+  return SortingGame.fromEntry(entry, {
     rnd: seededRandom(seed),
     row: strategyRowOf(level),
     playNum: 1,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SortingGame } from '../../Eliminatemode/scripts/SortingRules';
+import type { SortingGame } from '../../Eliminatemode/scripts/SortingGame';
 import type { LevelEntry } from '../../Eliminatemode/scripts/levelData';
 import { gridPlate, levelOf, plateOf } from '../../Eliminatemode/testSupport';
 import { openGame } from './model';

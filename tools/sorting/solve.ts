@@ -1,4 +1,4 @@
-import type { SortingGame } from '../../Eliminatemode/scripts/SortingRules';
+import type { SortingGame } from '../../Eliminatemode/scripts/SortingGame';
 import { openGame } from './model';
 import { SortingBoard, type OpenOptions } from './realBoard';
 
@@ -123,6 +123,7 @@ export function playOnRules(
   options: { allowOffers: boolean },
 ): { line: SolveLine | null; problem: string | null } {
   const game = openGame(entry, level, seed);
+  if (game.problem) return { line: null, problem: game.problem };
   const surface = surfaceOf(game);
   const rnd = playerRandom(policySeed * 7919 + seed);
   const noise = policySeed === 0 ? 0 : Math.min(0.6, 0.15 * policySeed);

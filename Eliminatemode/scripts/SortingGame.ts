@@ -1,0 +1,424 @@
+import { checkLevelEntry, type LevelEntry } from './levelData';
+import {
+  ADDED_BOXES,
+  BOX_SIZE,
+  MAX_HOLES,
+  START_HOLES,
+  anyBox,
+  boxColours,
+  boxForColours,
+  boxForHoles,
+  drainHoles,
+  hangingPose,
+  holesFull,
+  holesFullOffers,
+  isWon,
+  layerLooks,
+  nextHoleSlot,
+  plateCovers,
+  plateToBoard,
+  shovelMoves,
+  strategyFor,
+  tapMove,
+  tripleAt,
+  tripleColours,
+  type HoleScrew,
+  type LayerLook,
+  type PlatePose,
+  type Rnd,
+  type SortBox,
+  type SortingOffer,
+  type StrategyRow,
+} from './SortingRules';
+import { SCREW_COLORS } from './steelData';
+
+/*
+ * A sorting level played on data alone, by the rules of `SortingRules`: the build (the same
+ * colours and boxes as the board's builder for the same random source), taps, boxes closing and
+ * replaced, holes draining, the holes-full offers and what paying them does, the win and the loss.
+ * The level tools solve on it; the board shows the same rules on nodes.
+ */
+
+export interface GameScrew {
+  readonly colour: number;
+  /** Layer index, bottom 0. */
+  readonly layer: number;
+  /** Index of the plate it pins. */
+  readonly plate: number;
+  readonly x: number;
+  readonly y: number;
+  onBoard: boolean;
+}
+
+export interface GamePlate extends PlatePose {
+  readonly layer: number;
+  /** Screws still pinning it; at 0 it falls away. */
+  pins: number;
+  /** Its screws' places in its own frame, by screw index. */
+  readonly holes: Map<number, readonly [number, number]>;
+  /** Where it stands now: as built, or hanging from its last screw. */
+  pose: PlatePose;
+}
+
+export interface GameOptions {
+  rnd: Rnd;
+  /** The level's strategy row; none: every next box by strategy 1. */
+  row?: StrategyRow | null;
+  playNum?: number;
+  /** Triples per colour, when the level sets them. */
+  counts?: readonly number[];
+}
+
+/**
+ * A sorting level played on data: every tap resolved at once, as the board shows it once it has
+ * come to rest (boxes closed and replaced, holes drained, the holes-full offer open).
+ */
+export class SortingGame {
+  readonly screws: GameScrew[] = [];
+  readonly plates: GamePlate[] = [];
+  /** Boxes on display, in display order. */
+  readonly shown: SortBox[] = [];
+  /** Boxes to come, in queue order. */
+  readonly queue: SortBox[] = [];
+  readonly holes: HoleScrew[] = [];
+  freeSlots: number[] = [];
+  holesOpen = START_HOLES;
+  addedBoxes = 0;
+  clearUses = 0;
+  addHoleUses = 0;
+  screwsLeft = 0;
+  total = 0;
+  /** Screws not yet carried away in a box (the progress counter). */
+  rest = 0;
+  offer: SortingOffer | null = null;
+  won = false;
+  lost = false;
+  taps = 0;
+  private offersLeft: SortingOffer[] = [];
+
+  private constructor(private readonly options: GameOptions) {}
+
+  get over(): boolean {
+    return this.won || this.lost;
+  }
+
+  /**
+   * Builds a level entry as the board does (the same colours for the same random source) and
+   * shows two boxes. An entry the board could not start gives a game lost at once, with its problem.
+   */
+  static fromEntry(entry: unknown, options: GameOptions): SortingGame {
+    const game = new SortingGame(options);
+    const broken = checkLevelEntry(entry);
+    if (broken) return game.fail(broken);
+    game.build(entry as LevelEntry);
+    return game.problem ? game : game.start();
+  }
+
+  /** Why the level cannot be played, or null. */
+  problem: string | null = null;
+
+  private fail(problem: string): this {
+    this.problem = problem;
+    this.lost = true;
+    return this;
+  }
+
+  private build(entry: LevelEntry): void {
+    const options = this.options;
+    const game = this;
+    const random: number[] = [];
+    const set: number[] = [];
+    const setPerColour = new Array<number>(SCREW_COLORS).fill(0);
+    const places: { layer: number; plate: number; x: number; y: number }[] = [];
+    const colours: number[] = [];
+    entry.forEach((layer, k) => {
+      for (const record of layer.steelList) {
+        const pose: PlatePose = {
+          shape: record.type,
+          x: layer.pos.x + record.pos.x,
+          y: layer.pos.y + record.pos.y,
+          angle: record.angle ?? 0,
+        };
+        const plate = game.plates.length;
+        const holes = new Map<number, readonly [number, number]>();
+        game.plates.push({ ...pose, layer: k, pins: record.elementList.length, holes, pose });
+        for (const e of record.elementList) {
+          const [x, y] = plateToBoard(pose, e.pos.x, e.pos.y);
+          const at = places.push({ layer: k, plate, x, y }) - 1;
+          holes.set(at, [e.pos.x, e.pos.y]);
+          if (typeof e.type === 'number') {
+            set.push(at);
+            colours[at] = e.type;
+            setPerColour[e.type]++;
+          } else random.push(at);
+        }
+      }
+    });
+    const triples = tripleColours(
+      random.length,
+      [0, 1, 2, 3, 4, 5, 6],
+      SCREW_COLORS,
+      options.counts,
+      options.rnd,
+    );
+    if (!triples) {
+      game.fail("the level's colour counts do not match its random screws");
+      return;
+    }
+    const k = random.length / 3;
+    triples.forEach((c, i) => tripleAt(i, k).forEach((j) => (colours[random[j]] = c)));
+    const order = [...random, ...set];
+    const indexOf = new Map(order.map((at, i) => [at, i]));
+    for (const at of order) game.screws.push({ ...places[at], colour: colours[at] ?? 0, onBoard: true });
+    for (const p of game.plates) {
+      const byScrew = [...p.holes].map(([at, pin]) => [indexOf.get(at)!, pin] as const);
+      p.holes.clear();
+      for (const [i, pin] of byScrew) p.holes.set(i, pin);
+    }
+    boxColours(triples, setPerColour).forEach((colour, id) =>
+      game.queue.push({ id, colour, count: 0, slot: -1 }),
+    );
+    game.total = game.screws.length;
+    game.screwsLeft = game.total;
+    game.rest = game.total;
+  }
+
+  private start(): this {
+    for (let i = 0; i < 2; i++) {
+      const at = this.pickStrategy1();
+      if (at < 0) break;
+      this.show(at, i);
+    }
+    // the first boxes come before any plate has swung far; then the plates on one screw hang
+    for (const p of this.plates) this.settle(p);
+    return this;
+  }
+
+  /** A plate on one screw hangs from it. */
+  private settle(plate: GamePlate): void {
+    if (plate.pins !== 1 || plate.holes.size !== 1) return;
+    const [pin] = plate.holes.values();
+    plate.pose = hangingPose(plate, pin);
+  }
+
+  /** The looks of the layers now. */
+  looks(): LayerLook[] {
+    const left = new Array<number>(Math.max(0, ...this.plates.map((p) => p.layer + 1))).fill(0);
+    for (const p of this.plates) if (p.pins > 0) left[p.layer]++;
+    return layerLooks(left);
+  }
+
+  /** Whether screw i can be tapped: on the board, its layer in view, no plate of a higher layer over it. */
+  canTap(i: number, looks = this.looks()): boolean {
+    const s = this.screws[i];
+    if (!s?.onBoard) return false;
+    const look = looks[s.layer];
+    if (look !== 'shown' && look !== 'reveal') return false;
+    return !this.plates.some((p) => p.pins > 0 && p.layer > s.layer && plateCovers(p.pose, s.x, s.y));
+  }
+
+  /** The screws a tap would take now, by index. */
+  tappable(): number[] {
+    const looks = this.looks();
+    const out: number[] = [];
+    this.screws.forEach((_, i) => this.canTap(i, looks) && out.push(i));
+    return out;
+  }
+
+  /** Taps screw i. False when it cannot be tapped or nowhere takes it. */
+  tap(i: number): boolean {
+    if (this.over || this.offer || !this.canTap(i)) return false;
+    const screw = this.screws[i];
+    const move = tapMove(this.shown, screw.colour, this.holes.length, this.holesOpen);
+    if (move.to === 'none') return false;
+    this.taps++;
+    screw.onBoard = false;
+    const plate = this.plates[screw.plate];
+    plate.pins--;
+    plate.holes.delete(i);
+    if (move.to === 'box') {
+      const box = this.shown[move.index];
+      box.count++;
+      if (box.count >= BOX_SIZE) this.closeBoxes([box]);
+    } else {
+      this.holes.push({ colour: screw.colour, slot: nextHoleSlot(this.freeSlots, this.holes.length) });
+      this.checkHoles();
+    }
+    // a box chosen in this tap's wake saw the plate where it was; by the next tap it hangs
+    this.settle(plate);
+    return true;
+  }
+
+  /** Pays the open offer: its prop takes effect. */
+  acceptOffer(): boolean {
+    const offer = this.offer;
+    if (!offer) return false;
+    this.offer = null;
+    if (offer === 'addHole') {
+      if (this.holesOpen < MAX_HOLES) this.holesOpen++;
+      this.addHoleUses++;
+    } else if (offer === 'clearHole') this.shovel();
+    else if (!this.addBox()) this.checkHoles();
+    return true;
+  }
+
+  /** Closes the open offer unpaid: the level is lost. */
+  declineOffer(): void {
+    if (!this.offer) return;
+    this.offer = null;
+    this.lost = true;
+  }
+
+  private tappableColours(): number[] {
+    return this.tappable().map((i) => this.screws[i].colour);
+  }
+
+  private boardColours(): number[] {
+    return this.screws.filter((s) => s.onBoard).map((s) => s.colour);
+  }
+
+  private queueColours(): number[] {
+    return this.queue.map((b) => b.colour);
+  }
+
+  private pickStrategy1(others: readonly SortBox[] = this.shown): number {
+    return boxForColours(
+      this.tappableColours(),
+      this.queueColours(),
+      others.map((b) => b.colour),
+      this.options.rnd,
+    );
+  }
+
+  /** Queue index `at` into display slot `slot`; the box. */
+  private show(at: number, slot: number): SortBox {
+    const [box] = this.queue.splice(at, 1);
+    box.slot = slot;
+    this.shown.push(box);
+    return box;
+  }
+
+  private nextBox(others: readonly SortBox[]): number {
+    const { row, rnd } = this.options;
+    if (!row) return this.pickStrategy1(others);
+    const percent = this.total > 0 ? (this.rest / this.total) * 100 : 0;
+    const n = strategyFor(percent, row, this.options.playNum ?? 1, rnd);
+    if (n === 3) return anyBox(this.queueColours(), rnd);
+    const colours = n === 2 ? this.boardColours() : this.tappableColours();
+    return boxForColours(
+      colours,
+      this.queueColours(),
+      others.map((b) => b.colour),
+      rnd,
+    );
+  }
+
+  /** Full boxes leave together: each picks its successor, then each successor arrives in turn. */
+  private closeBoxes(full: SortBox[]): void {
+    const arrivals: SortBox[] = [];
+    for (const box of full) {
+      this.rest -= BOX_SIZE;
+      const at = this.shown.indexOf(box);
+      const pick = this.nextBox(this.shown.filter((b) => b !== box));
+      const next = pick >= 0 ? this.queue.splice(pick, 1)[0] : null;
+      if (at >= 0) {
+        if (next) {
+          next.slot = box.slot;
+          this.shown[at] = next;
+        } else this.shown.splice(at, 1);
+      }
+      if (next) arrivals.push(next);
+    }
+    for (let i = 0; i < full.length; i++) this.screwsLeft -= BOX_SIZE;
+    if (isWon(this.screwsLeft)) {
+      this.won = true;
+      return;
+    }
+    const again = arrivals.filter((b) => b.count >= BOX_SIZE);
+    if (again.length > 0) this.closeBoxes(again);
+    else this.drain();
+  }
+
+  /** Hole screws go into the displayed boxes of their colour; with none moving, the holes-full check. */
+  private drain(): void {
+    if (this.over) return;
+    const moves = drainHoles(this.holes, this.shown);
+    if (moves.length === 0) {
+      this.checkHoles();
+      return;
+    }
+    const closing: SortBox[] = [];
+    for (const m of moves) {
+      const box = this.shown[m.box];
+      box.count++;
+      this.freeSlots.push(this.holes[m.hole].slot);
+      if (box.count >= BOX_SIZE) closing.push(box);
+    }
+    const gone = new Set(moves.map((m) => m.hole));
+    this.removeHoles(gone);
+    this.freeSlots.sort((a, b) => a - b);
+    if (closing.length > 0) this.closeBoxes(closing);
+  }
+
+  private removeHoles(gone: Set<number>): void {
+    const kept = this.holes.filter((_, i) => !gone.has(i));
+    this.holes.length = 0;
+    this.holes.push(...kept);
+  }
+
+  /** Every open hole taken: the next offer, or the loss. */
+  private checkHoles(): void {
+    if (this.over || !holesFull(this.holes.length, this.holesOpen)) return;
+    this.offersLeft = holesFullOffers({
+      queued: this.queue.length,
+      addedBoxes: this.addedBoxes,
+      clearUses: this.clearUses,
+      addHoleUses: this.addHoleUses,
+      holesOpen: this.holesOpen,
+    });
+    this.offer = this.offersLeft[0] ?? null;
+    if (!this.offer) this.lost = true;
+  }
+
+  /** An added box slot: a box for a screw in the holes, else the first queued. False when none comes. */
+  private addBox(): boolean {
+    if (this.addedBoxes >= ADDED_BOXES) return false;
+    const pick = boxForHoles(
+      this.holes.map((h) => h.colour),
+      this.queueColours(),
+      this.options.rnd,
+    );
+    let at = pick === null ? this.pickStrategy1() : pick;
+    if (at < 0 && this.queue.length > 0) at = 0;
+    if (at < 0) return false;
+    this.addedBoxes++;
+    const box = this.show(at, this.shown.length);
+    if (box.count >= BOX_SIZE) this.closeBoxes([box]);
+    else this.drain();
+    return true;
+  }
+
+  private shovel(): void {
+    this.clearUses++;
+    const all = [...this.shown, ...this.queue].sort((a, b) => a.id - b.id);
+    const moves = shovelMoves(this.holes, all);
+    const closing: SortBox[] = [];
+    for (const m of moves) {
+      const box = all[m.box];
+      box.count++;
+      if (box.count >= BOX_SIZE && this.shown.includes(box)) closing.push(box);
+    }
+    this.removeHoles(new Set(moves.map((m) => m.hole)));
+    if (this.holes.length === 0) this.freeSlots = [];
+    if (closing.length > 0) this.closeBoxes(closing);
+  }
+
+  /** The colours of the displayed boxes with room, and how many each holds. */
+  openBoxes(): { colour: number; screws: number }[] {
+    return this.shown.filter((b) => b.count < BOX_SIZE).map((b) => ({ colour: b.colour, screws: b.count }));
+  }
+
+  holeColours(): number[] {
+    return this.holes.map((h) => h.colour);
+  }
+}
