@@ -33,6 +33,7 @@ import {
   holesFullOffers,
   isWon,
   nextHoleSlot,
+  shovelMoves,
   tapMove,
   type SortBox,
 } from './SortingRules';
@@ -95,7 +96,7 @@ export class EliminateGamelevel extends Component {
   static instance: EliminateGamelevel | null = null;
   /** The scene's controller; it sets itself here. */
   static controller: SortingController | null = null;
-  static cloneSkip = ['BoxColorList', 'boxCurArr', 'emptyHole', 'strategyData', 'guide'];
+  static cloneSkip = ['BoxColorList', 'boxCurArr', 'emptyHole', 'strategyData', 'guide', 'buildHost'];
 
   boxPre: Prefab | null = null;
   screwImgPre: Prefab | null = null;
@@ -131,20 +132,8 @@ export class EliminateGamelevel extends Component {
   constructor() {
     super();
     EliminateGamelevel.instance = this;
-    const board = this;
     this.buildHost = {
-      get boxNode() {
-        return board.boxNode;
-      },
-      get boxPre() {
-        return board.boxPre;
-      },
-      get BoxColorList() {
-        return board.BoxColorList;
-      },
-      set BoxColorList(list: number[]) {
-        board.BoxColorList = list;
-      },
+      board: this,
       failed: (reason) => this.manager?.startFailed(reason),
       ready: () => this.manager?.startGame(),
     };
@@ -604,13 +593,15 @@ export class EliminateGamelevel extends Component {
   moveScrewToSpecifiedBox(holeScrew: Node): void {
     if (!holeScrew.isValid || holeScrew.parent !== this.holeNode) return;
     this.setPropState(ENUM_PROP_STATES.NONE);
-    const colour = colourOf(holeScrew);
-    const box = (this.boxNode?.children ?? []).find(
-      (b) => colourOf(b) === colour && screwsInBox(b) < BOX_SIZE,
+    const boxes = (this.boxNode?.children ?? []).filter((b) => boxPiece(b));
+    const [move] = shovelMoves(
+      [{ colour: colourOf(holeScrew), slot: slotOf(holeScrew) }],
+      boxes.map((b) => boxPiece(b)!),
     );
-    const record = box ? boxPiece(box) : null;
-    if (!box || !record) return;
-    const place = record.count;
+    if (!move) return;
+    const box = boxes[move.box];
+    const record = boxPiece(box)!;
+    const place = move.place;
     const copy = this.screwCopy(holeScrew, true);
     const base = copy.getComponent(Sprite);
     if (base) base.enabled = false;

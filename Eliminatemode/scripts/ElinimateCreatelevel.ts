@@ -48,10 +48,12 @@ export const ADAPTER_TABLE: readonly (
 
 /** What the builder needs of the board above it: where boxes go, and whom to tell how the build went. */
 export interface BuildHost {
-  readonly boxNode: Node | null;
-  readonly boxPre: Prefab | null;
-  /** The colours of the boxes made, in queue order. */
-  BoxColorList: number[];
+  readonly board: {
+    readonly boxNode: Node | null;
+    readonly boxPre: Prefab | null;
+    /** The colours of the boxes made, in queue order. */
+    BoxColorList: number[];
+  };
   /** The build cannot start: a log line has been written. */
   failed(reason: string): void;
   /** Every box has its pictures: the level may start. */
@@ -266,7 +268,7 @@ export class ElinimateCreatelevel extends Component {
     const n = this.randomlyScrewNum;
     const k = n / 3;
     const host = ElinimateCreatelevel.host;
-    if (host) host.BoxColorList = [];
+    if (host) host.board.BoxColorList = [];
     const table = commonData.eliminateScrewColor as Record<string, number[] | undefined>;
     const counts = table[this.lvName];
     const triples = tripleColours(n, this.colorArr, this.screwImg.length, counts, random);
@@ -295,7 +297,7 @@ export class ElinimateCreatelevel extends Component {
 
   /** Queues the box colour; after the last one every box is made. */
   addBoxColor(c: number, index: number): void {
-    const board = ElinimateCreatelevel.host;
+    const board = ElinimateCreatelevel.host?.board;
     if (!board) return;
     board.BoxColorList.push(c);
     const total = this.randomlyScrewNum + this.screw_hasColor_colorArr.reduce((a, b) => a + b, 0);
@@ -304,7 +306,7 @@ export class ElinimateCreatelevel extends Component {
 
   /** Makes one box for each queued colour, walking a copy of the list that `setBox` refills. */
   getEveryBoxColorNum(): void {
-    const board = ElinimateCreatelevel.host;
+    const board = ElinimateCreatelevel.host?.board;
     if (!board) return;
     const colours = board.BoxColorList.slice();
     board.BoxColorList = [];
@@ -313,8 +315,9 @@ export class ElinimateCreatelevel extends Component {
   }
 
   setBox(c: number, index: number): void {
-    const board = ElinimateCreatelevel.host;
-    if (!board?.boxNode || !board.boxPre) return;
+    const host = ElinimateCreatelevel.host;
+    const board = host?.board;
+    if (!host || !board?.boxNode || !board.boxPre) return;
     const box = instantiate(board.boxPre);
     markBox(box, { id: index, colour: c, count: 0, slot: -1 });
     box.setPosition(-1000, -90);
@@ -328,7 +331,7 @@ export class ElinimateCreatelevel extends Component {
       this.loadsOut--;
       if (this.loadsOut === 0 && !this.started) {
         this.started = true;
-        board.ready();
+        host.ready();
       }
     };
     Game.resManager.loadBundleRes('Eliminatemode', `texture/gameItem/box/box_0${c + 1}`, 'spriteFrame').then(
