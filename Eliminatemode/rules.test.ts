@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   Node,
   PolygonCollider,
+  RevoluteJoint,
   RigidBody,
   Scene,
   Vec2,
@@ -11,6 +12,8 @@ import {
 } from '../engine';
 import {
   BALANCE_POINTS,
+  GYRATION,
+  PLATE_DAMPING,
   bestBoxIndex,
   boxForColours,
   drainHoles,
@@ -20,6 +23,7 @@ import {
   plateCovers,
   plateToBoard,
   shovelMoves,
+  swingPose,
   tapMove,
   type SortBox,
 } from './scripts/SortingRules';
@@ -163,23 +167,67 @@ describe('a plate on one screw', () => {
     expect(hangingPose(pose, [0, 0])).toBe(pose);
   });
 
-  it('balances where the physics weighs it, for every shape', () => {
+  /** A plate of `shape` on the engine's physics, at `angle`, optionally on one screw at `pin`. */
+  function platePhysics(scene: Scene, shape: string, angle = 0, pin?: readonly [number, number]) {
+    const node = new Node(shape);
+    node.angle = angle;
+    const body = node.addComponent(RigidBody);
+    body.angularDamping = PLATE_DAMPING;
+    const collider = node.addComponent(PolygonCollider);
+    collider.points = _steelData[shape].points.map(([x, y]) => new Vec2(x, y));
+    collider.sensor = true;
+    scene.addChild(node);
+    collider.apply();
+    if (pin) {
+      const screw = new Node('screw');
+      const [sx, sy] = plateToBoard({ shape, x: 0, y: 0, angle }, pin[0], pin[1]);
+      screw.setPosition(sx, sy);
+      const held = screw.addComponent(RigidBody);
+      held.type = 'static' as RigidBody['type'];
+      scene.addChild(screw);
+      const joint = node.addComponent(RevoluteJoint);
+      joint.anchor = new Vec2(pin[0], pin[1]);
+      joint.connectedBody = held;
+    }
+    return { node, body };
+  }
+
+  function physicsScene(): Scene {
     createHeadless({ quiet: true });
     physicsManager.enabled = true;
-    const scene = new Scene('balance');
+    physicsManager.setCollisionMatrix({ default: [] });
+    const scene = new Scene('plates');
     director.runScene(scene);
+    return scene;
+  }
+
+  it('balances where the physics weighs it, and turns as hard, for every shape', () => {
+    const scene = physicsScene();
     for (const key of STEEL_KEYS) {
-      const node = new Node(key);
-      const body = node.addComponent(RigidBody);
-      const collider = node.addComponent(PolygonCollider);
-      collider.points = _steelData[key].points.map(([x, y]) => new Vec2(x, y));
-      scene.addChild(node);
-      collider.apply();
+      const { body } = platePhysics(scene, key);
       director.tick(1 / 60);
-      const centre = body.body!.getLocalCenter();
+      const b = body.body!;
+      const centre = b.getLocalCenter();
       const [x, y] = BALANCE_POINTS[key];
       expect(Math.abs(centre.x * 32 - x), key).toBeLessThan(0.1);
       expect(Math.abs(centre.y * 32 - y), key).toBeLessThan(0.1);
+      const spin = (b.getInertia() / b.getMass() - (centre.x ** 2 + centre.y ** 2)) * 1024;
+      expect(Math.abs(spin - GYRATION[key]) / GYRATION[key], key).toBeLessThan(0.01);
+    }
+  });
+
+  it.each([
+    ['star', -15, [-95, 23]],
+    ['heart', 40, [120, 100]],
+    ['triangle', 95, [0, 60]],
+  ] as const)('a %s let go on one screw swings as the physics swings it', (shape, angle, pin) => {
+    const scene = physicsScene();
+    const { node } = platePhysics(scene, shape, angle, pin);
+    const pose = { shape, x: 0, y: 0, angle };
+    let frames = 0;
+    for (const seconds of [0.25, 0.5, 1, 2, 3]) {
+      for (; frames < Math.round(seconds * 60); frames++) director.tick(1 / 60);
+      expect(Math.abs(node.angle - swingPose(pose, pin, seconds).angle), `${seconds} s`).toBeLessThan(3);
     }
   });
 });

@@ -9,7 +9,8 @@ import {
   boxForColours,
   boxForHoles,
   drainHoles,
-  hangingPose,
+  startSwing,
+  swingTo,
   holesFull,
   holesFullOffers,
   isWon,
@@ -29,6 +30,7 @@ import {
   type SortBox,
   type SortingOffer,
   type StrategyRow,
+  type Swing,
 } from './SortingRules';
 import { SCREW_COLORS } from './steelData';
 
@@ -37,7 +39,35 @@ import { SCREW_COLORS } from './steelData';
  * colours and boxes as the board's builder for the same random source), taps, boxes closing and
  * replaced, holes draining, the holes-full offers and what paying them does, the win and the loss.
  * The level tools solve on it; the board shows the same rules on nodes.
+ *
+ * A plate left on one screw swings, and what it covers changes as it swings; so the game keeps
+ * the board's clock: the time each of the board's moves takes, as its tweens and delays add up
+ * when a player waits for the board to come to rest before the next tap.
  */
+
+/** The board's timings, in seconds. */
+export const TIMES = {
+  /** From the build to the choice of the first two boxes (the plates are already swinging). */
+  firstBoxes: 0.3,
+  /** From a tap to the screw leaving its plate. */
+  take: 0.05,
+  /** A tap into a box that stays open, until the board is at rest. */
+  intoBox: 0.15,
+  /** A tap into a hole, until the board is at rest. */
+  intoHole: 0.75,
+  /** From a box's third screw to the choice of its successor (the cap closes). */
+  capCloses: 0.55,
+  /** From that choice to the successor standing in the slot. */
+  boxSwaps: 0.35,
+  /** From that choice to the board at rest when no successor comes. */
+  boxGoes: 0.15,
+  /** The board coming to rest after its last move. */
+  rest: 0.1,
+  /** An added box coming into its slot. */
+  boxAdded: 0.25,
+  /** The shovel's sweep. */
+  sweep: 0.5,
+} as const;
 
 export interface GameScrew {
   readonly colour: number;
@@ -56,8 +86,11 @@ export interface GamePlate extends PlatePose {
   pins: number;
   /** Its screws' places in its own frame, by screw index. */
   readonly holes: Map<number, readonly [number, number]>;
-  /** Where it stands now: as built, or hanging from its last screw. */
+  /** Where it stands now: as built, or swinging on its last screw. */
   pose: PlatePose;
+  /** When it was left on one screw, on the game's clock, and its swing; null while it has more. */
+  swingFrom: number | null;
+  swing: Swing | null;
 }
 
 export interface GameOptions {
@@ -141,7 +174,16 @@ export class SortingGame {
         };
         const plate = game.plates.length;
         const holes = new Map<number, readonly [number, number]>();
-        game.plates.push({ ...pose, layer: k, pins: record.elementList.length, holes, pose });
+        const pins = record.elementList.length;
+        game.plates.push({
+          ...pose,
+          layer: k,
+          pins,
+          holes,
+          pose,
+          swingFrom: pins === 1 ? 0 : null,
+          swing: null,
+        });
         for (const e of record.elementList) {
           const [x, y] = plateToBoard(pose, e.pos.x, e.pos.y);
           const at = places.push({ layer: k, plate, x, y }) - 1;
@@ -184,21 +226,33 @@ export class SortingGame {
   }
 
   private start(): this {
+    this.advance(TIMES.firstBoxes);
     for (let i = 0; i < 2; i++) {
       const at = this.pickStrategy1();
       if (at < 0) break;
       this.show(at, i);
     }
-    // the first boxes come before any plate has swung far; then the plates on one screw hang
-    for (const p of this.plates) this.settle(p);
     return this;
   }
 
-  /** A plate on one screw hangs from it. */
-  private settle(plate: GamePlate): void {
-    if (plate.pins !== 1 || plate.holes.size !== 1) return;
-    const [pin] = plate.holes.values();
-    plate.pose = hangingPose(plate, pin);
+  /** The game's clock, in seconds from the build. */
+  clock = 0;
+
+  /** Lets time pass (a player waiting): the plates on one screw swing on. */
+  advance(seconds: number): void {
+    if (!(seconds > 0)) return;
+    this.clock += seconds;
+    for (const p of this.plates) this.place(p);
+  }
+
+  /** Where a plate stands at the game's clock. */
+  private place(plate: GamePlate): void {
+    if (plate.pins !== 1 || plate.holes.size !== 1 || plate.swingFrom === null) return;
+    if (!plate.swing) {
+      const [pin] = plate.holes.values();
+      plate.swing = startSwing(plate, pin);
+    }
+    plate.pose = swingTo(plate.swing, this.clock - plate.swingFrom);
   }
 
   /** The looks of the layers now. */
@@ -232,20 +286,26 @@ export class SortingGame {
     const move = tapMove(this.shown, screw.colour, this.holes.length, this.holesOpen);
     if (move.to === 'none') return false;
     this.taps++;
+    const tapped = this.clock;
+    this.advance(TIMES.take);
     screw.onBoard = false;
     const plate = this.plates[screw.plate];
     plate.pins--;
     plate.holes.delete(i);
+    if (plate.pins === 1) plate.swingFrom = this.clock;
     if (move.to === 'box') {
       const box = this.shown[move.index];
       box.count++;
-      if (box.count >= BOX_SIZE) this.closeBoxes([box]);
+      if (box.count < BOX_SIZE) this.advance(tapped + TIMES.intoBox - this.clock);
+      else {
+        this.closeBoxes([box]);
+        this.advance(TIMES.rest);
+      }
     } else {
       this.holes.push({ colour: screw.colour, slot: nextHoleSlot(this.freeSlots, this.holes.length) });
       this.checkHoles();
+      this.advance(tapped + TIMES.intoHole - this.clock);
     }
-    // a box chosen in this tap's wake saw the plate where it was; by the next tap it hangs
-    this.settle(plate);
     return true;
   }
 
@@ -257,8 +317,12 @@ export class SortingGame {
     if (offer === 'addHole') {
       if (this.holesOpen < MAX_HOLES) this.holesOpen++;
       this.addHoleUses++;
-    } else if (offer === 'clearHole') this.shovel();
-    else if (!this.addBox()) this.checkHoles();
+      this.advance(TIMES.rest);
+    } else {
+      if (offer === 'clearHole') this.shovel();
+      else if (!this.addBox()) this.checkHoles();
+      this.advance(TIMES.rest);
+    }
     return true;
   }
 
@@ -316,6 +380,7 @@ export class SortingGame {
   /** Full boxes leave together: each picks its successor, then each successor arrives in turn. */
   private closeBoxes(full: SortBox[]): void {
     const arrivals: SortBox[] = [];
+    this.advance(TIMES.capCloses);
     for (const box of full) {
       this.rest -= BOX_SIZE;
       const at = this.shown.indexOf(box);
@@ -330,6 +395,7 @@ export class SortingGame {
       if (next) arrivals.push(next);
     }
     for (let i = 0; i < full.length; i++) this.screwsLeft -= BOX_SIZE;
+    this.advance(arrivals.length > 0 ? TIMES.boxSwaps : TIMES.boxGoes);
     if (isWon(this.screwsLeft)) {
       this.won = true;
       return;
@@ -393,6 +459,7 @@ export class SortingGame {
     if (at < 0) return false;
     this.addedBoxes++;
     const box = this.show(at, this.shown.length);
+    this.advance(TIMES.boxAdded);
     if (box.count >= BOX_SIZE) this.closeBoxes([box]);
     else this.drain();
     return true;
@@ -400,6 +467,7 @@ export class SortingGame {
 
   private shovel(): void {
     this.clearUses++;
+    this.advance(TIMES.sweep);
     const all = [...this.shown, ...this.queue].sort((a, b) => a.id - b.id);
     const moves = shovelMoves(this.holes, all);
     const closing: SortBox[] = [];

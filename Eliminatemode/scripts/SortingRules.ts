@@ -289,6 +289,81 @@ export const BALANCE_POINTS: Readonly<Record<string, readonly [number, number]>>
   square: [0.1, 0.8],
 };
 
+/** How hard each plate shape is to turn about its balance point, per unit of mass (px²), as the physics has it. */
+export const GYRATION: Readonly<Record<string, number>> = {
+  cloud: 5959,
+  club: 13748,
+  halfRound: 4815,
+  heart: 14361,
+  hexagon: 7357,
+  petal: 4232,
+  rectangle: 13297,
+  round: 7195,
+  star: 12490,
+  triangle: 5327,
+  cross: 25835,
+  square: 32451,
+};
+
+/** The plates' angular damping (per second), the physics' gravity (px/s²) and its step (s). */
+export const PLATE_DAMPING = 1.2;
+export const GRAVITY = 980;
+export const PHYSICS_STEP = 1 / 60;
+
+/** A plate turned about a point of its own frame to `angle`, that point staying where it is. */
+function turnedAbout(pose: PlatePose, pin: readonly [number, number], angle: number): PlatePose {
+  const [px, py] = plateToBoard(pose, pin[0], pin[1]);
+  const a = (angle * Math.PI) / 180;
+  const x = px - (pin[0] * Math.cos(a) - pin[1] * Math.sin(a));
+  const y = py - (pin[0] * Math.sin(a) + pin[1] * Math.cos(a));
+  return { shape: pose.shape, x, y, angle };
+}
+
+/** A plate swinging on one screw: where it was let go, and its turn and spin so far. */
+export interface Swing {
+  readonly from: PlatePose;
+  readonly pin: readonly [number, number];
+  /** Its angle in radians and its spin in radians per second, after `frames` physics steps. */
+  angle: number;
+  spin: number;
+  frames: number;
+}
+
+/** A plate let go at rest on one screw at `pin` (a point of its own frame). */
+export function startSwing(from: PlatePose, pin: readonly [number, number]): Swing {
+  return { from, pin, angle: (from.angle * Math.PI) / 180, spin: 0, frames: 0 };
+}
+
+/**
+ * Where a swinging plate is `seconds` after it was let go: gravity on its balance point turns it
+ * about the screw and its damping slows it, step by step as the physics steps. The swing only
+ * moves on; an earlier time gives where it is.
+ */
+export function swingTo(swing: Swing, seconds: number): PlatePose {
+  const { from, pin } = swing;
+  const [cx, cy] = BALANCE_POINTS[from.shape] ?? [0, 0];
+  const rx = cx - pin[0];
+  const ry = cy - pin[1];
+  const reach = rx * rx + ry * ry;
+  if (reach < 1) return from;
+  const turn = GYRATION[from.shape] ?? 0;
+  const inertia = turn + reach;
+  // the damping slows the plate's turn about its balance point, not its swing as a whole
+  const damping = (PHYSICS_STEP * PLATE_DAMPING * turn) / inertia;
+  for (const end = Math.round(seconds / PHYSICS_STEP); swing.frames < end; swing.frames++) {
+    const across = rx * Math.cos(swing.angle) - ry * Math.sin(swing.angle);
+    swing.spin += (PHYSICS_STEP * -GRAVITY * across) / inertia;
+    swing.spin /= 1 + damping;
+    swing.angle += PHYSICS_STEP * swing.spin;
+  }
+  return turnedAbout(from, pin, (swing.angle * 180) / Math.PI);
+}
+
+/** Where a plate let go at rest on one screw has swung after `seconds`. */
+export function swingPose(pose: PlatePose, pin: readonly [number, number], seconds: number): PlatePose {
+  return swingTo(startSwing(pose, pin), seconds);
+}
+
 /**
  * Where a plate on its last screw comes to hang: turned about the screw until its balance point
  * is straight below it. `pin` is the screw's place in the plate's own frame. The plate swings
@@ -301,11 +376,7 @@ export function hangingPose(pose: PlatePose, pin: readonly [number, number]): Pl
   const reach = Math.atan2(cy - pin[1], cx - pin[0]);
   let angle = (-Math.PI / 2 - reach) * (180 / Math.PI);
   angle += 360 * Math.round((pose.angle - angle) / 360);
-  const [px, py] = plateToBoard(pose, pin[0], pin[1]);
-  const a = (angle * Math.PI) / 180;
-  const x = px - (pin[0] * Math.cos(a) - pin[1] * Math.sin(a));
-  const y = py - (pin[0] * Math.sin(a) + pin[1] * Math.cos(a));
-  return { shape: pose.shape, x, y, angle };
+  return turnedAbout(pose, pin, angle);
 }
 
 /** Whether a plate covers a screw at a board point. */

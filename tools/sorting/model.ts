@@ -1,6 +1,6 @@
 import { seededRandom } from '../../engine';
 import { SortingGame } from '../../Eliminatemode/scripts/SortingGame';
-import { STRATEGY_ROWS } from './realBoard';
+import { OPENING_RUN, STRATEGY_ROWS } from './realBoard';
 
 /*
  * A level on the rules alone: the same build, the same boxes for the same seed as the real board,
@@ -13,9 +13,12 @@ export const strategyRowOf = (level: number) =>
 
 /** A level entry on the rules, with the random source the real board would have for `seed`. */
 export function openGame(entry: unknown, level: number, seed: number): SortingGame {
-  return SortingGame.fromEntry(entry, {
+  const game = SortingGame.fromEntry(entry, {
     rnd: seededRandom(seed),
     row: strategyRowOf(level),
     playNum: 1,
   });
+  // the real board has run this long when it counts as open
+  game.advance(OPENING_RUN - game.clock);
+  return game;
 }

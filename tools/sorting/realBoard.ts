@@ -44,6 +44,8 @@ import strategyTable from '../../Eliminatemode/eliminateStrategy.json';
 
 /** The clock's step: large, so that replays stay fast; every tween and delay of the board is a multiple. */
 export const STEP = 1 / 20;
+/** How long the board runs after its start before it counts as open. */
+export const OPENING_RUN = 0.5;
 /** The longest a tap may take to come to rest. */
 const MAX_SETTLE = 12;
 
@@ -125,7 +127,7 @@ export class SortingBoard {
       await flush(() => commonData.isgameing || manager.startProblem !== null);
       if (manager.startProblem) return manager.startProblem;
       if (!commonData.isgameing) return 'the level did not start';
-      board.run(0.5);
+      board.run(OPENING_RUN);
       if (board.manager.board?.boxCurArr.length === 0) return 'no box came on display';
       return board;
     } finally {

@@ -9,7 +9,8 @@ import { SortingBoard } from './realBoard';
  * One table of small levels and moves, played on the real board (taps through the engine's input,
  * the headless engine with its manual clock) and on the rules. After every move both must show
  * the same open boxes, the same screws in the holes, the same tappable screws, the same offer and
- * the same end, so a rule dropped or changed on either side fails its row there.
+ * the same end, and again one and three seconds on (the game's clock let run as long as the
+ * board's), so a rule dropped or changed on either side fails its row there.
  */
 
 /** A move: a tap on a screw by build index, or paying the open offer. */
@@ -35,6 +36,18 @@ const underABar = levelOf(
       [2, 0, 0],
       [2, 120, 0],
       [2, -120, 0],
+    ]),
+  ],
+);
+
+/** A heart on three screws of colour 3 above the lower plate; on its last screw it swings over it. */
+const swinging = levelOf(
+  [gridPlate([0, 0, 0, 1, 1, 1, 2, 2, 2], -200)],
+  [
+    plateOf('heart', 0, 160, [
+      [3, -120, 40],
+      [3, 0, 120],
+      [3, 120, 40],
     ]),
   ],
 );
@@ -101,6 +114,13 @@ const ROWS: readonly Row[] = [
     moves: [7, 8, 4, 6, 0, 1, 2, 3, 5],
   },
   {
+    name: 'a plate on its last screw swings over the screws below, covering and uncovering them',
+    level: swinging,
+    number: 1,
+    seed: 7,
+    moves: [10, 9, 0, 1, 2, 5, 6, 7, 8, 11, 3, 4],
+  },
+  {
     name: 'random colours and the drawn strategies of a late level',
     level: levelOf([gridPlate(new Array<'holeTarget'>(18).fill('holeTarget'))]),
     number: 40,
@@ -149,8 +169,12 @@ describe('the rules and the real board agree', () => {
           board.tap(move);
           game.tap(move);
         }
-        // falling plates leave and revealed layers show
-        board.run(3);
+        // falling plates leave, revealed layers show, plates on one screw swing on
+        board.run(1);
+        game.advance(1);
+        expect(rulesSide(game), `1 s after move ${k + 1} (${move})`).toEqual(seen(realSide(board)));
+        board.run(2);
+        game.advance(2);
         expect(rulesSide(game), `after move ${k + 1} (${move})`).toEqual(seen(realSide(board)));
       }
       expect(game.won).toBe(true);

@@ -138,7 +138,12 @@ export function playOnRules(
       game.acceptOffer();
       continue;
     }
-    const pick = chooseTap(surface, game.tappable(), noise, rnd);
+    let pick = chooseTap(surface, game.tappable(), noise, rnd);
+    // nothing to tap while plates swing over the screws: wait as the replay does
+    for (let w = 0; pick === null && w < MAX_WAITS; w++) {
+      game.advance(0.5);
+      pick = chooseTap(surface, game.tappable(), noise, rnd);
+    }
     if (pick === null) return { line: null, problem: `no screw to tap after ${taps.length} taps` };
     taps.push(pick);
     if (!game.tap(pick)) return { line: null, problem: `tap ${taps.length} was refused` };
