@@ -17,7 +17,6 @@ import {
   bestBoxIndex,
   boxForColours,
   drainHoles,
-  hangingPose,
   holesFullOffers,
   layerLooks,
   plateCovers,
@@ -151,20 +150,20 @@ describe('a plate on one screw', () => {
     ['triangle', [0, 60], 10],
     ['heart', [120, 100], 40],
     ['rectangle', [150, 0], -30],
-  ] as const)('%s hangs with its balance point straight below the screw', (shape, pin, angle) => {
-    const pose = hangingPose({ shape, x: 30, y: -40, angle }, pin);
+  ] as const)('%s swings to rest with its balance point straight below the screw', (shape, pin, angle) => {
+    const pose = swingPose({ shape, x: 30, y: -40, angle }, pin, 60);
     const before = plateToBoard({ shape, x: 30, y: -40, angle }, pin[0], pin[1]);
     const screw = plateToBoard(pose, pin[0], pin[1]);
     const [bx, by] = plateToBoard(pose, ...BALANCE_POINTS[shape]);
     expect(screw[0]).toBeCloseTo(before[0], 6);
     expect(screw[1]).toBeCloseTo(before[1], 6);
-    expect(bx).toBeCloseTo(screw[0], 6);
+    expect(bx).toBeCloseTo(screw[0], 1);
     expect(by).toBeLessThan(screw[1]);
   });
 
   it('pinned at its balance point stays as it is', () => {
     const pose = { shape: 'rectangle', x: 0, y: 0, angle: 20 };
-    expect(hangingPose(pose, [0, 0])).toBe(pose);
+    expect(swingPose(pose, [0, 0], 5)).toBe(pose);
   });
 
   /** A plate of `shape` on the engine's physics, at `angle`, optionally on one screw at `pin`. */
@@ -320,6 +319,35 @@ describe('a level on the rules', () => {
     expect(game.canTap(0)).toBe(false);
     game.tap(6);
     expect([0, 1, 2, 5].map((i) => game.canTap(i))).toEqual([true, true, true, true]);
+  });
+
+  it('a plate let go falls through the board for a while; the layer it uncovers shows its screws once revealed', () => {
+    // five layers, one small plate each, side by side: the bottom one starts grey
+    const spots = [-200, -100, 0, 100, 200];
+    const level = levelOf(
+      ...spots.map((x, k) => [
+        plateOf('round', x, 300 - 150 * k, [
+          [k, -40, 0],
+          [k, 0, 40],
+          [k, 40, 0],
+        ]),
+      ]),
+    );
+    const game = SortingGame.fromEntry(level, { rnd: fixed(0) });
+    expect(game.looks()).toEqual(['grey', 'reveal', 'shown', 'shown', 'shown']);
+    const top = [12, 13, 14];
+    for (const i of top) game.tap(i);
+    const plate = game.plates[4];
+    expect(plate.pins).toBe(0);
+    // still falling: it counts, and the bottom layer is still grey
+    expect(game.looks()[0]).toBe('grey');
+    game.advance(plate.goneAt - game.clock + 0.01);
+    expect(game.looks()).toEqual(['reveal', 'shown', 'shown', 'shown', 'empty']);
+    expect(game.canTap(0)).toBe(false);
+    game.advance(1.45);
+    expect(game.canTap(0)).toBe(false);
+    game.advance(0.1);
+    expect(game.canTap(0)).toBe(true);
   });
 
   it('the level is won once the last box has gone', () => {

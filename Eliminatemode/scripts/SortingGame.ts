@@ -9,6 +9,7 @@ import {
   boxForColours,
   boxForHoles,
   drainHoles,
+  GRAVITY,
   startSwing,
   swingTo,
   holesFull,
@@ -32,7 +33,7 @@ import {
   type StrategyRow,
   type Swing,
 } from './SortingRules';
-import { SCREW_COLORS } from './steelData';
+import { SCREW_COLORS, _steelData, shapeBounds } from './steelData';
 
 /*
  * A sorting level played on data alone, by the rules of `SortingRules`: the build (the same
@@ -67,7 +68,12 @@ export const TIMES = {
   boxAdded: 0.25,
   /** The shovel's sweep. */
   sweep: 0.5,
+  /** From a layer's reveal to its screws showing in full (only then can they be tapped). */
+  reveal: 1.5,
 } as const;
+
+/** A plate let go falls until its place in its layer is this far below the board, less half its height. */
+const FALLEN_BELOW = 900;
 
 export interface GameScrew {
   readonly colour: number;
@@ -91,6 +97,12 @@ export interface GamePlate extends PlatePose {
   /** When it was left on one screw, on the game's clock, and its swing; null while it has more. */
   swingFrom: number | null;
   swing: Swing | null;
+  /** When its last screw left and from where it fell, and when it has fallen off the board. */
+  fellAt: number | null;
+  fellFrom: number;
+  goneAt: number;
+  /** Where its layer stands on the board. */
+  readonly layerY: number;
 }
 
 export interface GameOptions {
@@ -103,8 +115,9 @@ export interface GameOptions {
 }
 
 /**
- * A sorting level played on data: every tap resolved at once, as the board shows it once it has
- * come to rest (boxes closed and replaced, holes drained, the holes-full offer open).
+ * A sorting level played on data: each tap resolved to where the board comes to rest (boxes
+ * closed and replaced, holes drained, the holes-full offer open), the clock moved on as the
+ * board's would.
  */
 export class SortingGame {
   readonly screws: GameScrew[] = [];
@@ -127,7 +140,6 @@ export class SortingGame {
   won = false;
   lost = false;
   taps = 0;
-  private offersLeft: SortingOffer[] = [];
 
   private constructor(private readonly options: GameOptions) {}
 
@@ -158,7 +170,6 @@ export class SortingGame {
 
   private build(entry: LevelEntry): void {
     const options = this.options;
-    const game = this;
     const random: number[] = [];
     const set: number[] = [];
     const setPerColour = new Array<number>(SCREW_COLORS).fill(0);
@@ -172,10 +183,10 @@ export class SortingGame {
           y: layer.pos.y + record.pos.y,
           angle: record.angle ?? 0,
         };
-        const plate = game.plates.length;
+        const plate = this.plates.length;
         const holes = new Map<number, readonly [number, number]>();
         const pins = record.elementList.length;
-        game.plates.push({
+        this.plates.push({
           ...pose,
           layer: k,
           pins,
@@ -183,6 +194,10 @@ export class SortingGame {
           pose,
           swingFrom: pins === 1 ? 0 : null,
           swing: null,
+          fellAt: null,
+          fellFrom: 0,
+          goneAt: Infinity,
+          layerY: layer.pos.y,
         });
         for (const e of record.elementList) {
           const [x, y] = plateToBoard(pose, e.pos.x, e.pos.y);
@@ -204,28 +219,30 @@ export class SortingGame {
       options.rnd,
     );
     if (!triples) {
-      game.fail("the level's colour counts do not match its random screws");
+      this.fail("the level's colour counts do not match its random screws");
       return;
     }
     const k = random.length / 3;
     triples.forEach((c, i) => tripleAt(i, k).forEach((j) => (colours[random[j]] = c)));
     const order = [...random, ...set];
     const indexOf = new Map(order.map((at, i) => [at, i]));
-    for (const at of order) game.screws.push({ ...places[at], colour: colours[at] ?? 0, onBoard: true });
-    for (const p of game.plates) {
+    for (const at of order) this.screws.push({ ...places[at], colour: colours[at] ?? 0, onBoard: true });
+    for (const p of this.plates) {
       const byScrew = [...p.holes].map(([at, pin]) => [indexOf.get(at)!, pin] as const);
       p.holes.clear();
       for (const [i, pin] of byScrew) p.holes.set(i, pin);
     }
     boxColours(triples, setPerColour).forEach((colour, id) =>
-      game.queue.push({ id, colour, count: 0, slot: -1 }),
+      this.queue.push({ id, colour, count: 0, slot: -1 }),
     );
-    game.total = game.screws.length;
-    game.screwsLeft = game.total;
-    game.rest = game.total;
+    this.total = this.screws.length;
+    this.screwsLeft = this.total;
+    this.rest = this.total;
   }
 
   private start(): this {
+    // the layers in view at the build show their screws at once; the others once revealed
+    this.visibleFrom = this.looks().map((look) => (look === 'shown' || look === 'reveal' ? 0 : Infinity));
     this.advance(TIMES.firstBoxes);
     for (let i = 0; i < 2; i++) {
       const at = this.pickStrategy1();
@@ -238,15 +255,52 @@ export class SortingGame {
   /** The game's clock, in seconds from the build. */
   clock = 0;
 
-  /** Lets time pass (a player waiting): the plates on one screw swing on. */
+  /** From when each layer's screws show in full. */
+  private visibleFrom: number[] = [];
+
+  /** Lets time pass (a player waiting): plates on one screw swing on, plates let go fall off. */
   advance(seconds: number): void {
     if (!(seconds > 0)) return;
-    this.clock += seconds;
+    const end = this.clock + seconds;
+    // each plate that falls off in the meantime may reveal a layer at that moment
+    for (;;) {
+      const next = this.plates.reduce<GamePlate | null>(
+        (a, p) => (p.goneAt > this.clock && p.goneAt <= end && (!a || p.goneAt < a.goneAt) ? p : a),
+        null,
+      );
+      if (!next) break;
+      const before = this.looks();
+      this.clock = next.goneAt;
+      this.looks().forEach((look, k) => {
+        if (look === 'reveal' && before[k] !== 'reveal' && before[k] !== 'shown')
+          this.visibleFrom[k] = this.clock + TIMES.reveal;
+      });
+    }
+    this.clock = end;
     for (const p of this.plates) this.place(p);
+  }
+
+  /** Whether a plate is on the board: pinned, or still falling through it. */
+  private standing(p: GamePlate): boolean {
+    return p.pins > 0 || p.goneAt > this.clock;
+  }
+
+  /** A plate let go falls from where it was until it is off the board. */
+  private letGo(p: GamePlate): void {
+    p.fellAt = this.clock;
+    p.fellFrom = p.pose.y;
+    const [, y0, , y1] = shapeBounds(_steelData[p.shape]?.points ?? [[0, 0]]);
+    const drop = p.pose.y - p.layerY + FALLEN_BELOW + (y1 - y0) / 2;
+    p.goneAt = this.clock + Math.sqrt((2 * Math.max(0, drop)) / GRAVITY);
   }
 
   /** Where a plate stands at the game's clock. */
   private place(plate: GamePlate): void {
+    if (plate.fellAt !== null) {
+      const t = this.clock - plate.fellAt;
+      plate.pose = { ...plate.pose, y: plate.fellFrom - (GRAVITY * t * t) / 2 };
+      return;
+    }
     if (plate.pins !== 1 || plate.holes.size !== 1 || plate.swingFrom === null) return;
     if (!plate.swing) {
       const [pin] = plate.holes.values();
@@ -258,7 +312,7 @@ export class SortingGame {
   /** The looks of the layers now. */
   looks(): LayerLook[] {
     const left = new Array<number>(Math.max(0, ...this.plates.map((p) => p.layer + 1))).fill(0);
-    for (const p of this.plates) if (p.pins > 0) left[p.layer]++;
+    for (const p of this.plates) if (this.standing(p)) left[p.layer]++;
     return layerLooks(left);
   }
 
@@ -268,7 +322,8 @@ export class SortingGame {
     if (!s?.onBoard) return false;
     const look = looks[s.layer];
     if (look !== 'shown' && look !== 'reveal') return false;
-    return !this.plates.some((p) => p.pins > 0 && p.layer > s.layer && plateCovers(p.pose, s.x, s.y));
+    if (this.clock < (this.visibleFrom[s.layer] ?? 0)) return false;
+    return !this.plates.some((p) => this.standing(p) && p.layer > s.layer && plateCovers(p.pose, s.x, s.y));
   }
 
   /** The screws a tap would take now, by index. */
@@ -293,6 +348,7 @@ export class SortingGame {
     plate.pins--;
     plate.holes.delete(i);
     if (plate.pins === 1) plate.swingFrom = this.clock;
+    if (plate.pins === 0) this.letGo(plate);
     if (move.to === 'box') {
       const box = this.shown[move.index];
       box.count++;
@@ -435,14 +491,14 @@ export class SortingGame {
   /** Every open hole taken: the next offer, or the loss. */
   private checkHoles(): void {
     if (this.over || !holesFull(this.holes.length, this.holesOpen)) return;
-    this.offersLeft = holesFullOffers({
+    const offers = holesFullOffers({
       queued: this.queue.length,
       addedBoxes: this.addedBoxes,
       clearUses: this.clearUses,
       addHoleUses: this.addHoleUses,
       holesOpen: this.holesOpen,
     });
-    this.offer = this.offersLeft[0] ?? null;
+    this.offer = offers[0] ?? null;
     if (!this.offer) this.lost = true;
   }
 

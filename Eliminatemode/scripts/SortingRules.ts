@@ -364,21 +364,6 @@ export function swingPose(pose: PlatePose, pin: readonly [number, number], secon
   return swingTo(startSwing(pose, pin), seconds);
 }
 
-/**
- * Where a plate on its last screw comes to hang: turned about the screw until its balance point
- * is straight below it. `pin` is the screw's place in the plate's own frame. The plate swings
- * on its way there; this is where the swing ends.
- */
-export function hangingPose(pose: PlatePose, pin: readonly [number, number]): PlatePose {
-  const [cx, cy] = BALANCE_POINTS[pose.shape] ?? [0, 0];
-  // pinned at its balance point a plate stays as it is
-  if (Math.hypot(cx - pin[0], cy - pin[1]) < 1) return pose;
-  const reach = Math.atan2(cy - pin[1], cx - pin[0]);
-  let angle = (-Math.PI / 2 - reach) * (180 / Math.PI);
-  angle += 360 * Math.round((pose.angle - angle) / 360);
-  return turnedAbout(pose, pin, angle);
-}
-
 /** Whether a plate covers a screw at a board point. */
 export function plateCovers(pose: PlatePose, x: number, y: number): boolean {
   const shape = _steelData[pose.shape];

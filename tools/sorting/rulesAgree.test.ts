@@ -52,6 +52,17 @@ const swinging = levelOf(
   ],
 );
 
+/** Five layers of one small plate each, side by side: the bottom one starts grey. */
+const fiveLayers = levelOf(
+  ...[-200, -100, 0, 100, 200].map((x, k) => [
+    plateOf('round', x, 300 - 150 * k, [
+      [k, -40, 0],
+      [k, 0, 40],
+      [k, 40, 0],
+    ]),
+  ]),
+);
+
 const ROWS: readonly Row[] = [
   {
     name: 'boxes fill, close and make way for the next, to the win',
@@ -119,6 +130,13 @@ const ROWS: readonly Row[] = [
     number: 1,
     seed: 7,
     moves: [10, 9, 0, 1, 2, 5, 6, 7, 8, 11, 3, 4],
+  },
+  {
+    name: 'a plate let go falls off; the grey layer it uncovers shows its screws once revealed',
+    level: fiveLayers,
+    number: 1,
+    seed: 8,
+    moves: [12, 13, 14, 3, 4, 5, 0, 1, 2, 6, 7, 8, 9, 10, 11],
   },
   {
     name: 'random colours and the drawn strategies of a late level',
