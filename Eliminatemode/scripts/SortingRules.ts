@@ -364,13 +364,28 @@ export function swingPose(pose: PlatePose, pin: readonly [number, number], secon
   return swingTo(startSwing(pose, pin), seconds);
 }
 
+/** How far each shape's outline reaches from its origin, once worked out. */
+const reaches = new Map<string, number>();
+
+function reachOf(shape: string): number {
+  let r = reaches.get(shape);
+  if (r === undefined) {
+    r = Math.max(0, ...(_steelData[shape]?.points ?? []).map(([x, y]) => Math.hypot(x, y)));
+    reaches.set(shape, r);
+  }
+  return r;
+}
+
 /** Whether a plate covers a screw at a board point. */
 export function plateCovers(pose: PlatePose, x: number, y: number): boolean {
   const shape = _steelData[pose.shape];
   if (!shape) return false;
-  const a = (-pose.angle * Math.PI) / 180;
   const dx = x - pose.x;
   const dy = y - pose.y;
+  // out of the outline's reach: no need to turn the point into the plate's frame
+  const far = reachOf(pose.shape) + COVER_RADIUS;
+  if (dx * dx + dy * dy > far * far) return false;
+  const a = (-pose.angle * Math.PI) / 180;
   const lx = dx * Math.cos(a) - dy * Math.sin(a);
   const ly = dx * Math.sin(a) + dy * Math.cos(a);
   return circleOverlapsPolygon(lx, ly, COVER_RADIUS, shape.points);
