@@ -109,8 +109,10 @@ async function solveCommand(args: Args): Promise<number> {
       continue;
     }
     const kept = outcomes.find((o) => o.seed === storedSeed(n))!.r;
+    const onRules = outcomes.filter((o) => o.r.found === 'rules').length;
     console.log(
-      `level ${key}: won for ${SEEDS.length} seeds in ${ms} ms; seed ${kept.line!.seed}: ${kept.line!.taps.length} taps, ` +
+      `level ${key}: won for ${SEEDS.length} seeds (${onRules} found on the rules) in ${ms} ms; ` +
+        `seed ${kept.line!.seed}: ${kept.line!.taps.length} taps, ` +
         `${kept.line!.offers.length} offer(s), difficulty ${difficultyOf(kept.figures!)}`,
     );
     if (write) lines.set(n, { level: n, record: fingerprint(table[key]), ...kept.line! });
