@@ -9,6 +9,7 @@ import {
   boxForColours,
   boxForHoles,
   drainHoles,
+  FALLEN_BELOW,
   GRAVITY,
   startSwing,
   swingTo,
@@ -71,9 +72,6 @@ export const TIMES = {
   /** From a layer's reveal to its screws showing in full (only then can they be tapped). */
   reveal: 1.5,
 } as const;
-
-/** A plate let go falls until its place in its layer is this far below the board, less half its height. */
-const FALLEN_BELOW = 900;
 
 export interface GameScrew {
   readonly colour: number;

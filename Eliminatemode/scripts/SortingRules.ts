@@ -20,8 +20,6 @@ export const START_HOLES = 5;
 export const MAX_HOLES = 7;
 /** From this many screws in holes on, the add-hole button pulses. */
 export const HOLES_PULSE_FROM = 4;
-/** Layers from the top (counting only layers with plates) whose screws can be tapped. */
-export const SHOWN_LAYERS = 4;
 /** How far from a screw's centre a plate above still covers it. */
 export const COVER_RADIUS = 20.5;
 /** Added box slots, and the uses of each prop a level allows. */
@@ -309,6 +307,8 @@ export const GYRATION: Readonly<Record<string, number>> = {
 export const PLATE_DAMPING = 1.2;
 export const GRAVITY = 980;
 export const PHYSICS_STEP = 1 / 60;
+/** A plate let go is gone once its place in its layer is this far below the board, less half its height. */
+export const FALLEN_BELOW = 900;
 
 /** A plate turned about a point of its own frame to `angle`, that point staying where it is. */
 function turnedAbout(pose: PlatePose, pin: readonly [number, number], angle: number): PlatePose {
