@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Node } from '../engine';
 import { ENUM_SCREW_STATES } from '../assets/scripts/startup/state/Enum1';
 import { commonData } from '../assets/scripts/startup/state/commonData';
 import { EliminateManager } from './scripts/EliminateManager';
 import { BOX_Y, boxSlotX, holeSlotX, screwsInBox } from './scripts/EliminateGamelevel';
+import { boxPiece } from './scripts/sortingPieces';
 import { gridPlate, levelOf, openLevel, screwsOfColour } from './testSupport';
 import type { SortingBoard } from '../tools/sorting/realBoard';
 
@@ -46,8 +46,7 @@ describe('taps', () => {
       board.board.screwNum_Hole = board.board.screwHoleUnlockNum;
     } else if (state === 'boxFull') {
       // three screws sit in the box of colour 0 while its close has not begun
-      const box = board.board.boxCurArr[0];
-      for (let k = 0; k < 3; k++) box.insertChild(new Node(`screw_0`), 0);
+      boxPiece(board.board.boxCurArr[0])!.count = 3;
     } else if (state !== 'idle') board.board.screwState = state as ENUM_SCREW_STATES;
     const target = screwsOfColour(board, colour)[0];
     const holesBefore = board.holeColours().length;

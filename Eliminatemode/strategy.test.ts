@@ -3,15 +3,27 @@ import { Node, localStore, resetSources, setRandomSource } from '../engine';
 import strategyTable from './eliminateStrategy.json';
 import { EliminateBoxManager, type StrategyRow } from './scripts/EliminateBoxManager';
 import { EliminateGamelevel } from './scripts/EliminateGamelevel';
+import { markBox, markScrew } from './scripts/sortingPieces';
 import { gridPlate, levelOf, openLevel } from './testSupport';
 
 const ROWS = (strategyTable as { data: StrategyRow[] }).data;
-const boxes = (...colours: number[]) => colours.map((c) => new Node(`box_${c}`));
+const boxes = (...colours: number[]) =>
+  colours.map((colour, id) => {
+    const b = new Node(`box_${colour}`);
+    markBox(b, { id, colour, count: 0, slot: -1 });
+    return b;
+  });
+/** A loose screw of a colour. */
+function screw(colour: number): Node {
+  const s = new Node(`screw_${colour}`);
+  markScrew(s, colour);
+  return s;
+}
 /** Screws standing in a "SetScrewNode": tappable without a board. */
 function screws(...colours: number[]): Node[] {
   const holder = new Node('SetScrewNode');
   return colours.map((c) => {
-    const s = new Node(`screw_${c}`);
+    const s = screw(c);
     holder.addChild(s);
     return s;
   });
@@ -113,7 +125,7 @@ describe('the strategies', () => {
   });
 
   it('strategy 1 counts only tappable screws; strategy 2 all on the board', () => {
-    const covered = [new Node('screw_6'), new Node('screw_6'), new Node('screw_6')];
+    const covered = [screw(6), screw(6), screw(6)];
     const list = [...covered, ...screws(2)];
     expect(mgr.strategy_1(list, boxes(6, 2), [])?.name).toBe('box_2');
     expect(mgr.strategy_2(list, boxes(6, 2), [])?.name).toBe('box_6');
@@ -127,8 +139,8 @@ describe('the strategies', () => {
   it('strategy 4 serves a hole screw; with no queued box of its colour nothing; with none in holes strategy 1', () => {
     setRandomSource(() => 0);
     const queue = boxes(2, 3);
-    expect(mgr.strategy_4([new Node('screw_3')], [], queue, [])?.name).toBe('box_3');
-    expect(mgr.strategy_4([new Node('screw_5')], [], queue, [])).toBeNull();
+    expect(mgr.strategy_4([screw(3)], [], queue, [])?.name).toBe('box_3');
+    expect(mgr.strategy_4([screw(5)], [], queue, [])).toBeNull();
     expect(mgr.strategy_4([], screws(2), queue, [])?.name).toBe('box_2');
   });
 
@@ -136,7 +148,7 @@ describe('the strategies', () => {
     expect(mgr.strategy_1(screws(1), [], [])).toBeNull();
     expect(mgr.strategy_2(screws(1), [], [])).toBeNull();
     expect(mgr.strategy_3([])).toBeNull();
-    expect(mgr.strategy_4([new Node('screw_1')], [], [], [])).toBeNull();
+    expect(mgr.strategy_4([screw(1)], [], [], [])).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ElementRecord, LayerRecord, LevelEntry, PlateRecord } from './scripts/levelData';
+import { colourOf } from './scripts/sortingPieces';
 import { SortingBoard, type OpenOptions } from '../tools/sorting/realBoard';
 
 /*
@@ -56,7 +57,7 @@ export async function openLevel(entry: unknown, options: OpenOptions = {}): Prom
 export function screwsOfColour(board: SortingBoard, colour: number): number[] {
   const out: number[] = [];
   board.screwList.forEach((s, i) => {
-    if (s.isValid && s.name === `screw_${colour}`) out.push(i);
+    if (s.isValid && colourOf(s) === colour) out.push(i);
   });
   return out;
 }

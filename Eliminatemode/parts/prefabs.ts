@@ -26,6 +26,7 @@ import { MotionTrail } from '../scripts/MotionTrail';
 import { ElinimateScrew } from '../scripts/ElinimateScrew';
 import { Elinimatesteel } from '../scripts/Elinimatesteel';
 import { SCREW_SIZE } from '../scripts/ElinimateCreatelevel';
+import { PLATE_DAMPING } from '../scripts/SortingRules';
 
 /** The pieces a sorting level is built from, as prefabs of bundle "Eliminatemode". */
 
@@ -42,7 +43,7 @@ export const steelPrefab: Prefab = definePrefab({
   size: [200, 200],
   components: [
     sprite(null),
-    comp(RigidBody, { type: 'dynamic', angularDamping: 1.2, linearDamping: 0 }),
+    comp(RigidBody, { type: 'dynamic', angularDamping: PLATE_DAMPING, linearDamping: 0 }),
     comp(PolygonCollider, { sensor: true }),
     comp(Elinimatesteel),
   ],

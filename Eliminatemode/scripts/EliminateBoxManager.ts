@@ -1,26 +1,22 @@
 import { random, type Node } from '../../engine';
-import { ElinimateScrew } from './ElinimateScrew';
+import {
+  anyBox,
+  boxForColours,
+  boxForHoles,
+  easyThreshold,
+  strategyFor,
+  type StrategyNumber,
+  type StrategyRow,
+} from './SortingRules';
+import { colourOf } from './sortingPieces';
 
-/** One row of "eliminateStrategy": the weights of strategies 2 and 3 and the easy thresholds. */
-export interface StrategyRow {
-  level: number;
-  weight1: number;
-  weight2: number;
-  weight3: number;
-  easyThreshold1: number;
-  easyThreshold2: number;
-  easyThreshold3: number;
-  easyThreshold4: number;
-  easyThreshold5: number;
-}
-
-/** Which strategy `applyStrategy` used last (for the tools' figures). */
-export type StrategyNumber = 1 | 2 | 3;
+export type { StrategyNumber, StrategyRow };
 
 /**
  * Chooses the next box out of the queue: strategy 1 serves the colour with the most tappable
  * screws, 2 the colour with the most screws left, 3 any box, 4 the colour of a screw waiting in the
- * holes. Every strategy takes the box it gives out of the queue.
+ * holes. Every strategy takes the box it gives out of the queue. The choices are the rules'
+ * (`SortingRules`); this applies them to the board's nodes.
  */
 export class EliminateBoxManager {
   private static _instance: EliminateBoxManager | null = null;
@@ -31,10 +27,11 @@ export class EliminateBoxManager {
   /** How many times the board has been played (1 to 5), which picks the easy threshold. */
   playNum = 1;
   lastStrategy: StrategyNumber = 1;
+  /** The tap test of a board screw; the board fills in its own. Bare, a screw in a "SetScrewNode" is tappable. */
+  tappable: (screw: Node) => boolean = (screw) => screw.parent?.name === 'SetScrewNode';
 
   getEasyThreshold(row: StrategyRow): number {
-    const k = Number.isInteger(this.playNum) && this.playNum >= 1 && this.playNum <= 5 ? this.playNum : 1;
-    return row[`easyThreshold${k}` as keyof StrategyRow] ?? 0;
+    return easyThreshold(row, this.playNum);
   }
 
   applyStrategy(
@@ -44,23 +41,20 @@ export class EliminateBoxManager {
     queue: Node[],
     displayed: Node[],
   ): Node | null {
-    if (restPercent >= this.getEasyThreshold(row))
-      return this.use(1, this.strategy_1(screws, queue, displayed));
-    const r = 100 * random();
-    if (r < row.weight3) return this.use(3, this.strategy_3(queue));
-    if (r < row.weight3 + row.weight2) return this.use(2, this.strategy_2(screws, queue, displayed));
-    return this.use(1, this.strategy_1(screws, queue, displayed));
-  }
-
-  private use(n: StrategyNumber, box: Node | null): Node | null {
+    const n = strategyFor(restPercent, row, this.playNum, random);
     this.lastStrategy = n;
-    return box;
+    if (n === 3) return this.strategy_3(queue);
+    if (n === 2) return this.strategy_2(screws, queue, displayed);
+    return this.strategy_1(screws, queue, displayed);
   }
 
   /** For the colour with the most tappable screws. */
   strategy_1(screws: Node[], queue: Node[], displayed: Node[]): Node | null {
-    const tappable = screws.filter((s) => s.isValid && tappableScrew(s));
-    return this.getBoxIndex(tappable, queue, displayed);
+    return this.getBoxIndex(
+      screws.filter((s) => s.isValid && this.tappable(s)),
+      queue,
+      displayed,
+    );
   }
 
   /** For the colour with the most screws on the board. */
@@ -74,17 +68,14 @@ export class EliminateBoxManager {
 
   /** Any box. */
   strategy_3(queue: Node[]): Node | null {
-    if (queue.length === 0) return null;
-    return queue.splice(Math.floor(random() * queue.length), 1)[0];
+    return take(queue, anyBox(queue.map(colourOf), random));
   }
 
   /** For the colour of a random screw waiting in the holes; nothing when the queue has none of it. */
   strategy_4(holeScrews: Node[], screws: Node[], queue: Node[], displayed: Node[]): Node | null {
-    if (queue.length === 0) return null;
-    if (holeScrews.length === 0) return this.strategy_1(screws, queue, displayed);
-    const pick = holeScrews[Math.floor(random() * holeScrews.length)];
-    const at = queue.findIndex((b) => b.name === 'box_' + pick.name.slice(-1));
-    return at >= 0 ? queue.splice(at, 1)[0] : null;
+    const at = boxForHoles(holeScrews.map(colourOf), queue.map(colourOf), random);
+    if (at === null) return this.strategy_1(screws, queue, displayed);
+    return take(queue, at);
   }
 
   /**
@@ -92,38 +83,12 @@ export class EliminateBoxManager {
    * displayed box has and the queue has; else a random queued box.
    */
   getBoxIndex(screws: Node[], queue: Node[], displayed: Node[]): Node | null {
-    if (queue.length === 0) return null;
-    const counts = new Map<string, number>();
-    for (const s of screws) counts.set(s.name, (counts.get(s.name) ?? 0) + 1);
-    const shown = new Set(displayed.filter((b) => b.isValid).map((b) => b.name.slice(4)));
-    while (counts.size > 0) {
-      const name = this.getMostIndex(counts);
-      counts.delete(name);
-      const colour = name.slice(name.lastIndexOf('_') + 1);
-      if (shown.has(colour)) continue;
-      const at = queue.findIndex((b) => b.name === 'box_' + colour);
-      if (at >= 0) return queue.splice(at, 1)[0];
-    }
-    return this.strategy_3(queue);
-  }
-
-  /** The most frequent name; the first seen wins a tie. */
-  getMostIndex(counts: Map<string, number>): string {
-    let best = '';
-    let most = -1;
-    for (const [name, n] of counts) {
-      if (n > most) {
-        best = name;
-        most = n;
-      }
-    }
-    return best;
+    const shown = displayed.filter((b) => b.isValid).map(colourOf);
+    return take(queue, boxForColours(screws.map(colourOf), queue.map(colourOf), shown, random));
   }
 }
 
-/** The tap test, also for a bare screw picture standing in a "SetScrewNode". */
-function tappableScrew(screw: Node): boolean {
-  const own = screw.getComponent(ElinimateScrew);
-  if (own) return own.checkClickable();
-  return screw.parent?.name === 'SetScrewNode';
+/** Takes queue[at] out of the queue; nothing for −1. */
+function take(queue: Node[], at: number): Node | null {
+  return at >= 0 && at < queue.length ? queue.splice(at, 1)[0] : null;
 }

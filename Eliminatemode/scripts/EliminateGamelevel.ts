@@ -1,16 +1,13 @@
 import {
   Button,
-  Color,
   Component,
   Node,
   NodeEventType,
   PolygonCollider,
   Sprite,
   Tween,
-  Vec2,
   Widget,
   director,
-  instantiate,
   localStore,
   tween,
   type EventTouch,
@@ -22,39 +19,66 @@ import { ENUM_PROP_STATES, ENUM_SCREW_STATES } from '../../assets/scripts/startu
 import { commonData } from '../../assets/scripts/startup/state/commonData';
 import { platform } from '../../assets/scripts/startup/host/platform';
 import { EliminateBoxManager, type StrategyRow } from './EliminateBoxManager';
-import { EliminateManager } from './EliminateManager';
 import { EliminateProgressManager } from './EliminateProgressManager';
-import { ElinimateCreatelevel } from './ElinimateCreatelevel';
-import { _steelColor, _steelColorGrey, _steelOpacity, STEEL_OPACITY, pointInPolygon } from './steelData';
+import { ElinimateCreatelevel, type BuildHost } from './ElinimateCreatelevel';
+import { ElinimateScrew } from './ElinimateScrew';
+import {
+  BOX_SIZE,
+  HOLES_PULSE_FROM,
+  MAX_HOLES,
+  START_HOLES,
+  bestBoxIndex,
+  drainHoles,
+  holesFull,
+  holesFullOffers,
+  isWon,
+  nextHoleSlot,
+  shovelMoves,
+  tapMove,
+  type SortBox,
+} from './SortingRules';
+import { boxPiece, colourOf, markScrew, screwsInBox, slotOf } from './sortingPieces';
+import {
+  BOX_PLACES,
+  BOX_SCALE,
+  BOX_Y,
+  HOLE_SCALE,
+  boxAway,
+  boxInto,
+  boxSlotX,
+  closeCap,
+  flyIntoBox,
+  flyOverToHole,
+  flyToHole,
+  holeSlotX,
+  screwCopy,
+} from './sortingFlights';
+import { fadeLayers } from './sortingLayers';
+import { pointInPolygon } from './steelData';
 
-export { ENUM_SCREW_STATES };
+export { ENUM_SCREW_STATES, MAX_HOLES, START_HOLES, colourOf, screwsInBox, slotOf };
+export { BOX_PLACES, BOX_SCALE, BOX_Y, HOLE_SCALE, boxSlotX, holeSlotX };
 
-/** Where box display slot i stands in `boxNode`, and hole slot s in `holeNode`. */
-export const boxSlotX = (i: number): number => 180 * i - 270;
-export const BOX_Y = -90;
-export const holeSlotX = (s: number): number => 70 * s - 210;
-/** The places of the first, second and third screw in a box. */
-export const BOX_PLACES: readonly (readonly [number, number])[] = [
-  [0, 172.5],
-  [-52.5, 100],
-  [52.5, 100],
-];
-export const HOLE_SCALE = 0.9;
-export const BOX_SCALE = 1.3;
-/** Holes open at the start, and the most there can be. */
-export const START_HOLES = 5;
-export const MAX_HOLES = 7;
+/**
+ * What the board needs of the scene's controller above it: the prop state and entry points, the
+ * hammer, a failed start, the start itself and the end. The controller sets itself here.
+ */
+export interface SortingController {
+  propState: ENUM_PROP_STATES;
+  InitProp(): void;
+  InitBntInteractable(): void;
+  startFailed(reason: string): void;
+  startGame(): void;
+  endGame(win: boolean): void;
+  setReviveMode(on: boolean): void;
+  clickAddBox2(): boolean;
+  clickClearHole2(): boolean;
+  clickAddHole2(): boolean;
+  showHammer(plate: Node, done: () => void): void;
+}
+
 /** How often the holes-full check looks again while the board is busy. */
 const POLL = 0.2;
-
-/** A box's screws: its children less the cap and the trail. */
-export const screwsInBox = (box: Node): number => box.childrenCount - 2;
-/** A screw's or a box's colour, from its name ("screw_3", "box_3"). */
-export const colourOf = (node: Node): number => Number(node.name.slice(node.name.lastIndexOf('_') + 1));
-/** A layer's number, from its name ("level3"). */
-export const layerNumber = (layer: Node): number => Number(layer.name.slice(5));
-/** The hole slot of a screw in `holeNode`. */
-export const slotOf = (holeScrew: Node): number => Math.round((holeScrew.x + 210) / 70);
 
 /** The first-level tutorial as the board sees it: its step, and the call after each accepted tap. */
 export interface EliminateGuide {
@@ -63,13 +87,16 @@ export interface EliminateGuide {
 }
 
 /**
- * The rules of the sorting board: what a tapped screw does, how boxes fill, close, leave and are
- * replaced, how the holding holes fill and free, the win, the holes-full chain of offers, the
- * fading of the plate layers, and the prop effects.
+ * The sorting board: applies the rules (`SortingRules`) to the nodes of a level. A tapped screw
+ * flies to a box or a holding hole, boxes fill, close, leave and are replaced, the holes fill and
+ * free, the win, the holes-full chain of offers, the fading of the plate layers (`sortingLayers`)
+ * and the prop effects.
  */
 export class EliminateGamelevel extends Component {
   static instance: EliminateGamelevel | null = null;
-  static cloneSkip = ['BoxColorList', 'boxCurArr', 'emptyHole', 'strategyData', 'guide'];
+  /** The scene's controller; it sets itself here. */
+  static controller: SortingController | null = null;
+  static cloneSkip = ['BoxColorList', 'boxCurArr', 'emptyHole', 'strategyData', 'guide', 'buildHost'];
 
   boxPre: Prefab | null = null;
   screwImgPre: Prefab | null = null;
@@ -100,9 +127,20 @@ export class EliminateGamelevel extends Component {
   private holePollOut = false;
   private pulsing = false;
 
+  private readonly buildHost: BuildHost;
+
   constructor() {
     super();
     EliminateGamelevel.instance = this;
+    this.buildHost = {
+      board: this,
+      failed: (reason) => this.manager?.startFailed(reason),
+      ready: () => this.manager?.startGame(),
+    };
+    ElinimateCreatelevel.host = this.buildHost;
+    ElinimateScrew.handler = this;
+    EliminateBoxManager.instance.tappable = (screw) =>
+      screw.getComponent(ElinimateScrew)?.checkClickable() ?? screw.parent?.name === 'SetScrewNode';
   }
 
   onLoad(): void {
@@ -111,6 +149,13 @@ export class EliminateGamelevel extends Component {
 
   onDestroy(): void {
     if (EliminateGamelevel.instance === this) EliminateGamelevel.instance = null;
+    if (ElinimateCreatelevel.host === this.buildHost) ElinimateCreatelevel.host = null;
+    if (ElinimateScrew.handler === this) ElinimateScrew.handler = null;
+  }
+
+  /** Screw taps count while no prop waits for its target. */
+  get takesTaps(): boolean {
+    return (this.manager?.propState ?? ENUM_PROP_STATES.NONE) === ENUM_PROP_STATES.NONE;
   }
 
   /** Whether the holes-full check waits for the board to be idle. */
@@ -124,8 +169,13 @@ export class EliminateGamelevel extends Component {
     return own ?? ElinimateCreatelevel.instance;
   }
 
-  private get manager(): EliminateManager | null {
-    return EliminateManager.instance;
+  private get manager(): SortingController | null {
+    return EliminateGamelevel.controller;
+  }
+
+  /** The displayed boxes' records, in display order (null for a box that has gone). */
+  private shownBoxes(): (SortBox | null)[] {
+    return this.boxCurArr.map((b) => (b.isValid ? boxPiece(b) : null));
   }
 
   // ---- start ---------------------------------------------------------------------------------
@@ -200,6 +250,8 @@ export class EliminateGamelevel extends Component {
       const box = EliminateBoxManager.instance.strategy_1(this.boardScrews(), queue, picks);
       if (!box) break;
       box.opacity = 255;
+      const record = boxPiece(box);
+      if (record) record.slot = picks.length;
       picks.push(box);
     }
     this.boxCurArr = picks;
@@ -226,12 +278,11 @@ export class EliminateGamelevel extends Component {
     if (!screw.isValid || !commonData.isgameing) return;
     AudioManagerUtil.ins().playSound('selectBoxDingzi');
     if (this.ifOnGuiding && !this.guideAccepts(screw)) return;
-    if (this.screwNum_Hole >= this.screwHoleUnlockNum) return;
+    if (holesFull(this.screwNum_Hole, this.screwHoleUnlockNum)) return;
     if (this.screwState === ENUM_SCREW_STATES.IDLE) {
       BattleManager.instance?.playVibe();
-      const index = this.findOptimalBoxIndex(colour);
-      const box = index >= 0 ? this.boxCurArr[index] : null;
-      if (box && screwsInBox(box) < 3) this.moveScrewToBox(screw, box, screwsInBox(box), index);
+      const move = tapMove(this.shownBoxes(), colour, this.screwNum_Hole, this.screwHoleUnlockNum);
+      if (move.to === 'box') this.moveScrewToBox(screw, this.boxCurArr[move.index], move.place, move.index);
       else this.moveToWaitList(screw);
     } else if (this.screwState === ENUM_SCREW_STATES.BOXANI) {
       if (this.screwNum_Hole < this.screwHoleUnlockNum) this.moveScrewWhileBoxAni(screw);
@@ -255,26 +306,12 @@ export class EliminateGamelevel extends Component {
 
   /** The box on display of the colour with the most screws (the lower slot on a tie); −1 for none. */
   findOptimalBoxIndex(colour: number): number {
-    let best = -1;
-    this.boxCurArr.forEach((box, i) => {
-      if (!box.isValid || colourOf(box) !== colour) return;
-      if (best < 0 || box.childrenCount > this.boxCurArr[best].childrenCount) best = i;
-    });
-    return best;
+    return bestBoxIndex(this.shownBoxes(), colour);
   }
 
-  /** A flying copy of a screw: its picture on the base, the head and the shaft. */
+  /** A flying copy of a screw. */
   private screwCopy(screw: Node, showParts: boolean): Node {
-    const copy = instantiate(this.screwImgPre!);
-    const frame = screw.getComponent(Sprite)?.spriteFrame ?? null;
-    const base = copy.getComponent(Sprite);
-    if (base) base.spriteFrame = frame;
-    const head = copy.getChildByName('screwImg');
-    const headSprite = head?.getComponent(Sprite);
-    if (headSprite) headSprite.spriteFrame = frame;
-    for (const child of copy.children) child.active = showParts;
-    copy.name = screw.name;
-    return copy;
+    return screwCopy(this.screwImgPre!, screw, showParts);
   }
 
   moveScrewToBox(screw: Node, box: Node, place: number, displayIndex: number): void {
@@ -282,33 +319,18 @@ export class EliminateGamelevel extends Component {
     const copy = this.screwCopy(screw, true);
     const start = box.convertToNodeSpaceAR(screw.worldPosition);
     box.insertChild(copy, 0);
+    const record = boxPiece(box);
+    if (record) record.count++;
     copy.setPosition(start.x, start.y);
     copy.setScale(screw.scaleX);
     screw.destroy();
     this.scheduleOnce(() => AudioManagerUtil.ins().playSound('putboxDingzi'), 0.2);
-    const head = copy.getChildByName('screwImg');
-    const shaft = copy.getChildByName('screwBottom');
-    if (head) {
-      head.y += 50;
-      head.angle = 180;
-    }
-    if (shaft) shaft.y += 50;
-    const base = copy.getComponent(Sprite);
-    if (base) base.enabled = false;
-    const [px, py] = BOX_PLACES[Math.min(place, 2)];
-    tween(copy)
-      .to(0.2, { x: px, y: py, scale: BOX_SCALE })
-      .delay(0.1)
-      .call(() => {
-        if (head) tween(head).to(0.1, { y: 0, angle: 0 }).start();
-        if (shaft) tween(shaft).to(0.1, { y: 0 }).start();
-      })
-      .start();
+    flyIntoBox(copy, place);
     this.checkBoxScrew(box, place, displayIndex);
   }
 
   checkBoxScrew(box: Node, place: number, displayIndex: number): void {
-    if (place < 2) this.screwState = ENUM_SCREW_STATES.IDLE;
+    if (place < BOX_SIZE - 1) this.screwState = ENUM_SCREW_STATES.IDLE;
     else {
       this.screwState = ENUM_SCREW_STATES.BOXANI;
       this.closeCapAni(box, displayIndex);
@@ -323,14 +345,8 @@ export class EliminateGamelevel extends Component {
       this.moveBoxAni(box, index);
       return;
     }
-    cap.opacity = 255;
     this.scheduleOnce(() => box.isValid && AudioManagerUtil.ins().playSound('boxRemove'), 0.4);
-    tween(cap)
-      .delay(0.2)
-      .to(0.2, { x: 0, y: 153 }, { easing: 'quadIn' })
-      .delay(0.15)
-      .call(() => this.moveBoxAni(box, index))
-      .start();
+    closeCap(cap, () => this.moveBoxAni(box, index));
   }
 
   moveBoxAni(box: Node, _index: number): void {
@@ -338,7 +354,7 @@ export class EliminateGamelevel extends Component {
     if (trail) trail.active = true;
     const progress = EliminateProgressManager.instance;
     if (progress) {
-      progress.screwRest -= 3;
+      progress.screwRest -= BOX_SIZE;
       progress.onRemoveBox();
     }
     const builder = this.builder;
@@ -355,39 +371,35 @@ export class EliminateGamelevel extends Component {
       : EliminateBoxManager.instance.strategy_1(this.boardScrews(), queue, others);
     // the box is found by itself: another box may have left in the same pass
     const at = this.boxCurArr.indexOf(box);
-    const slot = Math.max(0, Math.round((box.x + 270) / 180));
+    const slot = Math.max(0, boxPiece(box)?.slot ?? 0);
+    const nextRecord = next ? boxPiece(next) : null;
+    if (nextRecord) nextRecord.slot = slot;
     if (at >= 0) {
       if (next) this.boxCurArr[at] = next;
       else this.boxCurArr.splice(at, 1);
     }
     BattleManager.instance?.playFallSound();
-    tween(box)
-      .by(0.15, { y: 1000 })
-      .call(() => this.boxLeft(box, next, slot))
-      .start();
+    boxAway(box, () => this.boxLeft(box, next, slot));
   }
 
   private boxLeft(box: Node, next: Node | null, slot: number): void {
-    commonData.eliminateScrewNum -= 3;
+    commonData.eliminateScrewNum -= BOX_SIZE;
     box.destroy();
     if (next) {
-      tween(next)
-        .to(0.2, { x: boxSlotX(slot), y: BOX_Y, opacity: 255 })
-        .call(() => {
-          if ((this.builder?.boxArr.length ?? 0) === 0) this.disableUnlockButtons();
-          if (this.checkSuccess()) return;
-          if (screwsInBox(next) >= 3) {
-            this.screwState = ENUM_SCREW_STATES.BOXANI;
-            this.closeCapAni(next, slot);
-          } else this.checkIfScrewInHole();
-        })
-        .start();
+      boxInto(next, slot, 0.2, () => {
+        if ((this.builder?.boxArr.length ?? 0) === 0) this.disableUnlockButtons();
+        if (this.checkSuccess()) return;
+        if (screwsInBox(next) >= BOX_SIZE) {
+          this.screwState = ENUM_SCREW_STATES.BOXANI;
+          this.closeCapAni(next, slot);
+        } else this.checkIfScrewInHole();
+      });
     } else if (!this.checkSuccess()) this.checkIfScrewInHole();
   }
 
   /** The level is won once every screw is boxed; true when it is. */
   checkSuccess(): boolean {
-    if (commonData.eliminateScrewNum > 0) return false;
+    if (!isWon(commonData.eliminateScrewNum)) return false;
     for (const s of this.holeNode?.children ?? []) s.active = false;
     this.scheduleOnce(() => this.manager?.endGame(true), 0.2);
     return true;
@@ -403,7 +415,7 @@ export class EliminateGamelevel extends Component {
   // ---- holes ---------------------------------------------------------------------------------
 
   private nextSlot(): number {
-    return this.emptyHole.length > 0 ? this.emptyHole.shift()! : this.screwNum_Hole;
+    return nextHoleSlot(this.emptyHole, this.screwNum_Hole);
   }
 
   moveToWaitList(screw: Node): void {
@@ -420,58 +432,47 @@ export class EliminateGamelevel extends Component {
     copy.setPosition(start.x, start.y);
     screw.destroy();
     const slot = this.nextSlot();
+    markScrew(copy, colourOf(copy), -1, slot);
     this.countHoleScrew(1);
-    tween(copy)
-      .to(0.4, { x: holeSlotX(slot), y: 0, scale: HOLE_SCALE })
-      .call(() => {
-        if (this.screwState === ENUM_SCREW_STATES.MOVETOHOLE) this.screwState = ENUM_SCREW_STATES.IDLE;
-      })
-      .start();
+    flyToHole(copy, slot, () => {
+      if (this.screwState === ENUM_SCREW_STATES.MOVETOHOLE) this.screwState = ENUM_SCREW_STATES.IDLE;
+    });
   }
 
   moveScrewWhileBoxAni(screw: Node): void {
-    const holeNode = this.holeNode!;
     const container = screw.parent!;
     const copy = this.screwCopy(screw, false);
     container.addChild(copy);
     copy.setPosition(screw.x, screw.y);
     screw.destroy();
     const slot = this.nextSlot();
+    markScrew(copy, colourOf(copy), -1, slot);
     this.countHoleScrew(1);
-    const there = container.convertToNodeSpaceAR(
-      holeNode.convertToWorldSpaceAR(new Vec2(holeSlotX(slot), 0)),
-    );
-    tween(copy)
-      .to(0.2, { x: there.x, y: there.y, scale: HOLE_SCALE })
-      .call(() => {
-        holeNode.addChild(copy);
-        copy.setPosition(holeSlotX(slot), 0);
-        copy.setScale(HOLE_SCALE);
-        if (this.screwState === ENUM_SCREW_STATES.IDLE) this.checkIfScrewInHole();
-      })
-      .start();
+    flyOverToHole(copy, this.holeNode!, slot, () => {
+      if (this.screwState === ENUM_SCREW_STATES.IDLE) this.checkIfScrewInHole();
+    });
   }
 
   private countHoleScrew(by: number): void {
     this.screwNum_Hole += by;
-    if (by > 0 && this.screwNum_Hole >= 4) this.setAddHoleAni(true);
-    if (by < 0 && this.screwNum_Hole < 4) this.setAddHoleAni(false);
+    if (by > 0 && this.screwNum_Hole >= HOLES_PULSE_FROM) this.setAddHoleAni(true);
+    if (by < 0 && this.screwNum_Hole < HOLES_PULSE_FROM) this.setAddHoleAni(false);
   }
 
   checkIfScrewInHole(): void {
-    let moved = false;
-    for (const holeScrew of (this.holeNode?.children ?? []).slice()) {
-      if (!holeScrew.isValid) continue;
-      const index = this.findOptimalBoxIndex(colourOf(holeScrew));
-      const box = index >= 0 ? this.boxCurArr[index] : null;
-      if (!box || screwsInBox(box) >= 3) continue;
+    const waiting = (this.holeNode?.children ?? []).filter((s) => s.isValid);
+    const moves = drainHoles(
+      waiting.map((s) => ({ colour: colourOf(s), slot: slotOf(s) })),
+      this.shownBoxes(),
+    );
+    for (const m of moves) {
+      const holeScrew = waiting[m.hole];
       this.emptyHole.push(slotOf(holeScrew));
       this.countHoleScrew(-1);
-      this.moveScrewToBox(holeScrew, box, screwsInBox(box), index);
-      moved = true;
+      this.moveScrewToBox(holeScrew, this.boxCurArr[m.box], m.place, m.box);
     }
     this.emptyHole.sort((a, b) => a - b);
-    if (!moved) {
+    if (moves.length === 0) {
       this.screwState = ENUM_SCREW_STATES.IDLE;
       this.checkHoleScrew();
     }
@@ -489,17 +490,24 @@ export class EliminateGamelevel extends Component {
       }
       return;
     }
-    if (this.screwNum_Hole < this.screwHoleUnlockNum || !commonData.isgameing) return;
+    if (!holesFull(this.screwNum_Hole, this.screwHoleUnlockNum) || !commonData.isgameing) return;
     const manager = this.manager;
     if (!manager) return;
-    const queued = (this.builder?.boxArr.length ?? 0) > 0;
-    const offers: (() => boolean)[] = [];
-    if (queued && this._unlockBoxIndex < 2) offers.push(() => manager.clickAddBox2());
-    if (commonData.eliminatePropUseNum[2] < 2) offers.push(() => manager.clickClearHole2());
-    if (this.screwHoleUnlockNum < MAX_HOLES) offers.push(() => manager.clickAddHole2());
+    const offers = holesFullOffers({
+      queued: this.builder?.boxArr.length ?? 0,
+      addedBoxes: this._unlockBoxIndex,
+      clearUses: commonData.eliminatePropUseNum[2],
+      addHoleUses: commonData.eliminatePropUseNum[0],
+      holesOpen: this.screwHoleUnlockNum,
+    });
+    const open = {
+      addBox: () => manager.clickAddBox2(),
+      clearHole: () => manager.clickClearHole2(),
+      addHole: () => manager.clickAddHole2(),
+    };
     for (const offer of offers) {
       manager.setReviveMode(true);
-      if (offer()) return;
+      if (open[offer]()) return;
     }
     manager.setReviveMode(false);
     manager.endGame(false);
@@ -527,58 +535,7 @@ export class EliminateGamelevel extends Component {
 
   /** Shows the three top layers that still have plates, the next revealed, two grey, the rest hidden. */
   setBoxFade(): void {
-    const layers = this.builder?.gameNode?.children ?? [];
-    let depth = 0;
-    for (let i = layers.length - 1; i >= 0; i--) {
-      const layer = layers[i];
-      const steelNode = layer.children[0];
-      const screwNode = layer.children[1];
-      if (!steelNode || steelNode.childrenCount === 0) continue;
-      const d = depth++;
-      if (d <= 2) continue;
-      if (d === 3) this.revealLayer(layer, steelNode, screwNode);
-      else if (d <= 5) {
-        const [r, g, b] = _steelColorGrey;
-        for (const plate of steelNode.children) {
-          plate.color = new Color(r, g, b, 255);
-          plate.opacity = _steelOpacity;
-          plate.children.forEach((child, k) => {
-            if (k === 0) {
-              child.color = new Color(r, g, b, 255);
-              child.opacity = _steelOpacity;
-            } else child.active = false;
-          });
-        }
-        if (screwNode) screwNode.opacity = 0;
-        steelNode.active = true;
-        tween(steelNode).to(1, { opacity: 255 }).start();
-      } else {
-        if (screwNode) screwNode.opacity = 0;
-        steelNode.opacity = 0;
-        steelNode.active = false;
-      }
-    }
-  }
-
-  private revealLayer(layer: Node, steelNode: Node, screwNode: Node | undefined): void {
-    const colourIndex = this.builder?.steelColor.get(layer.name) ?? 0;
-    const [r, g, b] = _steelColor[colourIndex];
-    steelNode.active = true;
-    Tween.stopAllByTarget(steelNode);
-    steelNode.opacity = 255;
-    for (const plate of steelNode.children) {
-      for (const child of plate.children) child.active = true;
-      tween(plate)
-        .to(0.5, { opacity: STEEL_OPACITY, color: new Color(r, g, b, 255) })
-        .start();
-      plate.children.forEach((child, k) => {
-        tween(child)
-          .delay(k === 0 ? 0.5 : 0.8)
-          .to(0.3, { opacity: STEEL_OPACITY, color: new Color(255, 255, 255, 255) })
-          .start();
-      });
-    }
-    if (screwNode) tween(screwNode).delay(1.2).to(0.3, { opacity: 255 }).start();
+    fadeLayers(this.builder?.gameNode?.children ?? []);
   }
 
   /** A plate has gone from its layer: the layers below may show. */
@@ -636,14 +593,20 @@ export class EliminateGamelevel extends Component {
   moveScrewToSpecifiedBox(holeScrew: Node): void {
     if (!holeScrew.isValid || holeScrew.parent !== this.holeNode) return;
     this.setPropState(ENUM_PROP_STATES.NONE);
-    const colour = colourOf(holeScrew);
-    const box = (this.boxNode?.children ?? []).find((b) => colourOf(b) === colour && screwsInBox(b) < 3);
-    if (!box) return;
-    const place = screwsInBox(box);
+    const boxes = (this.boxNode?.children ?? []).filter((b) => boxPiece(b));
+    const [move] = shovelMoves(
+      [{ colour: colourOf(holeScrew), slot: slotOf(holeScrew) }],
+      boxes.map((b) => boxPiece(b)!),
+    );
+    if (!move) return;
+    const box = boxes[move.box];
+    const record = boxPiece(box)!;
+    const place = move.place;
     const copy = this.screwCopy(holeScrew, true);
     const base = copy.getComponent(Sprite);
     if (base) base.enabled = false;
     box.insertChild(copy, 0);
+    record.count++;
     copy.setPosition(BOX_PLACES[place][0], BOX_PLACES[place][1]);
     copy.setScale(BOX_SCALE);
     holeScrew.destroy();
@@ -653,7 +616,7 @@ export class EliminateGamelevel extends Component {
       this.screwState = ENUM_SCREW_STATES.IDLE;
     }
     const index = this.boxCurArr.indexOf(box);
-    if (index >= 0 && screwsInBox(box) >= 3) {
+    if (index >= 0 && record.count >= BOX_SIZE) {
       this.screwState = ENUM_SCREW_STATES.BOXANI;
       this.closeCapAni(box, index);
     }
@@ -746,19 +709,18 @@ export class EliminateGamelevel extends Component {
     }
     this.boxCurArr.push(box);
     const slot = this.boxCurArr.length - 1;
-    tween(box)
-      .to(0.25, { x: boxSlotX(slot), y: BOX_Y, opacity: 255 })
-      .call(() => {
-        AudioManagerUtil.ins().playSound('boxRemove');
-        if (second && this._unlockBoxIndex < 2) second.interactable = true;
-        this.setPropState(ENUM_PROP_STATES.NONE);
-        if (screwsInBox(box) >= 3) {
-          this.screwState = ENUM_SCREW_STATES.BOXANI;
-          this.closeCapAni(box, slot);
-        } else this.checkIfScrewInHole();
-        if ((this.builder?.boxArr.length ?? 0) === 0) this.disableUnlockButtons();
-      })
-      .start();
+    const record = boxPiece(box);
+    if (record) record.slot = slot;
+    boxInto(box, slot, 0.25, () => {
+      AudioManagerUtil.ins().playSound('boxRemove');
+      if (second && this._unlockBoxIndex < 2) second.interactable = true;
+      this.setPropState(ENUM_PROP_STATES.NONE);
+      if (screwsInBox(box) >= BOX_SIZE) {
+        this.screwState = ENUM_SCREW_STATES.BOXANI;
+        this.closeCapAni(box, slot);
+      } else this.checkIfScrewInHole();
+      if ((this.builder?.boxArr.length ?? 0) === 0) this.disableUnlockButtons();
+    });
     return true;
   }
 

@@ -22,7 +22,7 @@ import { commonData } from '../../assets/scripts/startup/state/commonData';
 import { platform } from '../../assets/scripts/startup/host/platform';
 import { SceneManager } from '../../assets/scripts/startup/boot/SceneManager';
 import { playPanelClip } from '../../assets/scripts/menus/menuCommon';
-import { EliminateGamelevel } from './EliminateGamelevel';
+import { EliminateGamelevel, type SortingController } from './EliminateGamelevel';
 import type { StrategyRow } from './EliminateBoxManager';
 
 /** The bundle of the sorting mode, and its assets that a level start loads. */
@@ -65,7 +65,7 @@ export function changeSecondToMinute(s = 180): string {
  * build, the first boxes), the elapsed-time counter, the prop state and the prop entry points, the
  * hammer of the crush, and the end of a level with its numbering.
  */
-export class EliminateManager extends Component {
+export class EliminateManager extends Component implements SortingController {
   static instance: EliminateManager | null = null;
   /** The sorting screens' side; logs until they set it. */
   static screens: EliminateScreens = loggingScreens;
@@ -107,6 +107,7 @@ export class EliminateManager extends Component {
   constructor() {
     super();
     EliminateManager.instance = this;
+    EliminateGamelevel.controller = this;
   }
 
   /** Starts the current level when the scene loads (the level tools start their own). */
@@ -120,6 +121,7 @@ export class EliminateManager extends Component {
 
   onDestroy(): void {
     if (EliminateManager.instance === this) EliminateManager.instance = null;
+    if (EliminateGamelevel.controller === this) EliminateGamelevel.controller = null;
   }
 
   get board(): EliminateGamelevel | null {

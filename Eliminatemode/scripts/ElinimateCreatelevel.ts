@@ -19,10 +19,10 @@ import {
 } from '../../engine';
 import { Game } from '../../assets/scripts/startup/boot/Game';
 import { commonData } from '../../assets/scripts/startup/state/commonData';
-import { EliminateGamelevel } from './EliminateGamelevel';
-import { EliminateManager } from './EliminateManager';
 import { EliminateProgressManager } from './EliminateProgressManager';
 import { checkLevelEntry, type LayerRecord, type LevelEntry } from './levelData';
+import { shuffleInPlace, tripleAt, tripleColours } from './SortingRules';
+import { markBox, markPlate, markScrew, screwPiece } from './sortingPieces';
 import { SCREW_COLORS, STEEL_OPACITY, _steelColor, _steelData, shapeBounds } from './steelData';
 
 /** A screen this much taller than wide, or more, is a phone; below it the board is fitted in. */
@@ -46,6 +46,20 @@ export const ADAPTER_TABLE: readonly (
   { path: 'Canvas/gamePnl/propBtnNode', bottom: -27.69 },
 ];
 
+/** What the builder needs of the board above it: where boxes go, and whom to tell how the build went. */
+export interface BuildHost {
+  readonly board: {
+    readonly boxNode: Node | null;
+    readonly boxPre: Prefab | null;
+    /** The colours of the boxes made, in queue order. */
+    BoxColorList: number[];
+  };
+  /** The build cannot start: a log line has been written. */
+  failed(reason: string): void;
+  /** Every box has its pictures: the level may start. */
+  ready(): void;
+}
+
 /**
  * Builds a sorting level on the level prefab "Lv0": the layers of tinted plates, the screws that
  * hold them by revolute joints, and one colour box for every three screws, then starts the level
@@ -53,6 +67,8 @@ export const ADAPTER_TABLE: readonly (
  */
 export class ElinimateCreatelevel extends Component {
   static instance: ElinimateCreatelevel | null = null;
+  /** The board that the builder builds for; the board sets itself here. */
+  static host: BuildHost | null = null;
   static cloneSkip = ['screwArr', 'steelArr', 'boxArr', 'steelColor', 'preColored'];
 
   steelPre: Prefab | null = null;
@@ -113,7 +129,7 @@ export class ElinimateCreatelevel extends Component {
     const problem = checkLevelEntry(levelEntry, this.publicScrewNode?.childrenCount ?? 0);
     if (problem) {
       log.error('关卡数据加载失败', problem);
-      EliminateManager.instance?.startFailed(problem);
+      ElinimateCreatelevel.host?.failed(problem);
       return false;
     }
     this.levelGenerate(levelEntry as LevelEntry);
@@ -139,6 +155,7 @@ export class ElinimateCreatelevel extends Component {
       for (const plateRecord of record.steelList) {
         const shape = _steelData[plateRecord.type];
         const plate = instantiate(this.steelPre!);
+        markPlate(plate, k);
         steelNode.addChild(plate);
         const body = plate.getComponent(RigidBody);
         if (body) body.group = record.group;
@@ -169,6 +186,7 @@ export class ElinimateCreatelevel extends Component {
           if (typeof element.type === 'number') {
             hole.name = 'hole';
             const screw = instantiate(this.screwPre!);
+            markScrew(screw, element.type, k);
             screw.setPosition(element.pos.x, element.pos.y);
             const screwSprite = screw.getComponent(Sprite);
             if (screwSprite) screwSprite.spriteFrame = this.screwImg[element.type] ?? null;
@@ -186,15 +204,15 @@ export class ElinimateCreatelevel extends Component {
   createScrew(): boolean {
     const gameNode = this.gameNode;
     if (!gameNode) return false;
-    for (const layer of gameNode.children) {
+    gameNode.children.forEach((layer, k) => {
       const screwNode = new Node('screwNode');
       layer.addChild(screwNode);
       const steelNode = layer.children[0];
       for (const plate of steelNode.children) {
         this.steelArr.push(plate);
-        for (const child of plate.children.slice()) this.setScrewByHole(child, screwNode, plate);
+        for (const child of plate.children.slice()) this.setScrewByHole(child, screwNode, plate, k);
       }
-    }
+    });
     for (const screw of this.preColored) {
       const plate = screw.parent!;
       const screwNode = plate.parent!.parent!.children[1];
@@ -202,7 +220,7 @@ export class ElinimateCreatelevel extends Component {
       screwNode.addChild(screw);
       screw.position = screwNode.convertToNodeSpaceAR(world);
       screw.angle = 0;
-      const c = colourOfPicture(screw);
+      const c = screwPiece(screw)?.colour ?? 0;
       this.changeScrewImg(screw, c);
       this.screw_hasColor_colorArr[c]++;
     }
@@ -225,10 +243,11 @@ export class ElinimateCreatelevel extends Component {
     return coloured;
   }
 
-  setScrewByHole(hole: Node, screwNode: Node, plate: Node): void {
+  setScrewByHole(hole: Node, screwNode: Node, plate: Node, layer = 0): void {
     let screw: Node | null = null;
     if (hole.name === 'holeTarget') {
       screw = instantiate(this.screwPre!);
+      markScrew(screw, 0, layer);
       screwNode.addChild(screw);
       screw.position = screwNode.convertToNodeSpaceAR(hole.worldPosition);
       this.screwArr.push(screw);
@@ -248,26 +267,19 @@ export class ElinimateCreatelevel extends Component {
   changeScrewColor(): boolean {
     const n = this.randomlyScrewNum;
     const k = n / 3;
-    const board = EliminateGamelevel.instance;
-    if (board) board.BoxColorList = [];
+    const host = ElinimateCreatelevel.host;
+    if (host) host.board.BoxColorList = [];
     const table = commonData.eliminateScrewColor as Record<string, number[] | undefined>;
     const counts = table[this.lvName];
-    if (counts) {
-      const sum = counts.reduce((a, b) => a + b, 0);
-      if (3 * sum !== n) {
-        const problem = `配置的螺丝数量为:${3 * sum},螺丝总数量为:${n},两者不一致`;
-        log.error(problem);
-        EliminateManager.instance?.startFailed(problem);
-        return false;
-      }
-      const list = this.changeConfigToArr(counts);
-      for (let i = 0; i < k; i++) this.colourTriple(i, k, list[i]);
-    } else {
-      this.getArrRandomly(this.colorArr);
-      const p = this.getRandomArr(this.colorArr, this.colorArr.length);
-      const m = this.screwImg.length || SCREW_COLORS;
-      for (let i = 0; i < k; i++) this.colourTriple(i, k, p[i % m]);
+    const triples = tripleColours(n, this.colorArr, this.screwImg.length, counts, random);
+    if (!triples) {
+      const sum = counts!.reduce((a, b) => a + b, 0);
+      const problem = `配置的螺丝数量为:${3 * sum},螺丝总数量为:${n},两者不一致`;
+      log.error(problem);
+      host?.failed(problem);
+      return false;
     }
+    for (let i = 0; i < k; i++) this.colourTriple(i, k, triples[i]);
     let index = k;
     this.screwArr.push(...this.preColored);
     for (let c = 0; c < SCREW_COLORS; c++) {
@@ -279,13 +291,13 @@ export class ElinimateCreatelevel extends Component {
   }
 
   private colourTriple(i: number, k: number, colour: number): void {
-    for (const at of [i, i + k, i + 2 * k]) this.changeScrewImg(this.screwArr[at], colour);
+    for (const at of tripleAt(i, k)) this.changeScrewImg(this.screwArr[at], colour);
     this.addBoxColor(colour, i);
   }
 
   /** Queues the box colour; after the last one every box is made. */
   addBoxColor(c: number, index: number): void {
-    const board = EliminateGamelevel.instance;
+    const board = ElinimateCreatelevel.host?.board;
     if (!board) return;
     board.BoxColorList.push(c);
     const total = this.randomlyScrewNum + this.screw_hasColor_colorArr.reduce((a, b) => a + b, 0);
@@ -294,7 +306,7 @@ export class ElinimateCreatelevel extends Component {
 
   /** Makes one box for each queued colour, walking a copy of the list that `setBox` refills. */
   getEveryBoxColorNum(): void {
-    const board = EliminateGamelevel.instance;
+    const board = ElinimateCreatelevel.host?.board;
     if (!board) return;
     const colours = board.BoxColorList.slice();
     board.BoxColorList = [];
@@ -302,10 +314,12 @@ export class ElinimateCreatelevel extends Component {
     colours.forEach((c, i) => this.setBox(c, i));
   }
 
-  setBox(c: number, _index: number): void {
-    const board = EliminateGamelevel.instance;
-    if (!board?.boxNode || !board.boxPre) return;
+  setBox(c: number, index: number): void {
+    const host = ElinimateCreatelevel.host;
+    const board = host?.board;
+    if (!host || !board?.boxNode || !board.boxPre) return;
     const box = instantiate(board.boxPre);
+    markBox(box, { id: index, colour: c, count: 0, slot: -1 });
     box.setPosition(-1000, -90);
     box.name = 'box_' + c;
     board.boxNode.addChild(box);
@@ -317,7 +331,7 @@ export class ElinimateCreatelevel extends Component {
       this.loadsOut--;
       if (this.loadsOut === 0 && !this.started) {
         this.started = true;
-        EliminateManager.instance?.startGame();
+        host.ready();
       }
     };
     Game.resManager.loadBundleRes('Eliminatemode', `texture/gameItem/box/box_0${c + 1}`, 'spriteFrame').then(
@@ -389,11 +403,7 @@ export class ElinimateCreatelevel extends Component {
 
   /** Fisher-Yates from the last index down, through the engine's random source. */
   getArrRandomly<T>(list: T[]): T[] {
-    for (let i = list.length - 1; i >= 0; i--) {
-      const j = Math.floor(random() * (i + 1));
-      [list[i], list[j]] = [list[j], list[i]];
-    }
-    return list;
+    return shuffleInPlace(list, random);
   }
 
   getRandomArr<T>(list: T[], n: number): T[] {
@@ -412,12 +422,6 @@ export class ElinimateCreatelevel extends Component {
     const sprite = screw.getComponent(Sprite);
     if (sprite) sprite.spriteFrame = this.screwImg[c] ?? null;
     screw.name = 'screw_' + c;
+    markScrew(screw, c, screwPiece(screw)?.layer ?? -1);
   }
-}
-
-/** A screw's colour from its picture's name ("luosi_03" is colour 2). */
-function colourOfPicture(screw: Node): number {
-  const name = screw.getComponent(Sprite)?.spriteFrame?.name ?? '';
-  const c = Number(name.slice(-1)) - 1;
-  return Number.isInteger(c) && c >= 0 && c < SCREW_COLORS ? c : 0;
 }

@@ -2,7 +2,7 @@ import { director, physicsManager, RigidBody } from '../../engine';
 import table from '../../Eliminatemode/eliminateLevel.json';
 import { SortingBoard } from '../sorting/realBoard';
 import { shapeOf } from '../sorting/report';
-import { solveSeed } from '../sorting/solve';
+import { solveOnBoard, solveOnRules, solveSeed } from '../sorting/solve';
 import { mirrorWorld } from './planckMirror';
 import { ms, summarize, timeInTurns } from './stats';
 
@@ -29,7 +29,8 @@ function busiestLevel(): number {
  * The busiest shipped sorting level, 600 frames: the whole frame of the headless game (the board's
  * rules, tweens, node and body sync, no drawing) against a bare planck world holding the same
  * bodies, shapes and joints, taking turns frame by frame; sleeping is off on both sides. Then the
- * solver's time on a late level beside an early one.
+ * solver on the busiest level: played on the rules beside played on the real board. Then the
+ * solver's time (rules, and the proof on the real board) on a late level beside an early one.
  */
 export default async function run(): Promise<void> {
   const level = busiestLevel();
@@ -51,6 +52,34 @@ export default async function run(): Promise<void> {
     `bare planck step: median ${ms(planck.median)}, p95 ${ms(planck.p95)}, mean ${ms(planck.mean)}`,
   );
   console.log(`board frame over bare planck: ${(engine.median / planck.median).toFixed(2)}`);
+
+  const entry = LEVELS[String(level)];
+  const onRules = () => {
+    const t0 = performance.now();
+    const r = solveOnRules(entry, level, 1);
+    if (!r.line) throw new Error(`level ${level} was not solved on the rules: ${r.problem}`);
+    return performance.now() - t0;
+  };
+  const onBoard = async () => {
+    const t0 = performance.now();
+    const r = await solveOnBoard(entry, level, 1);
+    if (!r.line) throw new Error(`level ${level} was not solved on the real board: ${r.problem}`);
+    return performance.now() - t0;
+  };
+  onRules(); // warm-up
+  await onBoard();
+  const rulesTimes: number[] = [];
+  const boardTimes: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    rulesTimes.push(onRules());
+    boardTimes.push(await onBoard());
+  }
+  const rulesMs = Math.min(...rulesTimes);
+  const boardMs = Math.min(...boardTimes);
+  console.log(
+    `solve of busiest level ${level}: on the rules ${rulesMs.toFixed(1)} ms, on the real board ${boardMs.toFixed(0)} ms`,
+  );
+  console.log(`real-board solve over rules solve: ${(boardMs / rulesMs).toFixed(1)}`);
 
   const early = 5;
   const late = Object.keys(LEVELS).length - 4;

@@ -25,8 +25,9 @@ import { type Args, type Commands, intFlag, makeInWorkers, parseArgs, runCommand
  *
  *   validate [file]                      checks a sorting level table and the strategy table
  *   solve <level>... | --all [--file f] [--write]
- *                                        wins levels on the real board for every seed; --write
- *                                        stores the line of each level's stored seed
+ *                                        wins levels for every seed, on the rules with each line
+ *                                        proved on the real board; --write stores the line of
+ *                                        each level's stored seed
  *   generate [--seed n] [--count n] [--jobs n]
  *                                        makes the table and its lines, each level won for every seed
  *   report [--file f]                    the levels, their stored lines replayed, and their difficulty
@@ -35,7 +36,7 @@ import { type Args, type Commands, intFlag, makeInWorkers, parseArgs, runCommand
 export const SORTING_USAGE = `usage: npm run levels -- <command> --mode sorting
   validate [file]                          check a sorting level table (default: the shipped one)
   solve <level>... | --all [--file f] [--write]
-                                           win levels on the real board for seeds ${SEEDS.join(', ')};
+                                           win levels for seeds ${SEEDS.join(', ')}, proved on the real board
                                            a level goes by its number, the "level" column of report
   generate [--seed n] [--count n] [--jobs n]
                                            make the table and its stored lines
@@ -109,8 +110,10 @@ async function solveCommand(args: Args): Promise<number> {
       continue;
     }
     const kept = outcomes.find((o) => o.seed === storedSeed(n))!.r;
+    const onRules = outcomes.filter((o) => o.r.found === 'rules').length;
     console.log(
-      `level ${key}: won for ${SEEDS.length} seeds in ${ms} ms; seed ${kept.line!.seed}: ${kept.line!.taps.length} taps, ` +
+      `level ${key}: won for ${SEEDS.length} seeds (${onRules} found on the rules) in ${ms} ms; ` +
+        `seed ${kept.line!.seed}: ${kept.line!.taps.length} taps, ` +
         `${kept.line!.offers.length} offer(s), difficulty ${difficultyOf(kept.figures!)}`,
     );
     if (write) lines.set(n, { level: n, record: fingerprint(table[key]), ...kept.line! });

@@ -25,13 +25,8 @@ import { ZephSDK } from '../../assets/scripts/startup/server/ZephSDK';
 import { sortingBoardScene } from '../../assets/bundles/sceneBundle/parts/sortingBoard';
 import type { StrategyRow } from '../../Eliminatemode/scripts/EliminateBoxManager';
 import { EliminateBoxManager } from '../../Eliminatemode/scripts/EliminateBoxManager';
-import {
-  BOX_Y,
-  EliminateGamelevel,
-  boxSlotX,
-  colourOf,
-  screwsInBox,
-} from '../../Eliminatemode/scripts/EliminateGamelevel';
+import { BOX_Y, EliminateGamelevel, boxSlotX } from '../../Eliminatemode/scripts/EliminateGamelevel';
+import { colourOf, screwPiece, screwsInBox } from '../../Eliminatemode/scripts/sortingPieces';
 import {
   EliminateManager,
   type EliminateScreens,
@@ -49,6 +44,8 @@ import strategyTable from '../../Eliminatemode/eliminateStrategy.json';
 
 /** The clock's step: large, so that replays stay fast; every tween and delay of the board is a multiple. */
 export const STEP = 1 / 20;
+/** How long the board runs after its start before it counts as open. */
+export const OPENING_RUN = 0.5;
 /** The longest a tap may take to come to rest. */
 const MAX_SETTLE = 12;
 
@@ -130,7 +127,7 @@ export class SortingBoard {
       await flush(() => commonData.isgameing || manager.startProblem !== null);
       if (manager.startProblem) return manager.startProblem;
       if (!commonData.isgameing) return 'the level did not start';
-      board.run(0.5);
+      board.run(OPENING_RUN);
       if (board.manager.board?.boxCurArr.length === 0) return 'no box came on display';
       return board;
     } finally {
@@ -187,6 +184,16 @@ export class SortingBoard {
     return this.board.boxCurArr
       .filter((b) => b.isValid && screwsInBox(b) < 3)
       .map((b) => ({ colour: colourOf(b), screws: screwsInBox(b) }));
+  }
+
+  /** The colour of screw `index`. */
+  colourAt(index: number): number {
+    return colourOf(this.screwList[index]);
+  }
+
+  /** The layer of screw `index`, bottom 0. */
+  layerAt(index: number): number {
+    return screwPiece(this.screwList[index])?.layer ?? 0;
   }
 
   /** The colours of the screws in the holding holes. */

@@ -1,7 +1,7 @@
 import type { LevelEntry } from '../../Eliminatemode/scripts/levelData';
-import { SortingBoard } from './realBoard';
-import type { PlayFigures, SolveLine } from './solve';
-import { replayLine } from './solve';
+import type { PlayFigures } from './solve';
+
+export { measureLine } from './solve';
 
 /** One row of the report. */
 export interface LevelRow {
@@ -32,30 +32,6 @@ export function shapeOf(entry: unknown): { layers: number; plates: number; screw
     layers: layers.length,
     plates: plates.length,
     screws: plates.reduce((a, p) => a + (p.elementList?.length ?? 0), 0),
-  };
-}
-
-/** Replays a stored line and measures the play as the solver did. */
-export async function measureLine(
-  entry: unknown,
-  level: number,
-  line: SolveLine,
-): Promise<PlayFigures | null> {
-  let choices = 0;
-  let peak = 0;
-  const result = await replayLine(entry, level, line, {
-    observe: (board: SortingBoard, when) => {
-      if (when === 'before') choices += board.tappable().length;
-      else peak = Math.max(peak, board.holeColours().length);
-    },
-  });
-  if (!result.won) return null;
-  return {
-    meanChoices: choices / Math.max(1, line.taps.length),
-    peakHoles: peak,
-    taps: line.taps.length,
-    offers: line.offers.length,
-    seconds: result.seconds,
   };
 }
 

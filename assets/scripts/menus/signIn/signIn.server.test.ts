@@ -106,6 +106,7 @@ async function answered(): Promise<void> {
 }
 
 const active = (path: string) => !!find(path)?.active;
+const REWARD = 'Popwin/getRewardPnl';
 
 /** The calendar as the player sees it: the claimed marks, and whether the claim button is offered. */
 function seen(): { marks: number[]; claimable: boolean } {
@@ -130,8 +131,11 @@ async function closeSign(): Promise<void> {
 async function claim(): Promise<void> {
   await fx!.tap(`${SIGN}/bg/btn_receive`);
   await answered();
-  // the reward popup flies its props and goes
-  await fx!.run(1.5);
+  // a confirmed claim opens the reward popup, which loads, flies its props and goes
+  if (active(`${SIGN}/bg/btn_received`)) {
+    expect(await fx!.runUntil(() => !!find(REWARD), 10)).toBe(true);
+    expect(await fx!.runUntil(() => !find(REWARD), 10)).toBe(true);
+  }
 }
 
 const marks = (claimed: number) => Array.from({ length: 7 }, (_, k) => (k < claimed ? 2 : 0));
