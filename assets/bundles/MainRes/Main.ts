@@ -1,7 +1,14 @@
-import { comp, defineScene } from '../../../engine';
-import { canvasSceneDef } from '../../../look';
-import { warmBackdrop } from '../../scripts/menus/ModeStandIn';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, comp, defineScene } from '../../../engine';
+import { artkit, canvasSceneDef, pictureDef } from '../../../look';
 import { HubMain } from '../../scripts/hub/HubMain';
 
+/** The warm full-screen backdrop of the hub. */
+const backdrop = pictureDef(
+  'bg',
+  artkit.gradient({ width: DESIGN_WIDTH, height: DESIGN_HEIGHT, stops: ['#ffe2a8', '#ffab63'] }),
+  2000,
+  3200,
+);
+
 /** The hub's Main scene: the root of the app framework's views, over a warm background. */
-export default defineScene('Main', canvasSceneDef([warmBackdrop()], [comp(HubMain, { sceneName: 'Main' })]));
+export default defineScene('Main', canvasSceneDef([backdrop], [comp(HubMain, { sceneName: 'Main' })]));
