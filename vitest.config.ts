@@ -12,6 +12,10 @@ export default defineConfig({
     exclude: ['node_modules/**', 'dist/**', 'tests/browser/**'],
     environment: 'node',
     pool: 'threads',
+    // the scenario tests play whole levels frame by frame: a few seconds each when the machine is
+    // idle, several times that when it is busy; the limit is there to catch a hang, not slowness
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     provide: { shippedAdArgs },
   },
 });
