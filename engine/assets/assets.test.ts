@@ -16,6 +16,8 @@ import {
   entry,
   fromGlob,
   json,
+  loadsSettled,
+  loadsUnderWay,
   prefab,
   texture,
 } from '.';
@@ -214,6 +216,32 @@ describe('every failure reaches the caller and the log', () => {
     for (const bad of [0, -1, Number.NaN, Infinity]) assetManager.loadTimeout = bad;
     expect(assetManager.loadTimeout).toBe(3);
     expect(lines.filter((l) => l.includes('load timeout'))).toHaveLength(4);
+  });
+});
+
+describe('loads under way', () => {
+  it('counts each load from its start until it lands, fails or times out', async () => {
+    let land!: () => void;
+    const held = new Promise<{ default: unknown }>(
+      (resolve) => (land = () => resolve({ default: { n: 1 } })),
+    );
+    fixture('held', {
+      'data/a': json(() => held),
+      'data/bad': json(async () => Promise.reject(new Error('gone'))),
+    });
+    assetManager.registerBundleSources({ stuck: never });
+    assetManager.loadTimeout = 0.05;
+    const before = loadsUnderWay();
+    const bundle = await assetManager.loadBundle('held');
+    const a = bundle.load('data/a', 'json');
+    const bad = bundle.load('data/bad', 'json').catch(() => 'failed');
+    const stuck = assetManager.loadBundle('stuck').catch(() => 'timed out');
+    expect(loadsUnderWay()).toBe(before + 3);
+    const settled = loadsSettled();
+    land();
+    await settled;
+    expect(loadsUnderWay()).toBe(before);
+    expect([(await a).json, await bad, await stuck]).toEqual([{ n: 1 }, 'failed', 'timed out']);
   });
 });
 

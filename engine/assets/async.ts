@@ -20,9 +20,25 @@ export function callLoader(load: () => unknown): Promise<unknown> {
   }
 }
 
-/** `p`, or a rejection naming `what` when it has not settled after `seconds`. */
+/** Every load under way, from its start until it settles or times out. */
+const underWay = new Set<Promise<unknown>>();
+
+/** How many loads (bundles, assets, remote files) are under way. */
+export function loadsUnderWay(): number {
+  return underWay.size;
+}
+
+/** Resolves once every load under way now has settled, whichever way. */
+export function loadsSettled(): Promise<void> {
+  return Promise.allSettled([...underWay]).then(() => undefined);
+}
+
+/**
+ * `p`, or a rejection naming `what` when it has not settled after `seconds`. The load counts as
+ * under way until one of the two.
+ */
 export function withTimeout<T>(p: Promise<T>, seconds: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
+  const timed = new Promise<T>((resolve, reject) => {
     const timer = setTimeout(
       () => reject(new Error(`${what} did not finish within ${seconds} s`)),
       Math.max(0, seconds * 1000),
@@ -38,6 +54,10 @@ export function withTimeout<T>(p: Promise<T>, seconds: number, what: string): Pr
       },
     );
   });
+  underWay.add(timed);
+  const done = () => void underWay.delete(timed);
+  timed.then(done, done);
+  return timed;
 }
 
 /**

@@ -9,5 +9,5 @@ export {
   type BundleSource,
   type BundleLoadOptions,
 } from './AssetManager';
-export type { LoadCallback, LoadOptions } from './async';
+export { loadsSettled, loadsUnderWay, type LoadCallback, type LoadOptions } from './async';
 export { canDecodePictures, loadTextureFromUrl, type PictureSize } from './loaders';

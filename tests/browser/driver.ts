@@ -181,6 +181,44 @@ export class GamePage {
     }
   }
 
+  /**
+   * A player's press on a node of a page on the test's clock, with the clock stopped from the
+   * press on: frames run only as `until` is waited for, 100 ms of the page's time at a step, so
+   * what the press brings about is read at the moment it happens, however busy the machine is.
+   * The clock runs on by itself again afterwards.
+   */
+  async pressOnStoppedClock(path: string, until: () => Promise<boolean>, maxMs = 10_000): Promise<void> {
+    await this.waitForNode(path);
+    await this.closeHostAds();
+    await this.waitForReach(path);
+    const at = centre(await this.waitForNode(path));
+    await this.stopClock();
+    await this.page.mouse.click(at.x, at.y);
+    for (let ran = 0; !(await until()); ran += 100) {
+      if (ran >= maxMs) throw new Error(`a press on "${path}" did not bring about what was waited for`);
+      await this.page.clock.runFor(100);
+    }
+  }
+
+  /** Stops the page's clock a moment ahead of its time, which runs on while the test asks for it. */
+  private async stopClock(): Promise<void> {
+    for (let ahead = 500; ; ahead *= 4) {
+      const now = await this.page.evaluate(() => Date.now());
+      try {
+        await this.page.clock.pauseAt(now + ahead);
+        return;
+      } catch (e) {
+        // the page's time passed the moment before the call reached it: a busy machine
+        if (ahead > 30_000 || !/past/.test(String(e))) throw e;
+      }
+    }
+  }
+
+  /** Lets the page's clock run on by itself after `pressOnStoppedClock`. */
+  async resumeClock(): Promise<void> {
+    await this.page.clock.resume();
+  }
+
   /** A finger drag between two page points, one small move a frame. */
   async drag(from: Point, to: Point, steps = 12): Promise<void> {
     await this.page.mouse.move(from.x, from.y);
@@ -269,12 +307,18 @@ export class GamePage {
     }
   }
 
-  /** Until `frames` more frames have run. */
+  /**
+   * Until `frames` more frames have run, or the page has loaded again meanwhile (its frames count
+   * from 0 again, so they would not be the ones waited for).
+   */
   async waitForFrames(frames: number, timeout = 10_000): Promise<void> {
+    const load = await this.page.evaluate(() => performance.timeOrigin);
     const until = (await this.frame()) + frames;
     await this.page.waitForFunction(
-      (n) => (window as unknown as DriverWindow).gameDriver!.frame() >= n,
-      until,
+      ([n, origin]) =>
+        performance.timeOrigin !== origin ||
+        ((window as unknown as DriverWindow).gameDriver?.frame() ?? -1) >= n,
+      [until, load] as const,
       { timeout },
     );
   }

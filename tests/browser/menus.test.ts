@@ -182,11 +182,14 @@ describe('the menus in the browser', () => {
     expect(await game.text(`${REVIVE}/bg/sure`)).toBe('加时继续');
     await game.screenshot('menus-8-revive');
 
-    await press(game, `${REVIVE}/bg/sure`);
-    await game.waitForHidden(REVIVE);
-    await game.waitForState((s) => s.isAddTime === true);
+    // the clock stands still from the press on, so the label is read as the video gives its time
+    await game.pressOnStoppedClock(
+      `${REVIVE}/bg/sure`,
+      async () => (await game.state()).isAddTime === true && !(await game.isVisible(REVIVE)),
+    );
     expect(await game.text(CLOCK)).toBe('120s');
     await game.screenshot('menus-9-revived');
+    await game.resumeClock();
 
     await runClock(game, 121_000);
     await game.waitForNode(`${RESULT}/bg/restartBtn`);

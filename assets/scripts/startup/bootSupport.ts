@@ -1,4 +1,4 @@
-import { director, log, setTimeSource } from '../../../engine';
+import { director, loadsSettled, loadsUnderWay, log, setTimeSource } from '../../../engine';
 import { startTestFramework, type TestFramework } from '../../../framework/testing';
 import { registerGameBundles } from '../bundles';
 import { BattleManager } from './boot/BattleManager';
@@ -9,6 +9,9 @@ import { createLoadingScene } from './boot/loadingScene';
 import { ResourcesManager } from './boot/ResourcesManager';
 import { freshStart, settle, type StartupFixture } from './testSupport';
 import { UIManager } from './dialogs/UIManager';
+
+/** One frame's time, 1/60 s, on the real clock. */
+const realFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 1000 / 60));
 
 /** Before the shipped record's switch start time: the ad switch is off. */
 export const SWITCH_OFF_TIME = Date.UTC(2023, 11, 4, 10, 0);
@@ -59,6 +62,9 @@ export async function bootFixture(options: BootOptions = {}): Promise<BootFixtur
       if (done()) return true;
       fx.clock.tick();
       await settle();
+      // the game's modules load in real time, slower on a busy machine: while a load is under way
+      // the clock runs no faster than a device's, so a load takes no more frames than it would there
+      if (loadsUnderWay() > 0) await Promise.race([loadsSettled(), realFrame()]);
     }
     return done();
   };
