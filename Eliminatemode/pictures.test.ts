@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  RecordingContext,
-  createHeadless,
-  log,
-  setSurfaceFactory,
-  type SpriteFrame,
-  type Surface,
-} from '../engine';
+import { RecordingContext, createHeadless, type SpriteFrame } from '../engine';
+import { recordFaults } from '../engine/platform/testLog';
+import { recordSurfaces } from '../engine/render/testSurfaces';
 import { artkit } from '../look';
 import { STEEL_KEYS, _steelData, shapeBounds } from './scripts/steelData';
 import {
@@ -29,29 +24,16 @@ import {
 } from '../look';
 
 let faults: string[] = [];
-let stop: () => void;
 let surfaces: RecordingContext[] = [];
 
 beforeEach(() => {
   createHeadless({ quiet: true });
   artkit.clear();
-  faults = [];
-  surfaces = [];
-  log.forceOn(true);
-  stop = log.addSink((level, args) => {
-    if (level === 'error' || level === 'warn') faults.push(args.map(String).join(' '));
-  });
-  setSurfaceFactory((w, h): Surface => {
-    const ctx = new RecordingContext(w, h);
-    surfaces.push(ctx);
-    return { canvas: ctx.canvas as unknown as OffscreenCanvas, ctx: ctx.asContext, width: w, height: h };
-  });
+  faults = recordFaults();
+  surfaces = recordSurfaces();
 });
 
 afterEach(() => {
-  stop();
-  log.forceOn(false);
-  setSurfaceFactory(null);
   artkit.clear();
 });
 

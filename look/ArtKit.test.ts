@@ -1,31 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  RecordingContext,
-  createHeadless,
-  log,
-  setSurfaceFactory,
-  type SpriteFrame,
-  type Surface,
-} from '../engine';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createHeadless, type SpriteFrame } from '../engine';
+import { recordLog } from '../engine/platform/testLog';
+import { recordSurfaces } from '../engine/render/testSurfaces';
 import { ArtKit } from './ArtKit';
 import { ICON_NAMES } from './icons';
 
 let kit: ArtKit;
 let lines: Array<{ level: string; text: string }>;
-let stopCapture: () => void;
 
 beforeEach(() => {
   createHeadless({ quiet: true });
   kit = new ArtKit();
-  lines = [];
-  log.forceOn(true);
-  stopCapture = log.addSink((level, args) => lines.push({ level, text: args.map(String).join(' ') }));
-});
-
-afterEach(() => {
-  stopCapture();
-  log.forceOn(false);
-  setSurfaceFactory(null);
+  lines = recordLog((level, text) => ({ level, text }));
 });
 
 /** Every kind of picture the kit makes, with the size it must have. */
@@ -129,18 +115,8 @@ describe('pictures without a canvas (Node)', () => {
 });
 
 describe('pictures with a canvas', () => {
-  function fakeSurfaces(): RecordingContext[] {
-    const made: RecordingContext[] = [];
-    setSurfaceFactory((w, h): Surface => {
-      const ctx = new RecordingContext(w, h);
-      made.push(ctx);
-      return { canvas: ctx.canvas as unknown as OffscreenCanvas, ctx: ctx.asContext, width: w, height: h };
-    });
-    return made;
-  }
-
   it.each(PICTURES)('$name paints without a fault', ({ make }) => {
-    const surfaces = fakeSurfaces();
+    const surfaces = recordSurfaces();
     const f = make(kit);
     expect(f.texture.source).toBe(surfaces[0].canvas);
     expect(surfaces[0].calls.length).toBeGreaterThan(0);
@@ -148,7 +124,7 @@ describe('pictures with a canvas', () => {
   });
 
   it.each(ICON_NAMES)('icon "%s" paints without a fault, in its colours and in a given one', (name) => {
-    fakeSurfaces();
+    recordSurfaces();
     for (const color of [null, '#3d8ff0']) {
       const f = kit.icon(name, 80, color);
       expect(f.texture.source).not.toBeNull();
@@ -157,7 +133,7 @@ describe('pictures with a canvas', () => {
   });
 
   it('reports a picture whose painting fails and gives a placeholder instead', () => {
-    fakeSurfaces();
+    recordSurfaces();
     const f = kit.picture('broken', 32, 16, () => {
       throw new Error('no paint');
     });

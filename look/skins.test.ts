@@ -1,12 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  RecordingContext,
-  createHeadless,
-  log,
-  setSurfaceFactory,
-  type SpriteFrame,
-  type Surface,
-} from '../engine';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RecordingContext, createHeadless, type SpriteFrame } from '../engine';
+import { recordFaults } from '../engine/platform/testLog';
+import { recordSurfaces } from '../engine/render/testSurfaces';
 import { SIGN_REWARD_PICTURES, medalPicture, signRewardPicture } from './rewards';
 import {
   BOARD_SKIN_COUNT,
@@ -21,26 +16,11 @@ import {
 /** Every surface painted in this file: pictures are kept, so one test may draw on another's. */
 const surfaces: RecordingContext[] = [];
 let problems: string[];
-let stop: () => void;
 
 beforeEach(() => {
   createHeadless({ quiet: true });
-  setSurfaceFactory((w, h): Surface => {
-    const ctx = new RecordingContext(w, h);
-    surfaces.push(ctx);
-    return { canvas: ctx.canvas as unknown as OffscreenCanvas, ctx: ctx.asContext, width: w, height: h };
-  });
-  problems = [];
-  log.forceOn(true);
-  stop = log.addSink((level, args) => {
-    if (level === 'warn' || level === 'error') problems.push(args.map(String).join(' '));
-  });
-});
-
-afterEach(() => {
-  stop();
-  log.forceOn(false);
-  setSurfaceFactory(null);
+  recordSurfaces(surfaces);
+  problems = recordFaults();
 });
 
 /** What a picture's painting drew, call by call. */

@@ -318,21 +318,36 @@ export function addBoxButtonPicture(): SpriteFrame {
     ctx.lineWidth = 2;
     ctx.strokeStyle = 'rgba(255,255,255,0.45)';
     ctx.stroke();
-    const cx = w / 2;
-    const cy = h * 0.62;
-    circle(ctx, cx, cy, 30);
-    ctx.fillStyle = '#43b649';
-    ctx.fill();
-    ctx.lineWidth = 8;
-    ctx.lineCap = 'round';
-    ctx.strokeStyle = '#ffffff';
-    ctx.beginPath();
-    ctx.moveTo(cx - 14, cy);
-    ctx.lineTo(cx + 14, cy);
-    ctx.moveTo(cx, cy - 14);
-    ctx.lineTo(cx, cy + 14);
-    ctx.stroke();
+    plusBadge(ctx, w / 2, h * 0.62, 30, 14, 8);
   });
+}
+
+/** A white plus with round ends, each arm `arm` long from (x, y). */
+export function paintPlus(ctx: Context2D, x: number, y: number, arm: number, lineWidth: number): void {
+  ctx.lineWidth = lineWidth;
+  ctx.lineCap = 'round';
+  ctx.strokeStyle = '#ffffff';
+  ctx.beginPath();
+  ctx.moveTo(x - arm, y);
+  ctx.lineTo(x + arm, y);
+  ctx.moveTo(x, y - arm);
+  ctx.lineTo(x, y + arm);
+  ctx.stroke();
+}
+
+/** The green "more" badge of the adding buttons and props: a white plus on a green disc. */
+export function plusBadge(
+  ctx: Context2D,
+  x: number,
+  y: number,
+  radius: number,
+  arm: number,
+  lineWidth: number,
+): void {
+  circle(ctx, x, y, radius);
+  ctx.fillStyle = '#43b649';
+  ctx.fill();
+  paintPlus(ctx, x, y, arm, lineWidth);
 }
 
 /** The add-hole button beside the holding holes: a green disc with a plus. */
@@ -345,15 +360,7 @@ export function addHoleButtonPicture(size = 70): SpriteFrame {
       [1, '#2f9a3a'],
     ]);
     ctx.fill();
-    ctx.lineWidth = size * 0.12;
-    ctx.lineCap = 'round';
-    ctx.strokeStyle = '#ffffff';
-    ctx.beginPath();
-    ctx.moveTo(c - size * 0.22, c);
-    ctx.lineTo(c + size * 0.22, c);
-    ctx.moveTo(c, c - size * 0.22);
-    ctx.lineTo(c, c + size * 0.22);
-    ctx.stroke();
+    paintPlus(ctx, c, c, size * 0.22, size * 0.12);
   });
 }
 

@@ -13,6 +13,7 @@ import {
 } from '../engine';
 import { artkit } from './ArtKit';
 import { paintIcon } from './icons';
+import { plusBadge } from './sorting';
 
 /*
  * The sorting mode's screens: the play background, the clock plate and the level plaque, the prop
@@ -172,22 +173,6 @@ export function levelPlaquePicture(w = 260, h = 96): SpriteFrame {
 }
 
 /** The paint of one prop icon in a 100 × 100 box. */
-/** The green "more" badge of the adding props: a white cross on a disc of radius 20. */
-function plusBadge(ctx: Context2D, x: number, y: number): void {
-  circle(ctx, x, y, 20);
-  ctx.fillStyle = '#43b649';
-  ctx.fill();
-  ctx.strokeStyle = '#ffffff';
-  ctx.lineWidth = 6;
-  ctx.lineCap = 'round';
-  ctx.beginPath();
-  ctx.moveTo(x - 10, y);
-  ctx.lineTo(x + 10, y);
-  ctx.moveTo(x, y - 10);
-  ctx.lineTo(x, y + 10);
-  ctx.stroke();
-}
-
 function paintPropIcon(ctx: Context2D, kind: SortingPropKind): void {
   switch (kind) {
     case 'addHole': {
@@ -197,7 +182,7 @@ function paintPropIcon(ctx: Context2D, kind: SortingPropKind): void {
       ctx.lineWidth = 6;
       ctx.strokeStyle = '#c8d2de';
       ctx.stroke();
-      plusBadge(ctx, 74, 28);
+      plusBadge(ctx, 74, 28, 20, 10, 6);
       break;
     }
     case 'changeBox':
@@ -240,7 +225,7 @@ function paintPropIcon(ctx: Context2D, kind: SortingPropKind): void {
       ctx.lineWidth = 4;
       ctx.strokeStyle = '#1d4f8f';
       ctx.stroke();
-      plusBadge(ctx, 76, 30);
+      plusBadge(ctx, 76, 30, 20, 10, 6);
       break;
     }
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Node, Scene, cloneTree, director, type ManualClock } from '../core';
 import { createHeadless } from '../headless';
-import { recordLog } from '../platform/testLog';
+import { recordWarnings } from '../platform/testLog';
 import { log, setGameHidden, setTimeSource } from '../platform';
 import { AudioSource, INVALID_AUDIO_ID, audioEngine, type AudioClipLike, type AudioContextLike } from '.';
 
@@ -105,10 +105,6 @@ function withFakeOutput(state: AudioContextState = 'suspended') {
   return { ctx, gesture: () => gestures.dispatchEvent(new Event('pointerup')) };
 }
 
-function captureWarnings(): string[] {
-  return recordLog((level, text) => (level === 'warn' ? text : undefined));
-}
-
 describe('music', () => {
   it('changes volume without restarting, and keeps playing with the volume at 0', async () => {
     const { ctx } = withFakeOutput('running');
@@ -161,7 +157,7 @@ describe('music', () => {
   });
 
   it.each([NaN, Infinity, '0.5' as unknown as number])('ignores a volume of %s with a log line', (bad) => {
-    const warnings = captureWarnings();
+    const warnings = recordWarnings();
     audioEngine.setMusicVolume(0.3);
     audioEngine.setMusicVolume(bad);
     expect(audioEngine.getMusicVolume()).toBe(0.3);
@@ -301,7 +297,7 @@ describe('clips that fail', () => {
     ['cannot be fetched', 'broken'],
     ['cannot be decoded', 'garbage'],
   ])('a clip that %s logs once, plays nothing, and the frames go on', async (_what, name) => {
-    const warnings = captureWarnings();
+    const warnings = recordWarnings();
     const { ctx } = withFakeOutput('running');
     const done: string[] = [];
     const id = audioEngine.playEffect(clip(name));
@@ -320,7 +316,7 @@ describe('clips that fail', () => {
   });
 
   it('playing no clip at all logs and gives an invalid id', () => {
-    const warnings = captureWarnings();
+    const warnings = recordWarnings();
     expect(audioEngine.playEffect(null)).toBe(INVALID_AUDIO_ID);
     expect(audioEngine.playMusic(undefined)).toBe(INVALID_AUDIO_ID);
     expect(warnings).toHaveLength(2);

@@ -1,35 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createHeadless } from '../headless';
-import { log } from '../platform/log';
-import { RecordingContext, setSurfaceFactory, type Surface } from '../render';
+import { recordLog } from '../platform/testLog';
+import { RecordingContext } from '../render';
+import { recordSurfaces } from '../render/testSurfaces';
 import { PictureCache, pictureSide, roundRect, sliceInsets, type Painter } from '.';
 
 let lines: Array<{ level: string; text: string }>;
-let stopCapture: () => void;
 
 beforeEach(() => {
   createHeadless({ quiet: true });
-  lines = [];
-  log.forceOn(true);
-  stopCapture = log.addSink((level, args) => lines.push({ level, text: args.map(String).join(' ') }));
+  lines = recordLog((level, text) => ({ level, text }));
 });
-
-afterEach(() => {
-  stopCapture();
-  log.forceOn(false);
-  setSurfaceFactory(null);
-});
-
-/** Surfaces that record what is painted on them, as a browser's canvases would hold it. */
-function fakeSurfaces(): RecordingContext[] {
-  const made: RecordingContext[] = [];
-  setSurfaceFactory((w, h): Surface => {
-    const ctx = new RecordingContext(w, h);
-    made.push(ctx);
-    return { canvas: ctx.canvas as unknown as OffscreenCanvas, ctx: ctx.asContext, width: w, height: h };
-  });
-  return made;
-}
 
 /** A plain painter: one filled rectangle over the whole picture, counting its calls. */
 function squarePainter(): { paint: Painter; sizes: Array<[number, number]> } {
@@ -46,7 +27,7 @@ function squarePainter(): { paint: Painter; sizes: Array<[number, number]> } {
 
 describe('the picture cache', () => {
   it('paints a picture once per key, at its size, and keeps it until cleared', () => {
-    const surfaces = fakeSurfaces();
+    const surfaces = recordSurfaces();
     const cache = new PictureCache('test');
     const { paint, sizes } = squarePainter();
     const a = cache.picture('square', 30, 20, paint, { left: 4, top: 4, right: 4, bottom: 4 });
@@ -77,7 +58,7 @@ describe('the picture cache', () => {
   });
 
   it('reports a painter that throws and keeps a placeholder for its key', () => {
-    fakeSurfaces();
+    recordSurfaces();
     const cache = new PictureCache('test');
     const broken = cache.picture('broken', 16, 8, () => {
       throw new Error('no paint');

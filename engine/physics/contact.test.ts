@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { recordLog } from '../platform/testLog';
+import { recordWarnings } from '../platform/testLog';
 import { Component, Node, Size, Vec2, createHeadless, director, type ManualClock, type Scene } from '..';
 import {
   BoxCollider,
@@ -19,7 +19,7 @@ beforeEach(() => {
   ({ clock } = createHeadless({ quiet: true }));
   scene = director.getScene()!;
   physicsManager.enabled = true;
-  warnings = recordLog((level, text) => (level === 'warn' ? text : undefined));
+  warnings = recordWarnings();
 });
 
 /** Writes down every contact event its node's body gets. */

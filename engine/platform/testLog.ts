@@ -20,3 +20,13 @@ export function recordLog<T>(line: (level: LogLevel, text: string) => T | undefi
   });
   return lines;
 }
+
+/** The running test's warnings, as they are logged. */
+export function recordWarnings(): string[] {
+  return recordLog((level, text) => (level === 'warn' ? text : undefined));
+}
+
+/** The running test's warnings and errors, as they are logged. */
+export function recordFaults(): string[] {
+  return recordLog((level, text) => (level === 'warn' || level === 'error' ? text : undefined));
+}

@@ -127,37 +127,38 @@ export class Sprite extends RenderComponent {
     if (this.grey || r.tinted) src = effectSource(src, this.grey, r.tintR, r.tintG, r.tintB);
     const x = -node.anchorX * w;
     const y = -node.anchorY * h;
+    const d = job ?? (job = { ctx, r, src, f, x, y, w, h });
+    d.ctx = ctx;
+    d.r = r;
+    d.src = src;
+    d.f = f;
+    d.x = x;
+    d.y = y;
+    d.w = w;
+    d.h = h;
     switch (this.type) {
       case SpriteType.SLICED:
-        this.drawSliced(ctx, r, src, f, x, y, w, h);
+        drawPatches(d, slicedPatches(f.rect.width, f.rect.height, frameInsets(f), x, y, w, h, patches));
         break;
       case SpriteType.TILED:
-        this.drawTiled(ctx, r, src, f, x, y, w, h);
+        drawPatches(d, tiledPatches(f.rect.width, f.rect.height, x, y, w, h, patches, MAX_TILES));
         break;
       case SpriteType.FILLED:
-        this.drawFilled(ctx, r, src, f, x, y, w, h);
+        this.drawFilled(d);
         break;
       default:
-        this.drawSimple(ctx, r, src, f, x, y, w, h);
+        this.drawSimple(d);
         break;
     }
   }
 
-  private drawSimple(
-    ctx: CanvasRenderingContext2D,
-    r: RenderContext,
-    src: CanvasImageSource,
-    f: SpriteFrame,
-    x: number,
-    y: number,
-    w: number,
-    h: number,
-  ): void {
+  private drawSimple(d: SpriteDraw): void {
+    const { r, f, x, y, w, h } = d;
     const fw = f.rect.width;
     const fh = f.rect.height;
-    r.beginYDown(ctx);
+    r.beginYDown(d.ctx);
     if (this.trim || !f.originalSize) {
-      drawFrameRegion(ctx, r, src, f, 0, 0, fw, fh, x, y, w, h);
+      drawFrameRegion(d.ctx, d.r, d.src, d.f, 0, 0, fw, fh, x, y, w, h);
     } else {
       // the box stands for the untrimmed picture; put the trimmed part where it was cut from
       const ow = frameOriginalWidth(f);
@@ -168,56 +169,21 @@ export class Sprite extends RenderComponent {
       const oy = f.offset?.y ?? 0;
       const dx = x + ((ow - fw) / 2 + ox) * kx;
       const dy = y + ((oh - fh) / 2 + oy) * ky;
-      drawFrameRegion(ctx, r, src, f, 0, 0, fw, fh, dx, dy, fw * kx, fh * ky);
+      drawFrameRegion(d.ctx, d.r, d.src, d.f, 0, 0, fw, fh, dx, dy, fw * kx, fh * ky);
     }
-    r.endYDown(ctx);
+    r.endYDown(d.ctx);
   }
 
-  private drawSliced(
-    ctx: CanvasRenderingContext2D,
-    r: RenderContext,
-    src: CanvasImageSource,
-    f: SpriteFrame,
-    x: number,
-    y: number,
-    w: number,
-    h: number,
-  ): void {
-    const n = slicedPatches(f.rect.width, f.rect.height, frameInsets(f), x, y, w, h, patches);
-    drawPatches(ctx, r, src, f, n);
-  }
-
-  private drawTiled(
-    ctx: CanvasRenderingContext2D,
-    r: RenderContext,
-    src: CanvasImageSource,
-    f: SpriteFrame,
-    x: number,
-    y: number,
-    w: number,
-    h: number,
-  ): void {
-    const n = tiledPatches(f.rect.width, f.rect.height, x, y, w, h, patches, MAX_TILES);
-    drawPatches(ctx, r, src, f, n);
-  }
-
-  private drawFilled(
-    ctx: CanvasRenderingContext2D,
-    r: RenderContext,
-    src: CanvasImageSource,
-    f: SpriteFrame,
-    x: number,
-    y: number,
-    w: number,
-    h: number,
-  ): void {
+  private drawFilled(d: SpriteDraw): void {
+    const { r, f, x, y, w, h } = d;
+    const ctx = d.ctx;
     const fw = f.rect.width;
     const fh = f.rect.height;
     if (this.fillType === FillType.RADIAL) {
       radialSector(this.fillStart, this.fillRange, sector);
       if (sector.empty) return;
       if (sector.full) {
-        this.drawSimple(ctx, r, src, f, x, y, w, h);
+        this.drawSimple(d);
         return;
       }
       const cx = x + this.fillCenter.x * w;
@@ -230,7 +196,7 @@ export class Sprite extends RenderComponent {
       ctx.closePath();
       ctx.clip();
       r.beginYDown(ctx);
-      drawFrameRegion(ctx, r, src, f, 0, 0, fw, fh, x, y, w, h);
+      drawFrameRegion(d.ctx, d.r, d.src, d.f, 0, 0, fw, fh, x, y, w, h);
       ctx.restore();
       return;
     }
@@ -241,10 +207,10 @@ export class Sprite extends RenderComponent {
     if (this.fillType === FillType.VERTICAL) {
       // from the bottom up; the frame's rows run top down
       drawFrameRegion(
-        ctx,
-        r,
-        src,
-        f,
+        d.ctx,
+        d.r,
+        d.src,
+        d.f,
         0,
         (1 - span.to) * fh,
         fw,
@@ -255,11 +221,37 @@ export class Sprite extends RenderComponent {
         part * h,
       );
     } else {
-      drawFrameRegion(ctx, r, src, f, span.from * fw, 0, part * fw, fh, x + span.from * w, y, part * w, h);
+      drawFrameRegion(
+        d.ctx,
+        d.r,
+        d.src,
+        d.f,
+        span.from * fw,
+        0,
+        part * fw,
+        fh,
+        x + span.from * w,
+        y,
+        part * w,
+        h,
+      );
     }
     r.endYDown(ctx);
   }
 }
+
+/** One sprite's draw: the context, the frame and its picture, and the content box (x, y lower left). */
+interface SpriteDraw {
+  ctx: CanvasRenderingContext2D;
+  r: RenderContext;
+  src: CanvasImageSource;
+  f: SpriteFrame;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+let job: SpriteDraw | null = null;
 
 /**
  * Draws part of a frame, with the context in the node's frame turned y down (`beginYDown`).
@@ -297,22 +289,15 @@ export function drawFrameRegion(
 }
 
 /** Draws the first `n` source → destination patches of the shared scratch list. */
-function drawPatches(
-  ctx: CanvasRenderingContext2D,
-  r: RenderContext,
-  src: CanvasImageSource,
-  f: SpriteFrame,
-  n: number,
-): void {
-  r.beginYDown(ctx);
-  for (let i = 0; i < n; i++) {
-    const o = i * 8;
-    const p = patches;
+function drawPatches(d: SpriteDraw, n: number): void {
+  const p = patches;
+  d.r.beginYDown(d.ctx);
+  for (let o = 0; o < n * 8; o += 8) {
     drawFrameRegion(
-      ctx,
-      r,
-      src,
-      f,
+      d.ctx,
+      d.r,
+      d.src,
+      d.f,
       p[o],
       p[o + 1],
       p[o + 2],
@@ -323,5 +308,5 @@ function drawPatches(
       p[o + 7],
     );
   }
-  r.endYDown(ctx);
+  d.r.endYDown(d.ctx);
 }

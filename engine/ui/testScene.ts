@@ -1,6 +1,6 @@
 import { Node, director, type ManualClock } from '../core';
 import { input } from '../input';
-import { recordLog } from '../platform/testLog';
+import { recordFaults } from '../platform/testLog';
 
 /** A node of the given size at a position, under `parent` (the scene by default). */
 export function box(name: string, x: number, y: number, w: number, h: number, parent?: Node | null): Node {
@@ -45,5 +45,5 @@ export function finger(clock: ManualClock) {
 
 /** Catches the log's warnings and errors until the running test ends. */
 export function captureLog(): string[] {
-  return recordLog((level, text) => (level === 'warn' || level === 'error' ? text : undefined));
+  return recordFaults();
 }

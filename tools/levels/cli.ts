@@ -1,4 +1,3 @@
-import { writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { commonData } from '../../assets/scripts/startup/state/commonData';
@@ -13,7 +12,6 @@ import {
   fingerprint,
   levelKeys,
   movesText,
-  readJson,
   readSolutions,
   tableLevels,
   writeSolutions,
@@ -24,7 +22,16 @@ import { TUTORIAL_MOVE, tutorialLevel, tutorialMisfit } from './tutorial';
 import { formatFault, validateTable } from './validate';
 import { shapeCommand } from './shape/commands';
 import { sortingMain } from '../sorting/cli';
-import { type Args, type Commands, intFlag, makeInWorkers, parseArgs, runCommand } from './toolArgs';
+import {
+  type Args,
+  type Commands,
+  commandLine,
+  intFlag,
+  makeInWorkers,
+  makeShare,
+  readJson,
+  runCommand,
+} from './toolArgs';
 import { isMain } from '../isMain';
 
 /*
@@ -147,22 +154,10 @@ async function solveCommand(args: Args): Promise<number> {
 }
 
 /** One worker's share of a generation run: makes the named levels and writes them to a file. */
-function makeCommand(args: Args): number {
+function makeCommand(args: Args): Promise<number> {
   const seed = intFlag(args, 'seed', 1);
   const count = intFlag(args, 'count', 360);
-  const out = args.flags.get('out');
-  if (typeof out !== 'string') throw new Error('make needs --out');
-  const numbers = String(args.flags.get('levels') ?? '')
-    .split(',')
-    .filter(Boolean)
-    .map(Number);
-  const made: Record<string, MadeLevel | null> = {};
-  for (const n of numbers) {
-    made[n] = makeLevel(seed, n, count);
-    process.stdout.write(made[n] ? '.' : 'x');
-  }
-  writeFileSync(out, JSON.stringify(made));
-  return 0;
+  return makeShare<MadeLevel>(args, (n) => makeLevel(seed, n, count));
 }
 
 async function generateCommand(args: Args): Promise<number> {
@@ -257,8 +252,7 @@ const COMMANDS: Commands<Args> = {
 };
 
 async function main(argv: readonly string[]): Promise<number> {
-  const [command, ...rest] = argv.filter((a) => a !== '--');
-  const args = parseArgs(rest);
+  const { command, args } = commandLine(argv);
   const mode = args.flags.get('mode') ?? 'classic';
   if (mode === 'shape') return shapeCommand(command, args);
   if (mode === 'sorting') {

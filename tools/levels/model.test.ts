@@ -15,7 +15,8 @@ import {
 } from './model';
 import { RealBoard } from './realBoard';
 import { search } from './search';
-import { TABLE_FILE, readJson, tableLevels } from './table';
+import { TABLE_FILE, tableLevels } from './table';
+import { readJson } from './toolArgs';
 
 /*
  * The model stands in for the board in the search, so it must see the board as the board is:

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { replay } from './realBoard';
-import { TABLE_FILE, fingerprint, readJson, readSolutions, tableLevels } from './table';
+import { TABLE_FILE, fingerprint, readSolutions, tableLevels } from './table';
+import { readJson } from './toolArgs';
 
 /*
  * The replay of the shipped levels, shared by the test files that split it by level range so

@@ -7,12 +7,12 @@ import {
   fingerprint,
   movesText,
   parseMoves,
-  readJson,
   readSolutions,
   tableLevels,
   writeSolutions,
   writeTable,
 } from './table';
+import { readJson } from './toolArgs';
 
 let dir = '';
 beforeEach(() => {

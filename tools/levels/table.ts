@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { writeFileSync, mkdirSync } from 'node:fs';
+import { readJson } from './toolArgs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import prettier from 'prettier';
@@ -37,21 +38,6 @@ export interface SolutionsFile {
 /** A short, stable fingerprint of a level record (key order matters, as in the file). */
 export function fingerprint(record: unknown): string {
   return createHash('sha256').update(JSON.stringify(record)).digest('hex').slice(0, 16);
-}
-
-/** A JSON file's content, or the reason it cannot be read. */
-export function readJson(path: string): { value: unknown } | { problem: string } {
-  let text: string;
-  try {
-    text = readFileSync(path, 'utf8');
-  } catch (e) {
-    return { problem: `${path} cannot be read: ${(e as Error).message}` };
-  }
-  try {
-    return { value: JSON.parse(text) as unknown };
-  } catch (e) {
-    return { problem: `${path} is not JSON: ${(e as Error).message}` };
-  }
 }
 
 const isRecord = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v);

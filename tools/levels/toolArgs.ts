@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,6 +25,27 @@ export function parseArgs(argv: readonly string[]): Args {
     } else positional.push(a);
   }
   return { positional, flags };
+}
+
+/** A tool's command line as its command word and the parsed arguments after it. */
+export function commandLine(argv: readonly string[]): { command: string | undefined; args: Args } {
+  const [command, ...rest] = argv.filter((a) => a !== '--');
+  return { command, args: parseArgs(rest) };
+}
+
+/** A JSON file's content, or the reason it cannot be read. */
+export function readJson(path: string): { value: unknown } | { problem: string } {
+  let text: string;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch (e) {
+    return { problem: `${path} cannot be read: ${(e as Error).message}` };
+  }
+  try {
+    return { value: JSON.parse(text) as unknown };
+  } catch (e) {
+    return { problem: `${path} is not JSON: ${(e as Error).message}` };
+  }
 }
 
 /** A level tool's commands by name, each given the parsed arguments and giving the exit code. */
@@ -66,6 +87,30 @@ function runWorker(script: string, args: string[]): Promise<number> {
     child.on('close', (code) => done(code ?? 1));
     child.on('error', () => done(1));
   });
+}
+
+/**
+ * One worker's share of a generation run (see `makeInWorkers`): makes each level named by
+ * `--levels 3,4,5`, printing a dot for each one made and an x for each that came out empty, and
+ * writes them as a JSON record by level number to the file `--out`.
+ */
+export async function makeShare<T>(
+  args: Args,
+  make: (level: number) => T | null | Promise<T | null>,
+): Promise<number> {
+  const out = args.flags.get('out');
+  if (typeof out !== 'string') throw new Error('make needs --out');
+  const numbers = String(args.flags.get('levels') ?? '')
+    .split(',')
+    .filter(Boolean)
+    .map(Number);
+  const made: Record<string, T | null> = {};
+  for (const n of numbers) {
+    made[n] = await make(n);
+    process.stdout.write(made[n] ? '.' : 'x');
+  }
+  writeFileSync(out, JSON.stringify(made));
+  return 0;
 }
 
 /**

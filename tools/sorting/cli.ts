@@ -1,4 +1,3 @@
-import { writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { makeLevel, type MadeLevel } from './make';
@@ -10,7 +9,6 @@ import {
   TABLE_FILE,
   fingerprint,
   levelKeys,
-  readJson,
   readLines,
   writeLines,
   writeTable,
@@ -18,7 +16,16 @@ import {
 } from './table';
 import { formatFault, strategyFaults, validateTable } from './validate';
 import { storedSeed } from './make';
-import { type Args, type Commands, intFlag, makeInWorkers, parseArgs, runCommand } from '../levels/toolArgs';
+import {
+  type Args,
+  type Commands,
+  commandLine,
+  intFlag,
+  makeInWorkers,
+  makeShare,
+  readJson,
+  runCommand,
+} from '../levels/toolArgs';
 
 /*
  * npm run levels -- <command> --mode sorting
@@ -122,21 +129,9 @@ async function solveCommand(args: Args): Promise<number> {
   return failed === 0 ? 0 : 1;
 }
 
-async function makeCommand(args: Args): Promise<number> {
+function makeCommand(args: Args): Promise<number> {
   const seed = intFlag(args, 'seed', 1);
-  const out = args.flags.get('out');
-  if (typeof out !== 'string') throw new Error('make needs --out');
-  const numbers = String(args.flags.get('levels') ?? '')
-    .split(',')
-    .filter(Boolean)
-    .map(Number);
-  const made: Record<string, MadeLevel | null> = {};
-  for (const n of numbers) {
-    made[n] = await makeLevel(seed, n);
-    process.stdout.write(made[n] ? '.' : 'x');
-  }
-  writeFileSync(out, JSON.stringify(made));
-  return 0;
+  return makeShare<MadeLevel>(args, (n) => makeLevel(seed, n));
 }
 
 const WORKER = fileURLToPath(new URL('./worker.ts', import.meta.url));
@@ -248,7 +243,6 @@ const COMMANDS: Commands<Args> = {
 
 /** The sorting mode's level tools; `argv` is the command and its arguments. */
 export async function sortingMain(argv: readonly string[]): Promise<number> {
-  const [command, ...rest] = argv.filter((a) => a !== '--');
-  const args = parseArgs(rest);
+  const { command, args } = commandLine(argv);
   return runCommand(command, COMMANDS, args, SORTING_USAGE);
 }

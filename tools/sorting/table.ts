@@ -14,14 +14,6 @@ export const LINES_FILE = join(ROOT, 'tools', 'sorting', 'solutions.txt');
 /** The fewest levels the table holds. */
 export const MIN_LEVELS = 124;
 
-export function readJson(path: string): { value: unknown } | { problem: string } {
-  try {
-    return { value: JSON.parse(readFileSync(path, 'utf8')) as unknown };
-  } catch (e) {
-    return { problem: `${path}: ${e instanceof Error ? e.message : String(e)}` };
-  }
-}
-
 /** The level keys of a table in number order. */
 export function levelKeys(table: Record<string, unknown>): string[] {
   return Object.keys(table).sort((a, b) => Number(a) - Number(b));

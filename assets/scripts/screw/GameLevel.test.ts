@@ -3,7 +3,15 @@ import { RevoluteJoint, RigidBody, Vec2, type Node } from '../../../engine';
 import { commonData } from '../startup/state/commonData';
 import { ZephSDK } from '../startup/server/ZephSDK';
 import { ENUM_SCREW_STATUS, gridUnit } from './GameLevel';
-import { classicFixture, levelOf, type ClassicFixture, type TestHole, type TestPlank } from './testSupport';
+import { pinnedScrews } from './board/pieces';
+import {
+  classicFixture,
+  levelOf,
+  TEST_SOLUTIONS,
+  type ClassicFixture,
+  type TestHole,
+  type TestPlank,
+} from './testSupport';
 
 let f: ClassicFixture;
 afterEach(() => f?.restore());
@@ -27,15 +35,6 @@ function screwAt(x: number, y: number): Node | undefined {
   return f.screws().find((s) => near(s.position, { x: x * u, y: y * u }));
 }
 
-/** The screws a plank hangs on. */
-function pinsOf(plank: Node): Node[] {
-  return plank
-    .getComponents(RevoluteJoint)
-    .map((j) => j.connectedBody)
-    .filter((b): b is RigidBody => !!b && b.isValid && b.node.activeInHierarchy)
-    .map((b) => b.node);
-}
-
 /** Where the screws are and where the planks hang: what an undo has to bring back. */
 function boardState(): string {
   const screws = f
@@ -47,6 +46,23 @@ function boardState(): string {
     .map((p) => `${p.name}@${Math.round(p.x)},${Math.round(p.y)},${Math.round(p.angle)}`);
   return `${screws.join(' ')} | ${planks.join(' ')}`;
 }
+
+/** A plank across the screws at (-2, 0) and (2, 0). */
+const BAR: TestPlank[] = [
+  [
+    0,
+    [
+      [-2, 0],
+      [2, 0],
+    ],
+  ],
+];
+/** The bar's two screws and one free hole above the left one. */
+const BAR_HOLES: TestHole[] = [
+  [-2, 0, 1],
+  [2, 0, 1],
+  [-2, 3, 0],
+];
 
 describe('building a level', () => {
   it('lays out the planks, pins each plank hole that has a screw under it and ignores a lock on a screw', async () => {
@@ -86,14 +102,14 @@ describe('building a level', () => {
     // the point on the free hole has its piece but no joint
     expect(bar.getComponents(RevoluteJoint)).toHaveLength(2);
     expect(
-      pinsOf(bar)
+      pinnedScrews(bar)
         .map((s) => s.x)
         .sort((a, b) => a - b),
     ).toEqual([-160, 160]);
     // one unit apart: no segment; 1.5 units apart: a segment half a unit long
     const segments = short.children.filter((c) => c.name === 'steel');
     expect(segments.map((s) => s.scaleY)).toEqual([0.5]);
-    expect(pinsOf(short).map((s) => s.position)).toEqual([new Vec2(-80, 160)]);
+    expect(pinnedScrews(short).map((s) => s.position)).toEqual([new Vec2(-80, 160)]);
     expect(bar.getChildByName('skinNode')).not.toBeNull();
   });
 
@@ -204,24 +220,10 @@ describe('building a level', () => {
 });
 
 describe('taps on the board', () => {
-  const holes: TestHole[] = [
-    [-2, 0, 1],
-    [2, 0, 1],
-    [-2, 3, 0],
-    [2, 3, 0],
-  ];
-  const bar: TestPlank[] = [
-    [
-      0,
-      [
-        [-2, 0],
-        [2, 0],
-      ],
-    ],
-  ];
+  const holes: TestHole[] = [...BAR_HOLES, [2, 3, 0]];
 
   it('lifts a screw, puts it back when tapped again, swaps to another, puts it back on a miss', async () => {
-    await play(holes, bar);
+    await play(holes, BAR);
     const a = screwAt(-2, 0)!;
     const b = screwAt(2, 0)!;
     f.tapGrid(-2, 0);
@@ -249,7 +251,7 @@ describe('taps on the board', () => {
     ['29 px left of its box', -29, 0, false],
     ['29 px below its box', 0, -29, false],
   ])('a tap %s finds the hole: %s', async (_, dx, dy, found) => {
-    await play(holes, bar);
+    await play(holes, BAR);
     const target = f.holes()[2];
     const box = target.getBoundingBoxToWorld();
     f.tapGrid(-2, 0);
@@ -269,7 +271,7 @@ describe('taps on the board', () => {
         [0, 0, 0],
         [0, 3, 1],
       ],
-      bar,
+      BAR,
     );
     f.tapGrid(0, 3);
     f.wait(0.25);
@@ -285,7 +287,7 @@ describe('taps on the board', () => {
   });
 
   it('keeps a flight going when the screw put back before it finishes sinking', async () => {
-    await play(holes, bar);
+    await play(holes, BAR);
     f.tapGrid(-2, 0);
     f.wait(0.25);
     f.tapGrid(-2, 0); // put back: it sinks for 0.2 s
@@ -352,7 +354,7 @@ describe('the legality of a hole', () => {
     const screw = f.screws().find((s) => near(s.position, { x: -160 - d, y: 0 }, 2));
     expect(!!screw).toBe(taken);
     expect(f.board.currentScrew === null).toBe(taken);
-    expect(pinsOf(bar).includes(screw!)).toBe(pinned);
+    expect(pinnedScrews(bar).includes(screw!)).toBe(pinned);
     expect(bar.getComponents(RevoluteJoint)).toHaveLength(3);
   });
 
@@ -364,15 +366,7 @@ describe('the legality of a hole', () => {
         [0, 0, 0],
         [0, 3, 1],
       ],
-      [
-        [
-          0,
-          [
-            [-2, 0],
-            [2, 0],
-          ],
-        ],
-      ],
+      BAR,
     );
     f.move([0, 3], [0, 0]);
     expect(screwAt(0, 0)).toBeUndefined();
@@ -437,7 +431,7 @@ describe('the legality of a hole', () => {
     f.move([0, 3], [0, 0]);
     const bar = f.planks()[0];
     expect(screwAt(0, 0)).toBeDefined();
-    expect(pinsOf(bar)).not.toContain(screwAt(0, 0));
+    expect(pinnedScrews(bar)).not.toContain(screwAt(0, 0));
     f.move([-2, 0], [-3, 3]);
     f.move([2, 0], [3, 3], 4);
     expect(commonData.TotalSteel).toBe(0);
@@ -474,7 +468,7 @@ describe('falling planks', () => {
       [[0, 0, 0]],
     );
     expect(f.planks().map((p) => p.name)).toEqual(['spSteel_square', 'steel']);
-    expect(pinsOf(f.planks()[0])).toHaveLength(4);
+    expect(pinnedScrews(f.planks()[0])).toHaveLength(4);
     const removed = () => commonData.AchievementData.TotalRemoveSteel;
     f.move([-1, 1], [-3, 3.5]);
     f.move([1, 1], [3, 3.5]);
@@ -527,22 +521,7 @@ describe('falling planks', () => {
 
 describe('pulling a screw out', () => {
   it('waits for a screw when armed, then takes the tapped one off the board for good', async () => {
-    await play(
-      [
-        [-2, 0, 1],
-        [2, 0, 1],
-        [-2, 3, 0],
-      ],
-      [
-        [
-          0,
-          [
-            [-2, 0],
-            [2, 0],
-          ],
-        ],
-      ],
-    );
+    await play(BAR_HOLES, BAR);
     commonData.isPullOut = true;
     f.tapGrid(0, -3);
     expect(commonData.isPullOut).toBe(true);
@@ -564,24 +543,8 @@ describe('pulling a screw out', () => {
 describe('undo', () => {
   it('restores the three snapshots newest first, and a fourth undo does nothing', async () => {
     f = await classicFixture({ level: 3 });
-    const moves: [[number, number], [number, number]][] = [
-      [
-        [-2.5, 2.5],
-        [0, 3.5],
-      ],
-      [
-        [-2.5, 0],
-        [-2.5, 2.5],
-      ],
-      [
-        [-2.5, -2.5],
-        [-2.5, 0],
-      ],
-      [
-        [2.5, 2.5],
-        [-2.5, -2.5],
-      ],
-    ];
+    // the first four moves of the level's way through
+    const moves = TEST_SOLUTIONS[3].slice(0, 4);
     const before: string[] = [];
     for (const [from, to] of moves) {
       f.tapGrid(from[0], from[1]);
@@ -612,23 +575,7 @@ describe('undo', () => {
   });
 
   it('keeps an opened lock open', async () => {
-    await play(
-      [
-        [-2, 0, 1],
-        [2, 0, 1],
-        [-2, 3, 0],
-        [2, 3, 0, 1],
-      ],
-      [
-        [
-          0,
-          [
-            [-2, 0],
-            [2, 0],
-          ],
-        ],
-      ],
-    );
+    await play([...BAR_HOLES, [2, 3, 0, 1]], BAR);
     expect(commonData.isUnLock).toBe(false);
     f.move([-2, 0], [-2, 3]);
     f.board.unLock();
@@ -654,15 +601,7 @@ describe('undo', () => {
         [2, 3, 0],
         [0, 3, 0],
       ],
-      [
-        [
-          0,
-          [
-            [-2, 0],
-            [2, 0],
-          ],
-        ],
-      ],
+      BAR,
     );
     f.move([-2, 0], [-2, 3]);
     f.move([-2, 3], [0, 3]);
@@ -680,22 +619,7 @@ describe('undo', () => {
   });
 
   it('leaves the board idle and whole when it comes during a flight', async () => {
-    await play(
-      [
-        [-2, 0, 1],
-        [2, 0, 1],
-        [-2, 3, 0],
-      ],
-      [
-        [
-          0,
-          [
-            [-2, 0],
-            [2, 0],
-          ],
-        ],
-      ],
-    );
+    await play(BAR_HOLES, BAR);
     const state = boardState();
     f.tapGrid(-2, 0);
     f.wait(0.25);
@@ -720,18 +644,9 @@ describe('the lock', () => {
     [2, 0, 1],
     [0, 3, 0, 1],
   ];
-  const bar: TestPlank[] = [
-    [
-      0,
-      [
-        [-2, 0],
-        [2, 0],
-      ],
-    ],
-  ];
 
   it('starts the dig prop once for a tap on the lock', async () => {
-    await play(locked, bar);
+    await play(locked, BAR);
     ZephSDK.getInstance().propItemNum[ZephSDK.propIndex_DigHole] = 2;
     const lock = f.holes()[2].children[0];
     f.tapNode(lock);
@@ -744,7 +659,7 @@ describe('the lock', () => {
   });
 
   it('starts the dig prop for a tap on the locked hole beside the lock', async () => {
-    await play(locked, bar);
+    await play(locked, BAR);
     ZephSDK.getInstance().propItemNum[ZephSDK.propIndex_DigHole] = 2;
     const box = f.holes()[2].getBoundingBoxToWorld();
     f.tapAt(new Vec2(box.xMax + 20, box.center.y));

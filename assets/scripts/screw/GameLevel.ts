@@ -1,12 +1,4 @@
-import {
-  Node,
-  NodeEventType,
-  log,
-  type EventTouch,
-  type Prefab,
-  type SpriteFrame,
-  type Vec2,
-} from '../../../engine';
+import { Node, NodeEventType, type Prefab, type SpriteFrame, type Vec2 } from '../../../engine';
 import { restartLevelCounts, startLevelCounts } from '../startup/state/boardCounters';
 import { commonData } from '../startup/state/commonData';
 import { BoardComponent } from './board/BoardComponent';
@@ -16,22 +8,12 @@ import { GameManager } from './GameManager';
 import type { LevelRecord } from '../startup/levels/levelTable';
 import { buildLevel, buildSpecialPlanks, dressPlank, playIntro, preparePhysics } from './board/build';
 import { judgeHole, type HoleVerdict } from './board/legality';
-import { livePins, makeScrew, makeScrewOut, plankPicture } from './board/pieces';
+import { makeScrew, makeScrewOut, plankPicture } from './board/pieces';
 import { openLock } from './board/props';
 import { ENUM_SCREW_STATUS } from './board/status';
-import {
-  driveScrew,
-  holeAt,
-  liftScrew,
-  liftedScrewAt,
-  nudge,
-  nudgeByPins,
-  onBoardTouch,
-  screwAt,
-  shake,
-} from './board/taps';
+import { holeAt, nudgeByPins } from './board/taps';
 import type { BoardMotion, ScrewBoard } from './board/screwBoard';
-import { dropSnapshots, takeSnapshot, undo } from './board/undo';
+import { dropSnapshots } from './board/undo';
 
 export { ENUM_SCREW_STATUS } from './board/status';
 export type { HoleVerdict } from './board/legality';
@@ -57,8 +39,6 @@ export {
  */
 export class GameLevel extends BoardComponent implements ScrewBoard {
   // ---- parts, set in the prefab -----------------------------------------------------------------
-  screwPre: Prefab | null = null;
-  screwOutPre: Prefab | null = null;
   holePre: Prefab | null = null;
   steelPre: Prefab | null = null;
   steel_holePre: Prefab | null = null;
@@ -72,24 +52,7 @@ export class GameLevel extends BoardComponent implements ScrewBoard {
   holeMaskPre: Prefab | null = null;
 
   // ---- board state ------------------------------------------------------------------------------
-  bg: Node | null = null;
-  Holes: Node | null = null;
-  Steels: Node | null = null;
-  Screws: Node | null = null;
   currentLevelconfig: LevelRecord | null = null;
-  /** The board screw that is lifted (hidden while its lifted picture shows). */
-  currentScrew: Node | null = null;
-  /** The lifted screw's picture, standing above its hole. */
-  screwOut: Node | null = null;
-  /** The head of that picture. */
-  screwTop: Node | null = null;
-  screwStatus: ENUM_SCREW_STATUS = ENUM_SCREW_STATUS.IDLE;
-  /** Undo snapshots of the board, newest first. */
-  cloneNode: Node | null = null;
-  cloneNode1: Node | null = null;
-  cloneNode2: Node | null = null;
-  /** Where the last screw pulled out since the newest snapshot stood (board frame). */
-  desScrew: Vec2 | null = null;
   steelx: number[] = [];
   steely: number[] = [];
   previousLocation: Vec2 | null = null;
@@ -97,10 +60,6 @@ export class GameLevel extends BoardComponent implements ScrewBoard {
   steelList: Node[] = [];
 
   // ---- bookkeeping of the board modules --------------------------------------------------------
-  /** The planks hang on their screws: play has begun. */
-  built = false;
-  /** Screws pulled out after each snapshot was taken (board frame), so that an undo keeps them out. */
-  readonly pulledAfter = new WeakMap<Node, Vec2[]>();
 
   /** The classic board's distances and timings; the head rises less at 70 pixels a unit. */
   get motion(): BoardMotion {
@@ -189,22 +148,6 @@ export class GameLevel extends BoardComponent implements ScrewBoard {
     this.epoch++;
   }
 
-  /** Takes "holenode", "steelnode" and "screwnode" from the board in play. */
-  takeContainers(): void {
-    const bg = this.bg;
-    this.Holes = bg?.getChildByName('holenode') ?? null;
-    this.Steels = bg?.getChildByName('steelnode') ?? null;
-    this.Screws = bg?.getChildByName('screwnode') ?? null;
-    if (!bg || !this.Holes || !this.Steels || !this.Screws) {
-      log.error('[board] the level node lacks "bg" with "holenode", "steelnode" and "screwnode"');
-    }
-  }
-
-  /** True once every plank of the level has left the board: taps and props are ignored then. */
-  get levelDone(): boolean {
-    return this.built && commonData.TotalSteel <= 0;
-  }
-
   // ---- intro and build --------------------------------------------------------------------------
 
   /** The intro: holes and screws appear, the planks fly in, then the board is built. */
@@ -265,29 +208,9 @@ export class GameLevel extends BoardComponent implements ScrewBoard {
 
   // ---- taps -------------------------------------------------------------------------------------
 
-  /** The board's touch-start handler. */
-  onTouchStart(e: EventTouch): void {
-    onBoardTouch(this, e);
-  }
-
-  /** The first screw (the hidden lifted one included) whose box holds the world point. */
-  findScrew(p: { x: number; y: number }): Node | null {
-    return screwAt(this, p);
-  }
-
-  /** The lifted screw's picture, when it is the first thing in "screwnode" under the world point. */
-  findScrew2(p: { x: number; y: number }): Node | null {
-    return liftedScrewAt(this, p);
-  }
-
   /** The first hole whose box, widened 30 pixels right and up, holds the point; none when a screw is in it. */
   findHole(p: { x: number; y: number }): Node | null {
     return holeAt(this, p);
-  }
-
-  /** Lifts a screw, or puts the lifted one back when `lift` is false. */
-  setScrewActive(screw: Node | null, lift = true): void {
-    liftScrew(this, screw, lift);
   }
 
   /** The legality test of a hole for the lifted screw (see the board rule). */
@@ -295,40 +218,7 @@ export class GameLevel extends BoardComponent implements ScrewBoard {
     return judgeHole(this, hole);
   }
 
-  /** The refusal shake of the lifted screw; it stays lifted. */
-  playAni(): void {
-    shake(this);
-  }
-
-  /** Drives the lifted screw into the hole: the planks whose holes line up are pinned by it. */
-  setScrew(hole: Node, aligned: readonly Node[] = []): void {
-    driveScrew(this, hole, aligned);
-  }
-
-  /** How many of a plank's joints still hold a screw that is on the board. */
-  livePins(plank: Node): number {
-    return livePins(plank);
-  }
-
-  /**
-   * The speed nudges, one frame later: a plank left on one screw starts to turn, a plank on none
-   * drifts right and falls with less damping. `first` runs in that frame before the nudges.
-   */
-  setSpeed(first: (() => void) | null = null): void {
-    nudge(this, first);
-  }
-
-  // ---- undo and the lock ------------------------------------------------------------------------
-
-  /** Takes an undo snapshot of the board; the oldest of three is dropped. */
-  saveLevelData(): void {
-    takeSnapshot(this);
-  }
-
-  /** Undo: the newest snapshot becomes the board again. */
-  withDrew(): void {
-    undo(this);
-  }
+  // ---- the lock ----------------------------------------------------------------------------------
 
   /** Opens the level's lock, once. */
   unLock(): void {

@@ -3,7 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { commonData } from '../../../assets/scripts/startup/state/commonData';
 import { SHAPE_RULE } from '../../../assets/scripts/screw/graphical/shapeRule';
 import { readShapeRecord, type ShapeLevel } from '../../../assets/scripts/startup/levels/graphicalTable';
-import { compact, movesText, parseMoves, readJson, tableLevels, writeFormatted } from '../table';
+import { compact, movesText, parseMoves, tableLevels, writeFormatted } from '../table';
+import { readJson } from '../toolArgs';
 import type { ShapeMove } from './shapeRun';
 
 /*

@@ -137,15 +137,7 @@ export class ResSystem {
     type: AssetKind,
     done?: (error: Error | null) => void,
   ): void {
-    this.loadBundle(
-      bundleName,
-      (bundle) =>
-        bundle.preload(paths, type).then(
-          () => done?.(null),
-          (e: unknown) => done?.(asError(e)),
-        ),
-      (e) => done?.(e),
-    );
+    this.preloadWith(bundleName, (bundle) => bundle.preload(paths, type), done);
   }
 
   preloadBundleDir(
@@ -154,10 +146,19 @@ export class ResSystem {
     type: AssetKind,
     done?: (error: Error | null) => void,
   ): void {
+    this.preloadWith(bundleName, (bundle) => bundle.loadDir(dir, type), done);
+  }
+
+  /** Opens the bundle and runs `load` in it; `done` hears the error of either, if any. */
+  private preloadWith(
+    bundleName: string,
+    load: (bundle: Bundle) => Promise<unknown>,
+    done?: (error: Error | null) => void,
+  ): void {
     this.loadBundle(
       bundleName,
       (bundle) =>
-        bundle.loadDir(dir, type).then(
+        load(bundle).then(
           () => done?.(null),
           (e: unknown) => done?.(asError(e)),
         ),

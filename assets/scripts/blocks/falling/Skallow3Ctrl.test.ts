@@ -410,7 +410,8 @@ describe('row sweeps', () => {
    */
   const CASCADE = [rowWithGaps(19, 18), rowWithGaps(19, 0), rowWithGaps(19, 8, 9), '#'];
 
-  it('runs a cascade that completes a row into a second pass that scores again', async () => {
+  /** A game on the cascade board, its O dropped and landed. */
+  async function landOnCascade() {
     const g = await game({ still: true });
     const c = g.ctrl;
     g.setBoard(CASCADE);
@@ -418,6 +419,12 @@ describe('row sweeps', () => {
     c.playerReset('O');
     await g.key(KeyCode.S);
     expect(await g.runUntil(() => !c.player.isRun, 2)).toBe(true);
+    return g;
+  }
+
+  it('runs a cascade that completes a row into a second pass that scores again', async () => {
+    const g = await landOnCascade();
+    const c = g.ctrl;
     expect(await g.runUntil(() => c.player.isRun, 5)).toBe(true);
     expect(c.player.score).toBe(200);
     expect(rowsOf(g, 31)).toEqual(['........##.........', rowWithGaps(19, 18)]);
@@ -426,13 +433,8 @@ describe('row sweeps', () => {
   });
 
   it('keeps the rows the collapse, drops and cascade act on when a wall row enters mid-sweep', async () => {
-    const g = await game({ still: true });
+    const g = await landOnCascade();
     const c = g.ctrl;
-    g.setBoard(CASCADE);
-    c.player.isRun = false;
-    c.playerReset('O');
-    await g.key(KeyCode.S);
-    expect(await g.runUntil(() => !c.player.isRun, 2)).toBe(true);
     // the wall is one step short of a row: the next frame brings a row in while the sweep waits
     c.rise = 38;
     c.dy = 1.99;

@@ -84,22 +84,16 @@ export function rotate(m: Grid, dir: number): void {
  * height), or at a row from 0 down on a block or past the last row.
  */
 export function collide(board: Grid, piece: Grid, x: number, y: number): boolean {
-  const cols = board[0]?.length ?? 0;
-  for (let i = 0; i < piece.length; i++) {
-    const row = piece[i];
-    for (let j = 0; j < row.length; j++) {
-      if (row[j] === 0) continue;
-      const c = x + j;
-      const r = y + i;
-      if (c < 0 || c >= cols) return true;
-      if (r >= 0 && (r >= board.length || board[r][c] !== 0)) return true;
-    }
-  }
-  return false;
+  return hits(board, piece, x, y, true);
 }
 
 /** The landing shadow's test: cells above row 0 never collide; the others as `collide`. */
 export function collide2(board: Grid, piece: Grid, x: number, y: number): boolean {
+  return hits(board, piece, x, y, false);
+}
+
+/** `collide`; with `sidesAbove` false a cell above row 0 collides with nothing, not even the sides. */
+function hits(board: Grid, piece: Grid, x: number, y: number, sidesAbove: boolean): boolean {
   const cols = board[0]?.length ?? 0;
   for (let i = 0; i < piece.length; i++) {
     const row = piece[i];
@@ -107,8 +101,9 @@ export function collide2(board: Grid, piece: Grid, x: number, y: number): boolea
       if (row[j] === 0) continue;
       const c = x + j;
       const r = y + i;
-      if (r < 0) continue;
-      if (c < 0 || c >= cols || r >= board.length || board[r][c] !== 0) return true;
+      if (r < 0 && !sidesAbove) continue;
+      if (c < 0 || c >= cols) return true;
+      if (r >= 0 && (r >= board.length || board[r][c] !== 0)) return true;
     }
   }
   return false;

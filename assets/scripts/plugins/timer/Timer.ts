@@ -12,6 +12,20 @@ export interface ITimerImpl {
   disable?(timer: Timer): void;
 }
 
+/**
+ * A call in `delay` milliseconds (or frames) of `method` on `caller` with `args`. With
+ * `coverBefore` (the default) it takes the place of a pending call of the same caller and method.
+ */
+type TimerCall = [
+  delay: number,
+  caller: unknown,
+  method: Method,
+  args?: unknown[] | null,
+  coverBefore?: boolean,
+];
+/** A repeated call; with `jumpFrame` a loop that fell behind keeps its rhythm. */
+type TimerLoopCall = [...call: TimerCall, jumpFrame?: boolean];
+
 interface TimerEntry {
   caller: unknown;
   method: Method;
@@ -48,46 +62,20 @@ export class Timer {
     this.currTime = this.lastTime = now();
   }
 
-  once(
-    delay: number,
-    caller: unknown,
-    method: Method,
-    args: unknown[] | null = null,
-    coverBefore = true,
-  ): void {
-    this.add(false, true, delay, caller, method, args, coverBefore, false);
+  once(...call: TimerCall): void {
+    this.add(false, true, call);
   }
 
-  loop(
-    delay: number,
-    caller: unknown,
-    method: Method,
-    args: unknown[] | null = null,
-    coverBefore = true,
-    jumpFrame = false,
-  ): void {
-    this.add(false, false, delay, caller, method, args, coverBefore, jumpFrame);
+  loop(...call: TimerLoopCall): void {
+    this.add(false, false, call);
   }
 
-  frameOnce(
-    delay: number,
-    caller: unknown,
-    method: Method,
-    args: unknown[] | null = null,
-    coverBefore = true,
-  ): void {
-    this.add(true, true, delay, caller, method, args, coverBefore, false);
+  frameOnce(...call: TimerCall): void {
+    this.add(true, true, call);
   }
 
-  frameLoop(
-    delay: number,
-    caller: unknown,
-    method: Method,
-    args: unknown[] | null = null,
-    coverBefore = true,
-    jumpFrame = false,
-  ): void {
-    this.add(true, false, delay, caller, method, args, coverBefore, jumpFrame);
+  frameLoop(...call: TimerLoopCall): void {
+    this.add(true, false, call);
   }
 
   frameNext(caller: unknown, method: Method, ...args: unknown[]): void {
@@ -155,12 +143,7 @@ export class Timer {
   private add(
     frames: boolean,
     once: boolean,
-    delay: number,
-    caller: unknown,
-    method: Method,
-    args: unknown[] | null,
-    coverBefore: boolean,
-    jumpFrame: boolean,
+    [delay, caller, method, args = null, coverBefore = true, jumpFrame = false]: TimerLoopCall,
   ): void {
     if (typeof method !== 'function') {
       log.error('[timer] no method to call');

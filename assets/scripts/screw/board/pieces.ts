@@ -94,14 +94,25 @@ export function pin(plank: Node, anchor: Vec2, screw: Node): RevoluteJoint | nul
   return joint;
 }
 
+/** Whether a plank's joint holds a screw that is on the board. */
+function holdsScrew(joint: RevoluteJoint): boolean {
+  const body = joint.connectedBody;
+  return !!body && body.isValid && body.node.activeInHierarchy;
+}
+
 /** How many of a plank's joints still hold a screw that is on the board. */
 export function livePins(plank: Node): number {
   let n = 0;
-  for (const j of plank.getComponents(RevoluteJoint)) {
-    const body = j.connectedBody;
-    if (body && body.isValid && body.node.activeInHierarchy) n++;
-  }
+  for (const j of plank.getComponents(RevoluteJoint)) if (holdsScrew(j)) n++;
   return n;
+}
+
+/** The screws on the board that a plank hangs on, in the order of its joints. */
+export function pinnedScrews(plank: Node): Node[] {
+  return plank
+    .getComponents(RevoluteJoint)
+    .filter(holdsScrew)
+    .map((j) => j.connectedBody!.node);
 }
 
 /** How many of a plank's joints hold nothing: no screw, or one that has left the board. */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RevoluteJoint, RigidBody, Sprite, log, type Node } from '../../../../engine';
 import { commonData } from '../../startup/state/commonData';
+import { pinnedScrews } from '../board/pieces';
 import { ENUM_SCREW_STATUS, HELD_GRAVITY } from './GraphicalGameLevel';
 import { pictureHome, wrapPlayNumber } from '../../startup/levels/graphicalTable';
 import { openShape, shapeRecordOf, type ShapeFixture, type TestShapePlank } from './testSupport';
@@ -25,15 +26,6 @@ function screwAt(x: number, y: number): Node | undefined {
 
 function holeAt(x: number, y: number): Node | undefined {
   return f!.holes().find((h) => near(h.position, x, y));
-}
-
-/** The screws that hold a plank now. */
-function pinsOf(plank: Node): Node[] {
-  return plank
-    .getComponents(RevoluteJoint)
-    .map((j) => j.connectedBody)
-    .filter((b): b is RigidBody => !!b && b.isValid && b.node.activeInHierarchy)
-    .map((b) => b.node);
 }
 
 /** A plank far up on the left with one screw, the screw the tests lift. */
@@ -149,7 +141,7 @@ describe('choosing and building a shape level', () => {
     expect(f!.holes()).toHaveLength(3);
     expect(commonData.screwNum).toBe(3);
     const shared = screwAt(0, 0)!;
-    for (const plank of f!.planks()) expect(pinsOf(plank)).toContain(shared);
+    for (const plank of f!.planks()) expect(pinnedScrews(plank)).toContain(shared);
   });
 
   it('leaves a plank hole on a placeholder empty: a dead joint, no hole, and the placeholder gone', async () => {
@@ -303,7 +295,7 @@ describe('moves on the shape board', () => {
     f!.wait(1.5);
     // B hangs on the new screw again
     const b = f!.planks()[2];
-    expect(pinsOf(b)).toContain(screwAt(0, 0));
+    expect(pinnedScrews(b)).toContain(screwAt(0, 0));
   });
 
   it('after the first move, planks every pin holds hang at a tenth of gravity, the others at full', async () => {
@@ -336,7 +328,7 @@ describe('moves on the shape board', () => {
     expect(screwAt(250, -450)).toBeUndefined();
     expect(f!.board.Screws!.children.every((c) => c.opacity === 255)).toBe(true);
     expect(commonData.TotalSteel).toBe(2);
-    expect(pinsOf(f!.planks()[0])).toEqual([screwAt(-250, 400)]);
+    expect(pinnedScrews(f!.planks()[0])).toEqual([screwAt(-250, 400)]);
   });
 
   it('an undo after a pull-out brings the pulled screw back, and a pull-out is not counted', async () => {

@@ -1,33 +1,15 @@
-import {
-  NodeEventType,
-  RigidBody,
-  log,
-  registerComponent,
-  type EventTouch,
-  type Node,
-  type Prefab,
-  type Vec2,
-} from '../../../../engine';
+import { NodeEventType, RigidBody, registerComponent, type Node } from '../../../../engine';
 import { commonData } from '../../startup/state/commonData';
 import { BoardComponent } from '../board/BoardComponent';
 import { classicScreens } from '../classicScreens';
 import { GameManager } from '../GameManager';
 import { noviceView } from '../noviceView';
 import type { HoleVerdict } from '../board/legality';
-import { livePins, part } from '../board/pieces';
+import { part } from '../board/pieces';
 import type { BoardMotion, ScrewBoard } from '../board/screwBoard';
 import { ENUM_SCREW_STATUS } from '../board/status';
-import {
-  driveScrew,
-  liftScrew,
-  liftedScrewAt,
-  nudge,
-  nudgeByPins,
-  onBoardTouch,
-  screwAt,
-  shake,
-} from '../board/taps';
-import { dropSnapshots, takeSnapshot, undo } from '../board/undo';
+import { nudgeByPins } from '../board/taps';
+import { dropSnapshots } from '../board/undo';
 import { SHAPE_MOTION, SHAPE_RULE, judgeShapeHole } from './shapeRule';
 
 export { ENUM_SCREW_STATUS } from '../board/status';
@@ -47,36 +29,17 @@ export class GraphicalGameLevel extends BoardComponent implements ScrewBoard {
   /** The shape board constructed last. */
   static instance: GraphicalGameLevel | null = null;
 
-  screwPre: Prefab | null = null;
-  screwOutPre: Prefab | null = null;
-
-  bg: Node | null = null;
-  Holes: Node | null = null;
-  Steels: Node | null = null;
-  Screws: Node | null = null;
-  currentScrew: Node | null = null;
-  screwOut: Node | null = null;
-  screwTop: Node | null = null;
-  screwStatus: ENUM_SCREW_STATUS = ENUM_SCREW_STATUS.IDLE;
-  cloneNode: Node | null = null;
-  cloneNode1: Node | null = null;
-  cloneNode2: Node | null = null;
-  /** Never set here: an undo after a pull-out brings the pulled screw back. */
-  desScrew: Vec2 | null = null;
-  readonly pulledAfter = new WeakMap<Node, Vec2[]>();
-  built = false;
-
   constructor() {
     super();
     GraphicalGameLevel.instance = this;
   }
 
-  get motion(): BoardMotion {
-    return SHAPE_MOTION;
+  protected override get logTag(): string {
+    return 'shape board';
   }
 
-  get levelDone(): boolean {
-    return this.built && commonData.TotalSteel <= 0;
+  get motion(): BoardMotion {
+    return SHAPE_MOTION;
   }
 
   onEnable(): void {
@@ -119,32 +82,10 @@ export class GraphicalGameLevel extends BoardComponent implements ScrewBoard {
     this.initData();
   }
 
-  takeContainers(): void {
-    const bg = this.bg;
-    this.Holes = bg?.getChildByName('holenode') ?? null;
-    this.Steels = bg?.getChildByName('steelnode') ?? null;
-    this.Screws = bg?.getChildByName('screwnode') ?? null;
-    if (!bg || !this.Holes || !this.Steels || !this.Screws) {
-      log.error('[shape board] the level node lacks "bg" with "holenode", "steelnode" and "screwnode"');
-    }
-  }
-
   // ---- taps -------------------------------------------------------------------------------------
-
-  onTouchStart(e: EventTouch): void {
-    onBoardTouch(this, e);
-  }
 
   onTouchEnd(): void {
     this.bg?.off(NodeEventType.TOUCH_START, this.onTouchStart, this);
-  }
-
-  findScrew(p: { x: number; y: number }): Node | null {
-    return screwAt(this, p);
-  }
-
-  findScrew2(p: { x: number; y: number }): Node | null {
-    return liftedScrewAt(this, p);
   }
 
   /** The first hole whose plain box holds the point; none when a screw's centre is within 34 pixels of it. */
@@ -162,28 +103,8 @@ export class GraphicalGameLevel extends BoardComponent implements ScrewBoard {
     return null;
   }
 
-  setScrewActive(screw: Node | null, lift = true): void {
-    liftScrew(this, screw, lift);
-  }
-
   checkHole(hole: Node): HoleVerdict {
     return judgeShapeHole(this.Steels, hole);
-  }
-
-  playAni(): void {
-    shake(this);
-  }
-
-  setScrew(hole: Node, aligned: readonly Node[] = []): void {
-    driveScrew(this, hole, aligned);
-  }
-
-  setSpeed(first: (() => void) | null = null): void {
-    nudge(this, first);
-  }
-
-  livePins(plank: Node): number {
-    return livePins(plank);
   }
 
   /**
@@ -217,15 +138,7 @@ export class GraphicalGameLevel extends BoardComponent implements ScrewBoard {
     return out;
   }
 
-  // ---- undo -------------------------------------------------------------------------------------
-
-  saveLevelData(): void {
-    takeSnapshot(this);
-  }
-
-  withDrew(): void {
-    undo(this);
-  }
+  // ---- the lock ---------------------------------------------------------------------------------
 
   /** A shape level has no lock. */
   unLock(): void {}

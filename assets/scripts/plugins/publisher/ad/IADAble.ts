@@ -13,6 +13,19 @@ export interface ADUnitConfig {
 /** The analytics record of an ad: the caller's own fields; `group` picks the show counter. */
 export type ADInfo = Record<string, unknown>;
 
+/**
+ * What every ad step takes: the analytics record, the receiver of the two steps that follow, the
+ * step run when the ad loaded or showed and the one run when it failed, and the unit to start at
+ * (an index into that kind's unit list, 0 when left out).
+ */
+export type AdStepArgs = [
+  info?: ADInfo | null,
+  caller?: unknown,
+  onOk?: Method,
+  onFail?: Method,
+  unitIndex?: number,
+];
+
 export const EMPTY_UNIT_CONFIG: ADUnitConfig = {
   bannerUnitIds: [],
   interstitialUnitIds: [],
@@ -80,12 +93,12 @@ export class IADAble {
     reportEvent('ad', record);
   }
 
-  loadBanner(_info?: ADInfo | null, caller?: unknown, onOk?: Method, _onFail?: Method, _unitIndex = 0): void {
+  loadBanner(...[_info, caller, onOk]: AdStepArgs): void {
     log.info('加载banner');
     runStep(caller, onOk, 'banner');
   }
 
-  showBanner(_info?: ADInfo | null, caller?: unknown, onOk?: Method, _onFail?: Method, _unitIndex = 0): void {
+  showBanner(...[_info, caller, onOk]: AdStepArgs): void {
     log.info('显示banner');
     runStep(caller, onOk, 'banner');
   }
@@ -94,37 +107,19 @@ export class IADAble {
     log.info('隐藏banner');
   }
 
-  showRewardVideo(
-    info?: ADInfo | null,
-    caller?: unknown,
-    onOk?: Method,
-    _onFail?: Method,
-    _unitIndex = 0,
-  ): void {
+  showRewardVideo(...[info, caller, onOk]: AdStepArgs): void {
     this._report(ADType.REWARD_VIDEO, ADEvent.SHOW, info);
     this._report(ADType.REWARD_VIDEO, ADEvent.SHOW_COMPLETE, info);
     runStep(caller, onOk, 'rewarded video');
   }
 
-  loadInterstitial(
-    info?: ADInfo | null,
-    caller?: unknown,
-    onOk?: Method,
-    _onFail?: Method,
-    _unitIndex = 0,
-  ): void {
+  loadInterstitial(...[info, caller, onOk]: AdStepArgs): void {
     this._report(ADType.INTERSTITIAL, ADEvent.SHOW, info);
     this._report(ADType.INTERSTITIAL, ADEvent.SHOW_COMPLETE, info);
     runStep(caller, onOk, 'interstitial');
   }
 
-  showInterstitial(
-    _info?: ADInfo | null,
-    caller?: unknown,
-    onOk?: Method,
-    _onFail?: Method,
-    _unitIndex = 0,
-  ): void {
+  showInterstitial(...[_info, caller, onOk]: AdStepArgs): void {
     log.info('显示插屏广告');
     runStep(caller, onOk, 'interstitial');
   }

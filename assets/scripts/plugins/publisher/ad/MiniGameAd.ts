@@ -10,7 +10,7 @@ import type {
 } from '../../../../../hosts/bytedance/types';
 import type { Method } from '../../event/Handler';
 import { ADEvent, ADType } from './ADType';
-import { IADAble, runStep, type ADInfo } from './IADAble';
+import { IADAble, runStep, type AdStepArgs } from './IADAble';
 
 /** What a mini-game host offers for ads (the ByteDance and WeChat hosts, and the browser host). */
 export interface AdHost {
@@ -103,37 +103,68 @@ export class MiniGameAd extends IADAble {
     }
   }
 
+  /** The units of the banner or the interstitial, in the order they are tried. */
+  private unitIds(slot: AdSlot): string[] {
+    return slot === 'banner' ? this._unitConfig.bannerUnitIds : this._unitConfig.interstitialUnitIds;
+  }
+
   /**
    * Shows the held banner or interstitial when it is loaded for the asked unit; otherwise loads
    * that unit first and shows what loaded.
    */
-  private showOrLoad(
-    slot: AdSlot,
-    ids: string[],
-    unitIndex: number,
-    caller: unknown,
-    onFail: Method | undefined,
-    showHeld: (index: number) => void,
-    load: (onLoaded: () => void, onLoadFailed: () => void) => void,
-  ): void {
+  private showOrLoad(slot: AdSlot, ...[info, caller, onOk, onFail, unitIndex = 0]: AdStepArgs): void {
+    const ids = this.unitIds(slot);
     const held = this[slot];
     if (held && held.unit !== null && held.unit === ids[unitIndex]) {
-      showHeld(unitIndex);
+      this.showHeld(slot, info, caller, onOk, onFail, unitIndex);
       return;
     }
-    load(
-      () => showHeld(ids.indexOf(this[slot]?.unit ?? '')),
+    const load = slot === 'banner' ? this.loadBanner : this.loadInterstitial;
+    load.call(
+      this,
+      info,
+      this,
+      () => this.showHeld(slot, info, caller, onOk, onFail, ids.indexOf(this[slot]?.unit ?? '')),
       () => runStep(caller, onFail, slot),
+      unitIndex,
     );
   }
 
-  override loadBanner(
-    info?: ADInfo | null,
-    caller?: unknown,
-    onOk?: Method,
-    onFail?: Method,
-    unitIndex = 0,
-  ): void {
+  /**
+   * Shows the held banner or interstitial; a show that fails drops it and tries the next unit.
+   * Interstitials report their show steps, banners only log a failure.
+   */
+  private showHeld(slot: AdSlot, ...[info, caller, onOk, onFail, index = 0]: AdStepArgs): void {
+    const held = this[slot];
+    if (!held) {
+      runStep(caller, onFail, slot);
+      return;
+    }
+    const report =
+      slot === 'interstitial'
+        ? (event: ADEvent, msg?: string) => this._report(ADType.INTERSTITIAL, event, info, msg)
+        : null;
+    report?.(ADEvent.SHOW);
+    hostPromise(() => held.ad.show()).then(
+      () => {
+        report?.(ADEvent.SHOW_COMPLETE);
+        runStep(caller, onOk, slot);
+      },
+      (err: unknown) => {
+        if (!report) log.warn(`[ad] ${slot} show failed: ` + errMsgOf(err));
+        if (index + 1 >= this.unitIds(slot).length) {
+          report?.(ADEvent.SHOW_FAIL, errMsgOf(err));
+          runStep(caller, onFail, slot);
+          return;
+        }
+        this.drop(slot);
+        const show = slot === 'banner' ? this.showBanner : this.showInterstitial;
+        show.call(this, info, caller, onOk, onFail, index + 1);
+      },
+    );
+  }
+
+  override loadBanner(...[info, caller, onOk, onFail, unitIndex = 0]: AdStepArgs): void {
     this.drop('banner');
     const ids = this._unitConfig.bannerUnitIds;
     const unit = ids[unitIndex];
@@ -176,49 +207,8 @@ export class MiniGameAd extends IADAble {
     ad.onError(onError);
   }
 
-  override showBanner(
-    info?: ADInfo | null,
-    caller?: unknown,
-    onOk?: Method,
-    onFail?: Method,
-    unitIndex = 0,
-  ): void {
-    this.showOrLoad(
-      'banner',
-      this._unitConfig.bannerUnitIds,
-      unitIndex,
-      caller,
-      onFail,
-      (index) => this.showHeldBanner(info, caller, onOk, onFail, index),
-      (loaded, failed) => this.loadBanner(info, this, loaded, failed, unitIndex),
-    );
-  }
-
-  private showHeldBanner(
-    info: ADInfo | null | undefined,
-    caller: unknown,
-    onOk?: Method,
-    onFail?: Method,
-    index = 0,
-  ): void {
-    const held = this.banner;
-    if (!held) {
-      runStep(caller, onFail, 'banner');
-      return;
-    }
-    hostPromise(() => held.ad.show()).then(
-      () => runStep(caller, onOk, 'banner'),
-      (err: unknown) => {
-        log.warn('[ad] banner show failed: ' + errMsgOf(err));
-        const ids = this._unitConfig.bannerUnitIds;
-        if (index + 1 >= ids.length) {
-          runStep(caller, onFail, 'banner');
-          return;
-        }
-        this.drop('banner');
-        this.showBanner(info, caller, onOk, onFail, index + 1);
-      },
-    );
+  override showBanner(...args: AdStepArgs): void {
+    this.showOrLoad('banner', ...args);
   }
 
   override hideBanner(): void {
@@ -232,13 +222,7 @@ export class MiniGameAd extends IADAble {
     this.drop('banner');
   }
 
-  override loadInterstitial(
-    info?: ADInfo | null,
-    caller?: unknown,
-    onOk?: Method,
-    onFail?: Method,
-    unitIndex = 0,
-  ): void {
+  override loadInterstitial(...[info, caller, onOk, onFail, unitIndex = 0]: AdStepArgs): void {
     this.drop('interstitial');
     const ids = this._unitConfig.interstitialUnitIds;
     const unit = ids[unitIndex];
@@ -278,53 +262,8 @@ export class MiniGameAd extends IADAble {
     );
   }
 
-  override showInterstitial(
-    info?: ADInfo | null,
-    caller?: unknown,
-    onOk?: Method,
-    onFail?: Method,
-    unitIndex = 0,
-  ): void {
-    this.showOrLoad(
-      'interstitial',
-      this._unitConfig.interstitialUnitIds,
-      unitIndex,
-      caller,
-      onFail,
-      (index) => this.showHeldInterstitial(info, caller, onOk, onFail, index),
-      (loaded, failed) => this.loadInterstitial(info, this, loaded, failed, unitIndex),
-    );
-  }
-
-  private showHeldInterstitial(
-    info: ADInfo | null | undefined,
-    caller: unknown,
-    onOk?: Method,
-    onFail?: Method,
-    index = 0,
-  ): void {
-    const held = this.interstitial;
-    if (!held) {
-      runStep(caller, onFail, 'interstitial');
-      return;
-    }
-    this._report(ADType.INTERSTITIAL, ADEvent.SHOW, info);
-    hostPromise(() => held.ad.show()).then(
-      () => {
-        this._report(ADType.INTERSTITIAL, ADEvent.SHOW_COMPLETE, info);
-        runStep(caller, onOk, 'interstitial');
-      },
-      (err: unknown) => {
-        const ids = this._unitConfig.interstitialUnitIds;
-        if (index + 1 >= ids.length) {
-          this._report(ADType.INTERSTITIAL, ADEvent.SHOW_FAIL, info, errMsgOf(err));
-          runStep(caller, onFail, 'interstitial');
-          return;
-        }
-        this.drop('interstitial');
-        this.showInterstitial(info, caller, onOk, onFail, index + 1);
-      },
-    );
+  override showInterstitial(...args: AdStepArgs): void {
+    this.showOrLoad('interstitial', ...args);
   }
 
   /**

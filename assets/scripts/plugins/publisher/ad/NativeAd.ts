@@ -1,8 +1,7 @@
-import type { Method } from '../../event/Handler';
 import { NativeHelper } from '../../native/NativeHelper';
 import { nativeClassName } from '../../native/NativeUtils';
 import { ADEvent, ADType } from './ADType';
-import { IADAble, runStep, type ADInfo } from './IADAble';
+import { IADAble, runStep, type AdStepArgs } from './IADAble';
 
 /** Ads of the Android app, one native call each. */
 export class NativeAd extends IADAble {
@@ -18,13 +17,10 @@ export class NativeAd extends IADAble {
   private callWithFallback(
     method: string,
     ids: string[],
-    caller: unknown,
-    onOk: Method | undefined,
-    onFail: Method | undefined,
-    index: number,
+    ...[, caller, onOk, onFail, index = 0]: AdStepArgs
   ): void {
     const failed = () => {
-      if (index + 1 < ids.length) this.callWithFallback(method, ids, caller, onOk, onFail, index + 1);
+      if (index + 1 < ids.length) this.callWithFallback(method, ids, null, caller, onOk, onFail, index + 1);
       else if (caller && onFail) runStep(caller, onFail, method);
     };
     const [ok, fail] = NativeHelper.registerCallbackPair(
@@ -35,59 +31,27 @@ export class NativeAd extends IADAble {
     NativeHelper.call(this.className, method, ids[index] ?? '', ok, fail);
   }
 
-  override loadBanner(
-    _info?: ADInfo | null,
-    caller?: unknown,
-    onOk?: Method,
-    onFail?: Method,
-    unitIndex = 0,
-  ): void {
-    this.callWithFallback('loadBanner', this._unitConfig.bannerUnitIds, caller, onOk, onFail, unitIndex);
+  override loadBanner(...args: AdStepArgs): void {
+    this.callWithFallback('loadBanner', this._unitConfig.bannerUnitIds, ...args);
   }
 
-  override showBanner(
-    _info?: ADInfo | null,
-    caller?: unknown,
-    onOk?: Method,
-    onFail?: Method,
-    unitIndex = 0,
-  ): void {
-    this.callWithFallback('showBanner', this._unitConfig.bannerUnitIds, caller, onOk, onFail, unitIndex);
+  override showBanner(...args: AdStepArgs): void {
+    this.callWithFallback('showBanner', this._unitConfig.bannerUnitIds, ...args);
   }
 
   override hideBanner(): void {
     NativeHelper.call(this.className, 'hideBanner');
   }
 
-  override loadInterstitial(
-    _info?: ADInfo | null,
-    caller?: unknown,
-    onOk?: Method,
-    onFail?: Method,
-    unitIndex = 0,
-  ): void {
-    const ids = this._unitConfig.interstitialUnitIds;
-    this.callWithFallback('loadInterstitial', ids, caller, onOk, onFail, unitIndex);
+  override loadInterstitial(...args: AdStepArgs): void {
+    this.callWithFallback('loadInterstitial', this._unitConfig.interstitialUnitIds, ...args);
   }
 
-  override showInterstitial(
-    _info?: ADInfo | null,
-    caller?: unknown,
-    onOk?: Method,
-    onFail?: Method,
-    unitIndex = 0,
-  ): void {
-    const ids = this._unitConfig.interstitialUnitIds;
-    this.callWithFallback('showInterstitial', ids, caller, onOk, onFail, unitIndex);
+  override showInterstitial(...args: AdStepArgs): void {
+    this.callWithFallback('showInterstitial', this._unitConfig.interstitialUnitIds, ...args);
   }
 
-  override showRewardVideo(
-    info?: ADInfo | null,
-    caller?: unknown,
-    onOk?: Method,
-    onFail?: Method,
-    unitIndex = 0,
-  ): void {
+  override showRewardVideo(...[info, caller, onOk, onFail, unitIndex = 0]: AdStepArgs): void {
     const report = (event: ADEvent) => {
       if (info) this._report(ADType.REWARD_VIDEO, event, info);
     };

@@ -4,7 +4,7 @@ import { miniGameHost } from '../../../../../hosts/miniGame';
 import { app } from '../../app';
 import type { Method } from '../../event/Handler';
 import { ADEvent, ADType } from './ADType';
-import { runStep, type ADInfo } from './IADAble';
+import { runStep, type ADInfo, type AdStepArgs } from './IADAble';
 import { MiniGameAd, errMsgOf, hostPromise, type AdHost } from './MiniGameAd';
 
 /** The event raised when a rewarded video closes, with whether it was watched to the end. */
@@ -35,13 +35,7 @@ export class TTAd extends MiniGameAd {
     return miniGameHost('tt');
   }
 
-  override showRewardVideo(
-    info?: ADInfo | null,
-    caller?: unknown,
-    onOk?: Method,
-    onFail?: Method,
-    unitIndex = 0,
-  ): void {
+  override showRewardVideo(...[info, caller, onOk, onFail, unitIndex = 0]: AdStepArgs): void {
     const previous = this.latest;
     if (previous && !previous.answered) {
       log.warn('[ad] a newer rewarded video request took the place of an open one');

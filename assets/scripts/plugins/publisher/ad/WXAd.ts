@@ -3,7 +3,7 @@ import type { TtCloseResult, TtRewardedVideoAd } from '../../../../../hosts/byte
 import { miniGameHost } from '../../../../../hosts/miniGame';
 import type { Method } from '../../event/Handler';
 import { ADEvent, ADType } from './ADType';
-import { runStep, type ADInfo } from './IADAble';
+import { runStep, type ADInfo, type AdStepArgs } from './IADAble';
 import { MiniGameAd, errMsgOf, hostPromise, type AdHost } from './MiniGameAd';
 
 /** Ads on the WeChat host: every rewarded video request makes its own video object. */
@@ -14,13 +14,7 @@ export class WXAd extends MiniGameAd {
     return miniGameHost('wx');
   }
 
-  override showRewardVideo(
-    info?: ADInfo | null,
-    caller?: unknown,
-    onOk?: Method,
-    onFail?: Method,
-    unitIndex = 0,
-  ): void {
+  override showRewardVideo(...[info, caller, onOk, onFail, unitIndex = 0]: AdStepArgs): void {
     const record = info ?? {};
     const ids = this._unitConfig.rewardVideoUnitIds;
     const unit = ids[unitIndex];
