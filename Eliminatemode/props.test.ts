@@ -47,6 +47,17 @@ function fillHoles(b: SortingBoard, n: number): void {
   }
 }
 
+/** A board whose five holes filled up and whose offer was declined, then put back in play. */
+async function declinedAndBack(): Promise<SortingBoard> {
+  const b = await open();
+  fillHoles(b, 5);
+  offers = [];
+  b.declineOffer();
+  b.manager.gameState = ENUM_GAME_STATES.NORMAL;
+  commonData.isgameing = true;
+  return b;
+}
+
 afterEach(() => {
   offers = [];
 });
@@ -78,13 +89,8 @@ describe('holes full', () => {
   ] as const)(
     'queue %s, %i added, %i clears, %i open holes: %s',
     async (queued, added, clears, open7, outcome) => {
-      const b = await open();
-      fillHoles(b, 5);
-      offers = [];
-      b.declineOffer();
-      // back in play with the counters of the case
-      b.manager.gameState = ENUM_GAME_STATES.NORMAL;
-      commonData.isgameing = true;
+      const b = await declinedAndBack();
+      // with the counters of the case
       if (!queued) b.builder.boxArr.length = 0;
       b.board._unlockBoxIndex = added;
       commonData.eliminatePropUseNum[2] = clears;
@@ -397,12 +403,7 @@ describe('entry points', () => {
   });
 
   it('with the sixth hole open, the next hole screw lands at x 140', async () => {
-    const b = await open();
-    fillHoles(b, 5);
-    offers = [];
-    b.declineOffer();
-    b.manager.gameState = ENUM_GAME_STATES.NORMAL;
-    commonData.isgameing = true;
+    const b = await declinedAndBack();
     b.board.clickAddHole();
     fillHoles(b, 6);
     expect(

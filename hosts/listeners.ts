@@ -1,4 +1,5 @@
 import { log } from '../engine/platform';
+import type { TtError } from './bytedance/types';
 
 /**
  * The `onX(cb)` / `offX(cb?)` pairs of host ad objects: `off` without a callback drops them all.
@@ -29,5 +30,30 @@ export class HostListeners<A extends unknown[] = []> {
         log.error(`[host] ${this.label} listener failed`, e);
       }
     }
+  }
+}
+
+/** The load and error events of a host's ad object, under the names the host listens by. */
+export class HostAdEvents {
+  readonly load$: HostListeners;
+  readonly error$: HostListeners<[TtError]>;
+
+  /** `label` names the ad in the log line of a listener that fails. */
+  constructor(label: string) {
+    this.load$ = new HostListeners(`${label} load`);
+    this.error$ = new HostListeners<[TtError]>(`${label} error`);
+  }
+
+  onLoad(cb: () => void): void {
+    this.load$.add(cb);
+  }
+  offLoad(cb?: () => void): void {
+    this.load$.remove(cb);
+  }
+  onError(cb: (err: TtError) => void): void {
+    this.error$.add(cb);
+  }
+  offError(cb?: (err: TtError) => void): void {
+    this.error$.remove(cb);
   }
 }

@@ -10,8 +10,6 @@ import {
   sliceInsets as insets,
   type ColorLike,
   type Context2D,
-  type Painter,
-  type SliceInsets,
   type SpriteFrame,
 } from '../engine';
 import { paintGlow, paintGradient, paintSoftShadow, paintStarBurst, type GradientDirection } from './effects';
@@ -327,15 +325,9 @@ export class ArtKit {
 
   // ---- making pictures ------------------------------------------------------------------------
 
-  /** A picture by key: the kept one, or a new one painted by `paint` into a w × h surface. */
-  picture(
-    key: string,
-    w: number,
-    h: number,
-    paint: Painter,
-    sliceInsets: SliceInsets | null = null,
-  ): SpriteFrame {
-    return this.cache.picture(key, w, h, paint, sliceInsets);
+  /** A picture by key, kept in the kit's cache (see `PictureCache.picture`). */
+  picture(...args: Parameters<PictureCache['picture']>): SpriteFrame {
+    return this.cache.picture(...args);
   }
 }
 

@@ -170,26 +170,26 @@ export class InputSystem extends EventTarget implements FrameSystem {
       held.clear();
     };
 
+    const listeners: [
+      Pick<Window, 'addEventListener' | 'removeEventListener'> | null,
+      string,
+      EventListener,
+    ][] = [
+      [canvas, 'pointerdown', onDown as EventListener],
+      [canvas, 'pointermove', onMove as EventListener],
+      [canvas, 'pointerup', onPointerUp as EventListener],
+      [canvas, 'pointercancel', onPointerCancel as EventListener],
+      [canvas, 'contextmenu', onContextMenu],
+      [keyTarget, 'keydown', onKeyDown as EventListener],
+      [keyTarget, 'keyup', onKeyUp as EventListener],
+      [keyTarget, 'blur', onBlur],
+    ];
     const oldTouchAction = canvas.style?.touchAction;
     if (canvas.style) canvas.style.touchAction = 'none';
-    canvas.addEventListener('pointerdown', onDown);
-    canvas.addEventListener('pointermove', onMove);
-    canvas.addEventListener('pointerup', onPointerUp);
-    canvas.addEventListener('pointercancel', onPointerCancel);
-    canvas.addEventListener('contextmenu', onContextMenu);
-    keyTarget?.addEventListener('keydown', onKeyDown);
-    keyTarget?.addEventListener('keyup', onKeyUp);
-    keyTarget?.addEventListener('blur', onBlur);
+    for (const [target, type, listener] of listeners) target?.addEventListener(type, listener);
     return () => {
       if (canvas.style) canvas.style.touchAction = oldTouchAction ?? '';
-      canvas.removeEventListener('pointerdown', onDown);
-      canvas.removeEventListener('pointermove', onMove);
-      canvas.removeEventListener('pointerup', onPointerUp);
-      canvas.removeEventListener('pointercancel', onPointerCancel);
-      canvas.removeEventListener('contextmenu', onContextMenu);
-      keyTarget?.removeEventListener('keydown', onKeyDown);
-      keyTarget?.removeEventListener('keyup', onKeyUp);
-      keyTarget?.removeEventListener('blur', onBlur);
+      for (const [target, type, listener] of listeners) target?.removeEventListener(type, listener);
     };
   }
 

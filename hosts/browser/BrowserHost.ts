@@ -12,7 +12,7 @@ import type {
   TtShareOptions,
   TtSystemInfo,
 } from '../bytedance/types';
-import { HostListeners } from '../listeners';
+import { HostAdEvents, HostListeners } from '../listeners';
 import { readHostUrlFlags, type HostUrlFlags } from '../urlFlags';
 import type { HostNativeAd, WebHostApi } from './types';
 import type { BrowserHostView, ModalHandle, PlaceholderHandle, PlaceholderKind } from './view';
@@ -264,14 +264,14 @@ export function playSimulatedVideo(stage: VideoStage, done: (isEnded: boolean) =
 }
 
 /** One rewarded-video object of the browser host (one per ad unit, like the real host). */
-class BrowserRewardedVideoAd implements TtRewardedVideoAd {
-  private readonly loadListeners = new HostListeners('rewarded video load');
-  private readonly errorListeners = new HostListeners<[TtError]>('rewarded video error');
+class BrowserRewardedVideoAd extends HostAdEvents implements TtRewardedVideoAd {
   private readonly closeListeners = new HostListeners<[TtCloseResult]>('rewarded video close');
   private state: 'idle' | 'loading' | 'ready' | 'playing' = 'idle';
   private loading: Promise<void> | null = null;
 
-  constructor(private readonly host: BrowserHost) {}
+  constructor(private readonly host: BrowserHost) {
+    super('rewarded video');
+  }
 
   load(): Promise<void> {
     if (this.state === 'ready' || this.state === 'playing') return Promise.resolve();
@@ -281,7 +281,7 @@ class BrowserRewardedVideoAd implements TtRewardedVideoAd {
       this.host.after(this.host.loadDelayMs, () => {
         this.loading = null;
         this.state = 'ready';
-        this.loadListeners.emit();
+        this.load$.emit();
         resolve();
       });
     });
@@ -308,18 +308,6 @@ class BrowserRewardedVideoAd implements TtRewardedVideoAd {
     this.closeListeners.emit({ isEnded });
   }
 
-  onLoad(cb: () => void): void {
-    this.loadListeners.add(cb);
-  }
-  offLoad(cb?: () => void): void {
-    this.loadListeners.remove(cb);
-  }
-  onError(cb: (err: TtError) => void): void {
-    this.errorListeners.add(cb);
-  }
-  offError(cb?: (err: TtError) => void): void {
-    this.errorListeners.remove(cb);
-  }
   onClose(cb: (res?: TtCloseResult) => void): void {
     this.closeListeners.add(cb);
   }
@@ -329,9 +317,7 @@ class BrowserRewardedVideoAd implements TtRewardedVideoAd {
 }
 
 /** What banner, native and interstitial placeholders share: load, show, hide, destroy, close. */
-abstract class PlaceholderAd {
-  protected readonly loadListeners = new HostListeners('ad load');
-  protected readonly errorListeners = new HostListeners<[TtError]>('ad error');
+abstract class PlaceholderAd extends HostAdEvents {
   protected readonly closeListeners = new HostListeners('ad close');
   protected readonly handle: PlaceholderHandle;
   protected destroyed = false;
@@ -343,6 +329,7 @@ abstract class PlaceholderAd {
     kind: PlaceholderKind,
     closable: boolean,
   ) {
+    super('ad');
     this.handle = host.placeholder(kind, closable ? () => this.closedByPlayer() : undefined);
   }
 
@@ -359,7 +346,7 @@ abstract class PlaceholderAd {
         }
         this.loaded = true;
         this.onLoaded();
-        this.loadListeners.emit();
+        this.load$.emit();
         resolve();
       });
     });
@@ -382,8 +369,8 @@ abstract class PlaceholderAd {
     if (this.destroyed) return;
     this.destroyed = true;
     this.handle.remove();
-    this.loadListeners.remove();
-    this.errorListeners.remove();
+    this.load$.remove();
+    this.error$.remove();
     this.closeListeners.remove();
   }
 
@@ -393,19 +380,6 @@ abstract class PlaceholderAd {
   private closedByPlayer(): void {
     this.hide();
     this.closeListeners.emit();
-  }
-
-  onLoad(cb: () => void): void {
-    this.loadListeners.add(cb);
-  }
-  offLoad(cb?: () => void): void {
-    this.loadListeners.remove(cb);
-  }
-  onError(cb: (err: TtError) => void): void {
-    this.errorListeners.add(cb);
-  }
-  offError(cb?: (err: TtError) => void): void {
-    this.errorListeners.remove(cb);
   }
 }
 

@@ -18,7 +18,7 @@ import type {
 } from '../bytedance/types';
 import type { HostNativeAd, WebHostApi } from '../browser/types';
 import type { BrowserHostView, PlaceholderHandle, PlaceholderKind } from '../browser/view';
-import { HostListeners } from '../listeners';
+import { HostAdEvents, HostListeners } from '../listeners';
 
 /**
  * Scriptable stand-ins for the ByteDance host object (and the browser host's extra native ads),
@@ -76,9 +76,7 @@ function pending(): { promise: Promise<void>; control: Pending } {
   return { promise, control };
 }
 
-export class FakeRewardedVideoAd implements TtRewardedVideoAd {
-  readonly load$ = new HostListeners('fake rewarded load');
-  readonly error$ = new HostListeners<[TtError]>('fake rewarded error');
+export class FakeRewardedVideoAd extends HostAdEvents implements TtRewardedVideoAd {
   readonly close$ = new HostListeners<[TtCloseResult | undefined]>('fake rewarded close');
   loadCalls = 0;
   showCalls = 0;
@@ -89,7 +87,9 @@ export class FakeRewardedVideoAd implements TtRewardedVideoAd {
   constructor(
     private readonly host: FakeScripts,
     readonly adUnitId: string,
-  ) {}
+  ) {
+    super('fake rewarded');
+  }
 
   load(): Promise<void> {
     this.loadCalls++;
@@ -150,18 +150,6 @@ export class FakeRewardedVideoAd implements TtRewardedVideoAd {
     this.error$.emit(err);
   }
 
-  onLoad(cb: () => void): void {
-    this.load$.add(cb);
-  }
-  offLoad(cb?: () => void): void {
-    this.load$.remove(cb);
-  }
-  onError(cb: (err: TtError) => void): void {
-    this.error$.add(cb);
-  }
-  offError(cb?: (err: TtError) => void): void {
-    this.error$.remove(cb);
-  }
   onClose(cb: (res?: TtCloseResult) => void): void {
     this.close$.add(cb);
   }
@@ -177,9 +165,7 @@ export class FakeRewardedVideoAd implements TtRewardedVideoAd {
  * Banner, native, interstitial and game-box fakes: load (on creation for banners), show, hide,
  * close, destroy, and the host's show report. On a page they are drawn by the browser host's view.
  */
-export class FakeDisplayAd {
-  readonly load$ = new HostListeners('fake ad load');
-  readonly error$ = new HostListeners<[TtError]>('fake ad error');
+export class FakeDisplayAd extends HostAdEvents {
   readonly close$ = new HostListeners('fake ad close');
   readonly resize$ = new HostListeners<[{ width: number; height: number }]>('fake ad resize');
   readonly show$ = new HostListeners('fake ad show');
@@ -202,6 +188,7 @@ export class FakeDisplayAd {
     readonly adUnitId: string,
     frame?: { left: number; top: number; width: number; height: number },
   ) {
+    super('fake ad');
     const drawnAs: PlaceholderKind = kind === 'boxBanner' ? 'banner' : kind;
     this.drawn =
       host.view?.createPlaceholder(drawnAs, {
@@ -302,18 +289,6 @@ export class FakeDisplayAd {
     this.show$.emit();
   }
 
-  onLoad(cb: () => void): void {
-    this.load$.add(cb);
-  }
-  offLoad(cb?: () => void): void {
-    this.load$.remove(cb);
-  }
-  onError(cb: (err: TtError) => void): void {
-    this.error$.add(cb);
-  }
-  offError(cb?: (err: TtError) => void): void {
-    this.error$.remove(cb);
-  }
   onClose(cb: () => void): void {
     this.close$.add(cb);
   }

@@ -2,17 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { detectHost } from '../detect';
 import type { BrowserHostView } from '../browser/view';
 import { installPageHost } from './pageHost';
+import { silentView } from './silentView';
 
-const noView = (): BrowserHostView => ({
-  openVideo: () => ({ setCountdown: () => undefined, close: () => undefined }),
-  createPlaceholder: () => ({
-    setFrame: () => undefined,
-    setVisible: () => undefined,
-    remove: () => undefined,
-  }),
-  showToast: () => undefined,
-  windowSize: () => ({ width: 375, height: 667 }),
-});
+const noView = (): BrowserHostView => silentView();
 
 describe('the ?host= page switch', () => {
   it.each([

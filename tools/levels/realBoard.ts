@@ -17,7 +17,7 @@ import { readLevelRecord, type LevelRecord } from '../../assets/scripts/startup/
 import { commonData } from '../../assets/scripts/startup/state/commonData';
 import { boardMetrics, type GridUnit } from './metrics';
 import { compileLevel, stateFrom, type BoardState, type ModelLevel, type Move } from './model';
-import { pointsStill } from './rest';
+import { RestWatch, type RestRule } from './rest';
 
 /*
  * The real classic board, headless: the prefab "level0" with its `GameLevel`, the engine's
@@ -33,10 +33,12 @@ const FRAME = 1 / 60;
  * hangs on one screw swings long (its body is damped, its turning is not), so a move may take
  * most of a minute to come to rest.
  */
-const REST_SPEED = 3;
-const REST_FRAMES = 90;
-/** The longest a move may take to come to rest before the board counts as restless. */
-const MAX_SETTLE_SECONDS = 150;
+const REST: RestRule = {
+  speed: 3,
+  frames: 90,
+  /** The longest a move may take to come to rest before the board counts as restless. */
+  maxSeconds: 150,
+};
 /** Time for the lift before the target is tapped. */
 const LIFT_SECONDS = 0.25;
 
@@ -74,6 +76,7 @@ export class RealBoard {
   readonly model: ModelLevel;
   /** Seconds of play so far (intro included). */
   seconds = 0;
+  private readonly rest = new RestWatch(REST, featurePoints);
 
   private constructor(
     readonly level: GameLevel,
@@ -156,35 +159,11 @@ export class RealBoard {
    * that takes longer than the board is given.
    */
   settle(): boolean {
-    let quiet = 0;
-    const limit = Math.round(MAX_SETTLE_SECONDS / FRAME);
-    for (let i = 0; i < limit; i++) {
-      if (this.restingNow()) {
-        if (++quiet >= REST_FRAMES) return true;
-      } else quiet = 0;
-      this.run(FRAME);
-    }
-    return false;
-  }
-
-  /** Where the points that matter of each plank were a frame ago: its pieces and its corners. */
-  private lastPoints: number[][] = [];
-
-  private restingNow(): boolean {
-    if (this.level.screwStatus !== ENUM_SCREW_STATUS.IDLE) {
-      this.lastPoints = [];
-      return false;
-    }
-    let resting = true;
-    const points = this.plankNodes.map((plank, k) => {
-      if (!plank.isValid || !plank.parent) return [];
-      if (this.level.livePins(plank) === 0) resting = false; // still falling
-      const now = featurePoints(plank);
-      if (!pointsStill(this.lastPoints[k], now, REST_SPEED * FRAME)) resting = false;
-      return now;
-    });
-    this.lastPoints = points;
-    return resting;
+    return this.rest.settle(
+      this.level,
+      () => this.plankNodes,
+      (s) => this.run(s),
+    );
   }
 
   /** Whether a hole holds a screw now. */

@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { levelRows, printReport, tenthMeans, type LevelRow } from './report';
 import { fingerprint } from './table';
+import { onePlankLevel } from './testLevels';
 
-const record = {
-  bg: { x: 5.5, y: 5.5 },
-  steel: { '0': { '0': { x: -1, y: 1 }, '1': { x: 1, y: 1 }, color: 0 }, num: 1 },
-  hole: {
-    '0': { x: -1, y: 1, screw: 1, lock: 0 },
-    '1': { x: 1, y: 1, screw: 1, lock: 0 },
-    '2': { x: 0, y: -1, screw: 0, lock: 0 },
-    num: 3,
-  },
-};
+const record = onePlankLevel();
 
 const difficulty = { moves: 2, choices: 5, deadEnds: 0, bits: 0.5, score: 2.5 };
 

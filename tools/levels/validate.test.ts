@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { commonData } from '../../assets/scripts/startup/state/commonData';
+import { onePlankLevel } from './testLevels';
 import { formatFault, validateLevel, validateTable } from './validate';
 
 type Raw = Record<string, any>;
-
-/** One plank from (-1, 1) to (1, 1) on two screws, a free hole below it and a board around. */
-function level(): Raw {
-  return {
-    bg: { x: 5.5, y: 5.5 },
-    steel: { '0': { '0': { x: -1, y: 1 }, '1': { x: 1, y: 1 }, color: 0 }, num: 1 },
-    hole: {
-      '0': { x: -1, y: 1, screw: 1, lock: 0 },
-      '1': { x: 1, y: 1, screw: 1, lock: 0 },
-      '2': { x: 0, y: -1, screw: 0, lock: 0 },
-      num: 3,
-    },
-  };
-}
 
 const shapes = commonData.spSteelData;
 const check = (raw: unknown) => validateLevel('7', raw, shapes);
@@ -28,10 +15,10 @@ function withHoles(raw: Raw, ...holes: Raw[]): Raw {
 
 describe('validateLevel', () => {
   it('passes a record that keeps every rule, special planks included', () => {
-    expect(check(level())).toEqual([]);
+    expect(check(onePlankLevel())).toEqual([]);
     // shape 4 has its holes one unit up, down, left and right of its centre
     const special = withHoles(
-      level(),
+      onePlankLevel(),
       { x: 0, y: 1, screw: 1, lock: 0 },
       { x: -1, y: 0, screw: 1, lock: 0 },
       { x: 1, y: 0, screw: 0, lock: 0 },
@@ -148,14 +135,14 @@ describe('validateLevel', () => {
     ],
     ['an unknown member', (r) => (r.steels = {}), '', /unknown member "steels"/],
   ])('reports %s, with its level and record', (_, mutate, record, message) => {
-    const raw = level();
+    const raw = onePlankLevel();
     mutate(raw);
     const faults = check(raw);
     expect(faults).toContainEqual({ level: '7', record, message: expect.stringMatching(message) });
   });
 
   it('gives one line for each fault of a record', () => {
-    const raw = level();
+    const raw = onePlankLevel();
     raw.steel['0'].color = -1;
     raw.hole['1'].screw = 0;
     raw.hole['2'].lock = 3;
@@ -173,9 +160,9 @@ describe('validateLevel', () => {
     ['members of the wrong kind', { bg: 'big', steel: 5, hole: null, spSteel: [] }],
     [
       'points of the wrong kind',
-      { ...level(), steel: { '0': { '0': 'a', '1': { x: NaN, y: 1 }, color: 'red' }, num: 1 } },
+      { ...onePlankLevel(), steel: { '0': { '0': 'a', '1': { x: NaN, y: 1 }, color: 'red' }, num: 1 } },
     ],
-    ['a count that is no number', { ...level(), hole: { num: '3' } }],
+    ['a count that is no number', { ...onePlankLevel(), hole: { num: '3' } }],
   ])('reports malformed input (%s) without throwing', (_, raw) => {
     const faults = check(raw);
     expect(faults.length).toBeGreaterThan(0);
@@ -185,7 +172,7 @@ describe('validateLevel', () => {
 
 describe('validateTable', () => {
   it('passes a table numbered 1 to its count', () => {
-    expect(validateTable({ level: { '1': level(), '2': level() } }, shapes)).toEqual([]);
+    expect(validateTable({ level: { '1': onePlankLevel(), '2': onePlankLevel() } }, shapes)).toEqual([]);
   });
 
   it.each<[string, unknown, RegExp[]]>([
@@ -193,20 +180,24 @@ describe('validateTable', () => {
     ['an empty table', { level: {} }, [/holds no level/]],
     [
       'a gap in the numbers',
-      { level: { '1': level(), '3': level() } },
+      { level: { '1': onePlankLevel(), '3': onePlankLevel() } },
       [/level 3 lies past the level count 2/, /level 2 is missing/],
     ],
-    ['a key that is no level number', { level: { '1': level(), x: level() } }, [/"x" is not a level number/]],
-    ['a member beside "level"', { level: { '1': level() }, extra: 1 }, [/unknown member "extra"/]],
+    [
+      'a key that is no level number',
+      { level: { '1': onePlankLevel(), x: onePlankLevel() } },
+      [/"x" is not a level number/],
+    ],
+    ['a member beside "level"', { level: { '1': onePlankLevel() }, extra: 1 }, [/unknown member "extra"/]],
   ])('reports %s', (_, raw, messages) => {
     const text = validateTable(raw, shapes).map(formatFault);
     for (const m of messages) expect(text).toContainEqual(expect.stringMatching(m));
   });
 
   it('names the level of each fault in a table', () => {
-    const bad = level();
+    const bad = onePlankLevel();
     bad.hole['0'].x = 0.3;
-    const faults = validateTable({ level: { '1': level(), '2': bad } }, shapes);
+    const faults = validateTable({ level: { '1': onePlankLevel(), '2': bad } }, shapes);
     expect(faults.map((f) => f.level)).toEqual(['2', '2']);
   });
 });

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localStore } from '../../../engine';
 import { resetFrameworkRegistry } from '../../../framework/core/registry';
 import { BrowserHost } from '../../../hosts/browser/BrowserHost';
-import type { BrowserHostView, ModalContent } from '../../../hosts/browser/view';
+import type { ModalContent } from '../../../hosts/browser/view';
+import { silentView } from '../../../hosts/fakes/silentView';
 import { TTAd } from '../plugins/publisher/ad/TTAd';
 import { IDevice } from '../plugins/publisher/device/IDevice';
 import { IPublisher } from '../plugins/publisher/IPublisher';
@@ -20,7 +21,7 @@ import { PublisherManager, hasPrivacyConsent } from './PublisherManager';
 function recordingView() {
   const videos: { unitClosed: boolean; pressClose: () => void }[] = [];
   const modals: { content: ModalContent; press: (confirm: boolean) => void }[] = [];
-  const view: BrowserHostView = {
+  const view = silentView({
     openVideo({ onClose }) {
       const v = { unitClosed: false, pressClose: onClose };
       videos.push(v);
@@ -30,14 +31,7 @@ function recordingView() {
       modals.push({ content, press: onAnswer });
       return { close: () => undefined };
     },
-    createPlaceholder: () => ({
-      setFrame: () => undefined,
-      setVisible: () => undefined,
-      remove: () => undefined,
-    }),
-    showToast: () => undefined,
-    windowSize: () => ({ width: 375, height: 667 }),
-  };
+  });
   return { view, videos, modals };
 }
 

@@ -322,33 +322,34 @@ export class startView extends Component {
       );
       return;
     }
-    if (!UIManager.instance?.loadUI) {
-      platform.showTips(LOADING_TIP);
-      return;
-    }
-    platform.showBannerAD(false);
-    platform.reportButton('StartPage', 'graphicalBtn');
-    commonData.GameMode = GAME_MODE_ENUM.GARAPHICAL;
-    if (levelFlag !== 1) {
-      this.getCurrentLv();
-      if (readWhole('currLvGraphical', 1) > commonData.graphicalMaxLv) {
-        UIManager.instance.showPassAllLevelPnl(true);
-        return;
-      }
-    }
-    this.startShapeBoard();
+    this.playShapeMode(levelFlag !== 1, true);
   }
 
   /** The shape level list chose a level (director event "goGraphical"). */
   goGraphical(_payload?: unknown): void {
-    if (!UIManager.instance?.loadUI) {
+    this.playShapeMode(true, false);
+  }
+
+  /**
+   * Into the shape mode once the UI has loaded: with `readLevel` the level to play is read first,
+   * and with `passedAll` as well a player past the last level gets the all-passed panel instead.
+   */
+  private playShapeMode(readLevel: boolean, passedAll: boolean): void {
+    const ui = UIManager.instance;
+    if (!ui?.loadUI) {
       platform.showTips(LOADING_TIP);
       return;
     }
     platform.showBannerAD(false);
     platform.reportButton('StartPage', 'graphicalBtn');
     commonData.GameMode = GAME_MODE_ENUM.GARAPHICAL;
-    this.getCurrentLv();
+    if (readLevel) {
+      this.getCurrentLv();
+      if (passedAll && readWhole('currLvGraphical', 1) > commonData.graphicalMaxLv) {
+        ui.showPassAllLevelPnl(true);
+        return;
+      }
+    }
     this.startShapeBoard();
   }
 

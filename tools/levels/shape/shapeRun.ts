@@ -1,7 +1,7 @@
 import { PolygonCollider, instantiate, type Node } from '../../../engine';
 import { ENUM_SCREW_STATUS } from '../../../assets/scripts/screw/graphical/GraphicalGameLevel';
 import { FRAME, shapeFixture, type ShapeFixture } from '../../../assets/scripts/screw/graphical/testSupport';
-import { pointsStill } from '../rest';
+import { RestWatch, type RestRule } from '../rest';
 
 /*
  * A shape level played on the real shape board, headless, as a finger plays it: a move lifts the
@@ -15,12 +15,8 @@ export type ShapeMove = readonly [from: number, to: number];
 
 export type ShapeOutcome = 'played' | 'refused' | 'no-screw' | 'restless';
 
-/** A plank rests while none of its corners or holes moves faster than this (pixels a second)... */
-const REST_SPEED = 4;
-/** ... for this many frames in a row. */
-const REST_FRAMES = 30;
-/** The longest a move may take to come to rest. */
-const MAX_SETTLE_SECONDS = 40;
+/** A plank rests while none of its corners or holes moves faster than 4 pixels a second for 30 frames. */
+const REST: RestRule = { speed: 4, frames: 30, maxSeconds: 40 };
 /** Time for the lift before the hole is tapped. */
 const LIFT_SECONDS = 0.25;
 
@@ -44,7 +40,7 @@ export interface ShapeSnapshot {
 }
 
 export class ShapeRun {
-  private lastPoints: number[][] = [];
+  private readonly rest = new RestWatch(REST, featurePoints);
 
   private constructor(readonly f: ShapeFixture) {}
 
@@ -125,32 +121,11 @@ export class ShapeRun {
 
   /** Runs the clock until every plank rests on a screw or has fallen out. */
   settle(): boolean {
-    let quiet = 0;
-    const limit = Math.round(MAX_SETTLE_SECONDS / FRAME);
-    for (let i = 0; i < limit; i++) {
-      if (this.restingNow()) {
-        if (++quiet >= REST_FRAMES) return true;
-      } else quiet = 0;
-      this.f.wait(FRAME);
-    }
-    return false;
-  }
-
-  private restingNow(): boolean {
-    if (this.board.screwStatus !== ENUM_SCREW_STATUS.IDLE) {
-      this.lastPoints = [];
-      return false;
-    }
-    let resting = true;
-    const planks = this.board.Steels?.children ?? [];
-    const points = planks.map((plank, k) => {
-      if (this.board.livePins(plank) === 0) resting = false; // still falling
-      const now = featurePoints(plank);
-      if (!pointsStill(this.lastPoints[k], now, REST_SPEED * FRAME)) resting = false;
-      return now;
-    });
-    this.lastPoints = points;
-    return resting;
+    return this.rest.settle(
+      this.board,
+      () => this.board.Steels?.children ?? [],
+      (s) => this.f.wait(s),
+    );
   }
 
   /** A copy of the board as it stands. */
@@ -165,7 +140,7 @@ export class ShapeRun {
     board.cloneNode = instantiate(snap.bg);
     board.cloneNode1 = board.cloneNode2 = null;
     board.withDrew();
-    this.lastPoints = [];
+    this.rest.reset();
     this.f.wait(FRAME);
   }
 

@@ -1,7 +1,3 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterEach, expect, it } from 'vitest';
 import {
   Label,
@@ -11,8 +7,7 @@ import {
   MemoryStorageBackend,
   type Prefab,
 } from '../../../../engine';
-import { buildApp } from '../../../../server/app';
-import { PlayerStore } from '../../../../server/store/playerStore';
+import { startTestServer, type TestServer } from '../../../../server/testing/httpRoutes';
 import compPrefab from '../../../bundles/resources/prefab/debug/compView';
 import { STUB_LOGIN_CODE } from '../../startup/boot/buildSettings';
 import { commonData } from '../../startup/state/commonData';
@@ -22,15 +17,11 @@ import { ZephSDK } from '../../startup/server/ZephSDK';
 import { freshStart, settle } from '../../startup/testSupport';
 
 const fx = freshStart();
-let app: FastifyInstance | null = null;
-let store: PlayerStore | null = null;
-const dir = mkdtempSync(join(tmpdir(), 'game-comp-'));
+let server: TestServer | null = null;
 
 afterEach(async () => {
   fx.restore();
-  await app?.close();
-  await store?.close();
-  rmSync(dir, { recursive: true, force: true });
+  await server?.close();
 });
 
 /** A device of its own (storage and cookies) logged in to the server at `base`. */
@@ -56,21 +47,8 @@ async function device(base: string): Promise<ZephSDK> {
 }
 
 it("fills the competition's leaderboard from the game server's rank answer", async () => {
-  store = await PlayerStore.sqlite(join(dir, 'game.sqlite'));
-  app = await buildApp({
-    store,
-    settings: {
-      loginCode: STUB_LOGIN_CODE,
-      testIdentity: null,
-      reviewStatus: 0,
-      loginsPerMinute: 1000,
-      trustProxy: false,
-      logLevel: 'silent',
-      staticRoot: null,
-    },
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  server = await startTestServer({ settings: { loginCode: STUB_LOGIN_CODE, logLevel: 'silent' } });
+  const base = server.base;
   for (const level of [21, 9]) {
     const sdk = await device(base);
     localStore.setItem('screwLevel', String(level));

@@ -1,11 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localStore, MemoryStorageBackend } from '../../../../engine';
-import { buildApp } from '../../../../server/app';
-import { PlayerStore } from '../../../../server/store/playerStore';
+import { startTestServer, type TestServer } from '../../../../server/testing/httpRoutes';
 import { STUB_LOGIN_CODE, TEST_OPENID } from '../boot/buildSettings';
 import { commonData } from '../state/commonData';
 import { forgetUnstoredDeviceKey } from './deviceKey';
@@ -14,43 +9,27 @@ import { freshStart, type StartupFixture } from '../testSupport';
 import { ZephSDK } from './ZephSDK';
 
 let fx: StartupFixture;
-let app: FastifyInstance | null = null;
-let store: PlayerStore | null = null;
+let server: TestServer | null = null;
 let base: string;
-let dir: string;
 /** Requests sent and not yet answered, so that a test can wait for its saves to arrive. */
 let inFlight: Promise<unknown>[] = [];
 
 beforeEach(() => {
   fx = freshStart();
-  dir = mkdtempSync(join(tmpdir(), 'game-sdk-'));
 });
 
 afterEach(async () => {
   fx.restore();
-  await app?.close();
-  await store?.close();
-  app = store = null;
-  rmSync(dir, { recursive: true, force: true });
+  await server?.close();
+  server = null;
 });
 
 /** The game server, with one player per device or, with `testIdentity`, one for every device. */
 async function startServer(testIdentity: string | null = null): Promise<void> {
-  store = await PlayerStore.sqlite(join(dir, 'game.sqlite'));
-  app = await buildApp({
-    store,
-    settings: {
-      loginCode: STUB_LOGIN_CODE,
-      testIdentity,
-      reviewStatus: 0,
-      loginsPerMinute: 1000,
-      trustProxy: false,
-      logLevel: 'silent',
-      staticRoot: null,
-    },
+  server = await startTestServer({
+    settings: { loginCode: STUB_LOGIN_CODE, testIdentity, logLevel: 'silent' },
   });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  base = server.base;
 }
 
 /** A device's storage, kept across its restarts. */
@@ -149,7 +128,7 @@ describe('progress through the game server', () => {
     expect(localStore.getItem('openid')).toBe(id);
     expect(localStore.getItem('screwLevel')).toBe('9');
     expect(again.propItemNum).toEqual([0, 0, 4, 0, 0, 0]);
-    expect(await store!.playerCount()).toBe(1);
+    expect(await server!.store.playerCount()).toBe(1);
   });
 
   it('moves a device that holds the old shared identity to a player of its own, with its progress', async () => {

@@ -20,7 +20,16 @@ function setUp(args: AdArgs | null = parseAdArgs(testAdArgs())) {
   let unrewarded = 0;
   const watch = () =>
     p.showRewardVideoAd({ callback: { success: () => rewards++, fail: () => unrewarded++ } });
-  return { tt, p, watch, rewards: () => rewards, unrewarded: () => unrewarded };
+  /** A video asked for on a host that answers by hand, and loaded: the host's video object. */
+  const watchLoaded = async () => {
+    tt.rewardScript = 'manual';
+    watch();
+    const ad = tt.rewarded[0];
+    ad.finishLoad();
+    await flushHost();
+    return ad;
+  };
+  return { tt, p, watch, watchLoaded, rewards: () => rewards, unrewarded: () => unrewarded };
 }
 
 describe('rewarded video', () => {
@@ -102,12 +111,8 @@ describe('rewarded video', () => {
   });
 
   it('a close report sent twice grants the reward once', async () => {
-    const { tt, watch, rewards } = setUp();
-    tt.rewardScript = 'manual';
-    watch();
-    const ad = tt.rewarded[0];
-    ad.finishLoad();
-    await flushHost();
+    const { watchLoaded, rewards } = setUp();
+    const ad = await watchLoaded();
     ad.finishShow();
     await flushHost();
     ad.close({ isEnded: true });
@@ -121,12 +126,8 @@ describe('rewarded video', () => {
     ['without isEnded', {}],
     ['with isEnded false', { isEnded: false }],
   ])('a close %s grants nothing', async (_what, result) => {
-    const { tt, watch, rewards } = setUp();
-    tt.rewardScript = 'manual';
-    watch();
-    const ad = tt.rewarded[0];
-    ad.finishLoad();
-    await flushHost();
+    const { watchLoaded, rewards } = setUp();
+    const ad = await watchLoaded();
     ad.finishShow();
     ad.close(result);
     await flushHost();
@@ -183,12 +184,8 @@ describe('rewarded video', () => {
   });
 
   it('a video on screen that never reports closing frees the way after the watch limit', async () => {
-    const { tt, p, watch, rewards } = setUp();
-    tt.rewardScript = 'manual';
-    watch();
-    tt.rewarded[0].finishLoad();
-    await flushHost();
-    tt.rewarded[0].finishShow();
+    const { p, watchLoaded, rewards } = setUp();
+    (await watchLoaded()).finishShow();
     await flushHost();
     game.clock.advance(179);
     expect(p.reward.busy).toBe(true);

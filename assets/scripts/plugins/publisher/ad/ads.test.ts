@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeTtHost, flushHost, type FakeRewardedVideoAd } from '../../../../../hosts/fakes/FakeTtHost';
 import { BrowserHost } from '../../../../../hosts/browser/BrowserHost';
-import type { BrowserHostView } from '../../../../../hosts/browser/view';
 import { FakeWxHost } from '../../../../../hosts/fakes/FakeWxHost';
+import { silentView } from '../../../../../hosts/fakes/silentView';
 import { appFixture, type AppFixture } from '../../testSupport';
 import { SpyAnalytics, injectPublisherManager } from '../testing';
 import { ADEvent, ADType } from './ADType';
@@ -274,16 +274,7 @@ describe('rewarded videos on the WeChat host', () => {
 describe('rewarded videos over the browser host', () => {
   it('run the ByteDance flow on the host handed to the constructor', async () => {
     setup();
-    const view = {
-      openVideo: () => ({ setCountdown: () => undefined, close: () => undefined }),
-      createPlaceholder: () => ({
-        setFrame: () => undefined,
-        setVisible: () => undefined,
-        remove: () => undefined,
-      }),
-      showToast: () => undefined,
-      windowSize: () => ({ width: 375, height: 667 }),
-    } as unknown as BrowserHostView;
+    const view = silentView();
     const timers = { setTimeout: (fn: () => void) => (queueMicrotask(fn), 0), clearTimeout: () => undefined };
     const host = new BrowserHost({ view, timers, flags: { fastAds: true } });
     const ad = new TTAd(host).init('H5', UNITS);
