@@ -109,8 +109,8 @@ interface Slot {
  */
 export class AdLayout<K> {
   private readonly slots = new Map<K, Slot>();
-  private last: Box[] | null = null;
-  private lastArea: { width: number; height: number } | null = null;
+  /** The last look: the controls' boxes and the size of the area they were seen in. */
+  private last: { boxes: Box[]; width: number; height: number } | null = null;
   private stillSince = 0;
   /** The looks of the last `MAX_WAIT_MS`: where the controls have been lately. */
   private recent: { at: number; boxes: Box[] }[] = [];
@@ -157,12 +157,12 @@ export class AdLayout<K> {
     now: number,
   ): Map<K, Box | null> {
     const blockers = obstacles.filter((o) => o.width > 0 && o.height > 0);
-    const resized =
-      !!this.lastArea && (this.lastArea.width !== area.width || this.lastArea.height !== area.height);
-    this.lastArea = { width: area.width, height: area.height };
-    const changed = resized || !(this.last && sameScreen(this.last, blockers));
+    // a window that changes size changes the screen too
+    const last = this.last;
+    const changed =
+      !last || last.width !== area.width || last.height !== area.height || !sameScreen(last.boxes, blockers);
     if (changed) this.stillSince = now;
-    this.last = blockers;
+    this.last = { boxes: blockers, width: area.width, height: area.height };
     this.recent = this.recent.filter((l) => now - l.at < MAX_WAIT_MS);
     this.recent.push({ at: now, boxes: blockers });
     // an ad placed on a screen that never rested keeps clear of everywhere its controls have been
@@ -195,7 +195,6 @@ export class AdLayout<K> {
     // the next ad to show looks at the screen afresh
     if (!this.watching) {
       this.last = null;
-      this.lastArea = null;
       this.recent = [];
     }
     return out;

@@ -182,16 +182,25 @@ export class GamePage {
   }
 
   /**
+   * Until a player could press the node: it is in place, the host's native ad card (which may lie
+   * over the lower part of the screen) is closed, and nothing of the game lies over it. Gives the
+   * node's rectangle.
+   */
+  async waitForPressable(path: string): Promise<DriverRect> {
+    await this.waitForNode(path);
+    await this.closeHostAds();
+    await this.waitForReach(path);
+    return this.waitForNode(path);
+  }
+
+  /**
    * A player's press on a node of a page on the test's clock, with the clock stopped from the
    * press on: frames run only as `until` is waited for, 100 ms of the page's time at a step, so
    * what the press brings about is read at the moment it happens, however busy the machine is.
    * The clock runs on by itself again afterwards.
    */
   async pressOnStoppedClock(path: string, until: () => Promise<boolean>, maxMs = 10_000): Promise<void> {
-    await this.waitForNode(path);
-    await this.closeHostAds();
-    await this.waitForReach(path);
-    const at = centre(await this.waitForNode(path));
+    const at = centre(await this.waitForPressable(path));
     await this.stopClock();
     await this.page.mouse.click(at.x, at.y);
     for (let ran = 0; !(await until()); ran += 100) {

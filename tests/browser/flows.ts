@@ -18,9 +18,7 @@ export const hole = (k: number) => `${BOARD}/holenode/hole[${k}]`;
  * host's native ad card (which may lie over the lower part of the screen) closed first.
  */
 export async function press(game: GamePage, path: string): Promise<void> {
-  await game.waitForNode(path);
-  await game.closeHostAds();
-  await game.waitForReach(path);
+  await game.waitForPressable(path);
   await game.tap(path);
 }
 
