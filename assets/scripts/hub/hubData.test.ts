@@ -44,6 +44,18 @@ describe('the server facade', () => {
     expect(fx.time - heardAt).toBe(2500);
   });
 
+  it('clears the tree on the server, answering whether it did', async () => {
+    fx.server.tree = tree([1]);
+    expect(await G_Data.server.clearUserData()).toBe(true);
+    expect(fx.server.tree).toBeNull();
+    fx.server.failure = 'unauthorized';
+    expect(await G_Data.server.clearUserData()).toBe(false);
+  });
+
+  it('is made once: a second data root is refused', () => {
+    expect(() => new DataCenter()).toThrow('DataCenter 是单例');
+  });
+
   it("takes the server time from an answer's seconds", async () => {
     fx.server.time = 1_800_000_000;
     await G_Data.server.getUserData();

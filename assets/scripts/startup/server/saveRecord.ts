@@ -300,7 +300,7 @@ function mergePark(rec: RecordFields, damaged: string[]): void {
   };
   const circle = count('circle');
   const isAdv = count('isAdv') > 0 ? 1 : 0;
-  if (!parkProgress.takeRecordFields({ passLvs, circle, isAdv }))
+  if (!parkProgress.takeRecordFields({ passLvs, circle, isAdv }) && passLvs.length > 0)
     log.info('[sdk] the parking progress held is ahead of the record; it stays');
 }
 
