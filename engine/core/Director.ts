@@ -197,7 +197,7 @@ export class Director extends EventTarget {
     scheduler.setFrame(this._frame);
     try {
       this.emit(DirectorEvent.BEFORE_UPDATE, dt);
-      const still = this._paused || this.holds.size > 0;
+      let still = this._paused || this.holds.size > 0;
       let i = 0;
       const run = (phase: FramePhase) => {
         while (i < this.systems.length && this.systems[i].phase === phase) {
@@ -211,6 +211,8 @@ export class Director extends EventTarget {
         }
       };
       run('input');
+      // a press that asked for a hold (a video) stills the rest of its own frame
+      still = this._paused || this.holds.size > 0;
       if (!still) this._totalTime += dt;
       scheduler.update(dt, this._frame, still);
       run('scheduler');

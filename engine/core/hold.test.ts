@@ -108,6 +108,19 @@ describe('the director hold', () => {
     expect(taps).toEqual([]);
   });
 
+  it('stills the rest of the frame whose press asked for it', () => {
+    const { node, counter } = standUp();
+    let release: () => void = () => undefined;
+    node.on(NodeEventType.TOUCH_END, () => (release = director.hold()));
+    const updates = counter.updates;
+    driver.tap('board');
+    clock.tick();
+    expect(counter.updates).toBe(updates);
+    release();
+    clock.tick();
+    expect(counter.updates).toBe(updates + 1);
+  });
+
   it('ends with the director reset', () => {
     const { counter } = standUp();
     director.hold();
