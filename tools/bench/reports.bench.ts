@@ -12,6 +12,7 @@ import { findPostgresBin } from '../../server/testing/postgres';
 import { type StoreKind, storeHomes } from '../../server/testing/stores';
 import type { PlayerStore } from '../../server/store/playerStore';
 import { ms, summarize } from './stats';
+import { REPORTS_PER_BATCH, storeFloor } from './storeFloor';
 
 /*
  * The event report sender and the report endpoint. On the device: `send` with 500 records
@@ -153,7 +154,12 @@ async function storing(kind: StoreKind): Promise<void> {
       console.log(`${kind}, ${stored.toLocaleString('en')} stored: ${rates.at(-1)!.toFixed(0)} reports/s`);
     }
     console.log(
-      `${kind}: ${STORED[1].toLocaleString('en')} / ${STORED[0]} stored: reports/s ratio ${(rates[1] / rates[0]).toFixed(2)}`,
+      `${kind}: ${STORED[1].toLocaleString('en')} / ${STORED[0]} stored (self-comparison): reports/s ratio ${(rates[1] / rates[0]).toFixed(2)}`,
+    );
+    const floor = (await storeFloor(await homes.home(kind), 'reports', CLIENTS)) * REPORTS_PER_BATCH;
+    console.log(`${kind}: raw inserts of batches of 5, one transaction each: ${floor.toFixed(0)} reports/s`);
+    console.log(
+      `${kind}: reports/s over the raw insert rate: ${(rates[0] / floor).toFixed(2)} (${STORED[0]} stored), ${(rates[1] / floor).toFixed(2)} (${STORED[1].toLocaleString('en')})`,
     );
   } finally {
     await homes.cleanUp();
