@@ -16,6 +16,8 @@ export interface ProbeTimes {
   empty: number[];
   /** Canvas calls (methods and state settings) in the last recorded frame. */
   calls: number;
+  /** Share of the pixels of the first recorded frame that its replay painted otherwise. */
+  replayDiffers: number;
   /** Whether the renderer's caching switch was found (false: every frame drew the whole tree). */
   cacheSwitch: boolean;
 }
@@ -28,15 +30,20 @@ interface ProbeWindow {
 
 /**
  * Runs in the page before the game's script (as an init script, so it must stand alone). Every
- * animation-frame callback (the game's frame loop) is timed with a one-pixel read of the game's
- * canvas after it, so that the time includes the pixels.
+ * frame of the game's loop (the animation-frame callback that runs the director) is timed with a
+ * one-pixel read of the game's canvas after it, so that the time includes the pixels; other
+ * callbacks (a test tool's waits) run untimed.
  *
  * The floor beside it: every 30 frames one game frame is recorded, each call on the game's canvas
  * with its arguments and each state setting (transform, alpha, styles, font...) in order, with the
  * renderer's caching off so that it holds the whole scene. On every other frame that recording is
  * replayed by plain Canvas 2D calls on a canvas of the same size, and timed with its pixels: the
- * same pictures at the same transforms, without the engine. The frame after a recording, which may
- * rebuild the renderer's caches, is not kept either.
+ * same pictures at the same transforms, without the engine. The first recording's replay is
+ * compared with the game's pixels of that frame. The recorded frame and the one after it, which
+ * may rebuild the renderer's caches, are not kept.
+ *
+ * Once the engine has a caching switch (`renderCaching` below), blocks of 30 frames cached and
+ * uncached take turns, so that both are measured on the same play.
  *
  * The empty frame: the same pixel read on a frame that draws nothing.
  */
@@ -50,6 +57,7 @@ export function installFrameProbe(): void {
     empty: [] as number[],
     calls: 0,
     cacheSwitch: false,
+    replayDiffers: 0,
     measuring: false,
   };
   (window as unknown as { frameProbe: typeof probe }).frameProbe = probe;
@@ -171,13 +179,13 @@ export function installFrameProbe(): void {
       }
       const ctx = canvas.getContext('2d') as Ctx;
       frame++;
+      if (!bareCtx || bareCtx.canvas.width !== canvas.width || bareCtx.canvas.height !== canvas.height) {
+        const c = document.createElement('canvas');
+        c.width = canvas.width;
+        c.height = canvas.height;
+        bareCtx = c.getContext('2d', { alpha: ctx.getContextAttributes().alpha }) as Ctx;
+      }
       if (recorded && frame % 2 === 0) {
-        if (!bareCtx || bareCtx.canvas.width !== canvas.width || bareCtx.canvas.height !== canvas.height) {
-          const c = document.createElement('canvas');
-          c.width = canvas.width;
-          c.height = canvas.height;
-          bareCtx = c.getContext('2d', { alpha: ctx.getContextAttributes().alpha }) as Ctx;
-        }
         const t = performance.now();
         replay(bareCtx, recorded);
         bareCtx.getImageData(0, 0, 1, 1);
@@ -192,6 +200,23 @@ export function installFrameProbe(): void {
         const found = renderCaching(false);
         recorded = record(ctx, () => callback(time));
         probe.calls = recorded.filter((c) => c.args).length;
+        if (frame === 1) {
+          // the floor must draw what the game drew: the share of pixels that differ, once
+          const { width, height } = canvas;
+          const shown = ctx.getImageData(0, 0, width, height).data;
+          replay(bareCtx, recorded);
+          const again = bareCtx.getImageData(0, 0, width, height).data;
+          let differ = 0;
+          for (let i = 0; i < shown.length; i += 4)
+            if (
+              shown[i] !== again[i] ||
+              shown[i + 1] !== again[i + 1] ||
+              shown[i + 2] !== again[i + 2] ||
+              shown[i + 3] !== again[i + 3]
+            )
+              differ++;
+          probe.replayDiffers = differ / (width * height);
+        }
         // with a switch, blocks of 30 frames cached and uncached take turns
         cachedBlock = !found || Math.floor(frame / 30) % 2 === 0;
         if (found) renderCaching(cachedBlock);
@@ -235,6 +260,7 @@ export async function stopProbe(page: Page): Promise<ProbeTimes> {
       empty: p.empty,
       calls: p.calls,
       cacheSwitch: p.cacheSwitch,
+      replayDiffers: p.replayDiffers,
     };
   });
 }

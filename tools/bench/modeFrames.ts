@@ -41,6 +41,21 @@ async function openGame(browser: Browser, base: string, storage: Record<string, 
   return game;
 }
 
+/** `body` on a fresh game page (see `openGame`), closed afterwards whatever happens. */
+async function inGame<T>(
+  browser: Browser,
+  base: string,
+  storage: Record<string, string>,
+  body: (game: GamePage) => Promise<T>,
+): Promise<T> {
+  const game = await openGame(browser, base, storage);
+  try {
+    return await body(game);
+  } finally {
+    await game.close();
+  }
+}
+
 /** A tap through the game's own input path, as a finger's (no page overlay in the way). */
 const tapNode = (game: GamePage, path: string) =>
   game.page.evaluate(
@@ -89,7 +104,12 @@ function playMoves(game: GamePage, holeOf: (k: number) => string, moves: readonl
       await tapNode(game, holeOf(from));
       await game.waitForState((s) => s.board?.lifted === true && !s.board.busy, undefined, { timeout: 3000 });
       await tapNode(game, holeOf(to));
-      await game.waitForState((s) => s.board?.lifted === false, undefined, { timeout: 3000 });
+      // a plank still swinging may lie over the hole: the screw then goes back, and play goes on
+      const put = await game
+        .waitForState((s) => s.board?.lifted === false, undefined, { timeout: 3000 })
+        .then(() => true)
+        .catch(() => false);
+      if (!put) await tapNode(game, holeOf(from));
       // the planks swing and fall meanwhile; the next move waits a moment for them to hang still,
       // as a player would, but not for the last swing to die away
       await game.waitForSettled(1000).catch(() => undefined);
@@ -106,8 +126,7 @@ async function classic(browser: Browser, base: string): Promise<ModeFrames[]> {
   const levels = (shipped as { level: Record<string, unknown> }).level;
   const level = busiestLevel(levels);
   const record = readLevelRecord(levels[String(level)]).record!;
-  const game = await openGame(browser, base, { screwLevel: String(level) });
-  try {
+  return inGame(browser, base, { screwLevel: String(level) }, async (game) => {
     await press(game, START_BUTTON);
     await game.waitForState(
       (s, n) =>
@@ -129,9 +148,7 @@ async function classic(browser: Browser, base: string): Promise<ModeFrames[]> {
       { name: `${label}, moves of its way through`, ...moving },
       { name: `${label}, nothing moving`, ...rest },
     ];
-  } finally {
-    await game.close();
-  }
+  });
 }
 
 /** The shape level with the most planks and screws among those a player meets, its place in the play order. */
@@ -155,9 +172,8 @@ function busiestShape(): { id: number; place: number; planks: number; screws: nu
 
 async function shape(browser: Browser, base: string): Promise<ModeFrames[]> {
   const { id, place, planks, screws } = busiestShape();
-  const game = await openGame(browser, base, { currLvGraphical: String(place) });
   const board = 'Canvas/gamePnl/gameNode/Lv0/bg';
-  try {
+  return inGame(browser, base, { currLvGraphical: String(place) }, async (game) => {
     await press(game, `${START_PANEL}/BtnNode/graphicalBtn`);
     await game.waitForNode(`Popwin/graphicalLevel/bg/Layer/${place}`, { steady: true });
     await tapNode(game, `Popwin/graphicalLevel/bg/Layer/${place}`);
@@ -169,9 +185,7 @@ async function shape(browser: Browser, base: string): Promise<ModeFrames[]> {
       playMoves(game, (k) => `${board}/holenode/hole[${k}]`, moves),
     );
     return [{ name: `shape level ${place} (id ${id}, ${planks} planks, ${screws} screws), moves`, ...m }];
-  } finally {
-    await game.close();
-  }
+  });
 }
 
 interface SortingState {
@@ -188,42 +202,45 @@ async function sorting(browser: Browser, base: string): Promise<ModeFrames[]> {
     if (s.plates + s.screws > b.plates + b.screws) level = Number(key);
   }
   const s = shapeOf(levels[String(level)]);
-  const game = await openGame(browser, base, { eliminatePasslevel: String(level - 1), firstgame: 'played' });
-  try {
-    await press(game, `${START_PANEL}/BtnNode/EliminateBtn`);
-    await game.waitFor(
-      (d) =>
-        d.scene() === 'Eliminate' &&
-        (d.state() as { isgameing?: boolean }).isgameing === true &&
-        !d.node('Canvas/loadImg')?.visible,
-      undefined,
-      30_000,
-    );
-    const m = await measure(game, async (until, act) => {
-      while (Date.now() < until) {
-        const st = (await game.state()) as unknown as SortingState;
-        const r = st.sorting;
-        if (!st.isgameing || !r || r.offer !== 'none') return;
-        const screw = r.tappable[0];
-        if (!screw) return;
-        await tapNode(game, screw.path);
-        await game.waitForState((x) => {
-          const q = (x as unknown as SortingState).sorting;
-          return !q || q.settled || q.offer !== 'none' || !x.isgameing;
-        });
-        act();
-      }
-    });
-    return [{ name: `sorting level ${level} (${s.plates} plates, ${s.screws} screws), screws tapped`, ...m }];
-  } finally {
-    await game.close();
-  }
+  return inGame(
+    browser,
+    base,
+    { eliminatePasslevel: String(level - 1), firstgame: 'played' },
+    async (game) => {
+      await press(game, `${START_PANEL}/BtnNode/EliminateBtn`);
+      await game.waitFor(
+        (d) =>
+          d.scene() === 'Eliminate' &&
+          (d.state() as { isgameing?: boolean }).isgameing === true &&
+          !d.node('Canvas/loadImg')?.visible,
+        undefined,
+        30_000,
+      );
+      const m = await measure(game, async (until, act) => {
+        while (Date.now() < until) {
+          const st = (await game.state()) as unknown as SortingState;
+          const r = st.sorting;
+          if (!st.isgameing || !r || r.offer !== 'none') return;
+          const screw = r.tappable[0];
+          if (!screw) return;
+          await tapNode(game, screw.path);
+          await game.waitForState((x) => {
+            const q = (x as unknown as SortingState).sorting;
+            return !q || q.settled || q.offer !== 'none' || !x.isgameing;
+          });
+          act();
+        }
+      });
+      return [
+        { name: `sorting level ${level} (${s.plates} plates, ${s.screws} screws), screws tapped`, ...m },
+      ];
+    },
+  );
 }
 
 async function falling(browser: Browser, base: string): Promise<ModeFrames[]> {
-  const game = await openGame(browser, base, {});
   const piece = 'Canvas/mapRoot/PlayerRoot/Field2';
-  try {
+  return inGame(browser, base, {}, async (game) => {
     await press(game, `${START_PANEL}/BtnNode/skallowFullBtn`);
     await game.waitForNode('Canvas/SkinUI/bg/btnStart', { steady: true });
     await press(game, 'Canvas/SkinUI/bg/btnStart');
@@ -248,15 +265,12 @@ async function falling(browser: Browser, base: string): Promise<ModeFrames[]> {
       }
     });
     return [{ name: `falling blocks mid-game (${cells} cell nodes), pieces dropped`, ...m }];
-  } finally {
-    await game.close();
-  }
+  });
 }
 
 async function cubes(browser: Browser, base: string): Promise<ModeFrames[]> {
-  const game = await openGame(browser, base, {});
   const view = 'Canvas/GameView';
-  try {
+  return inGame(browser, base, {}, async (game) => {
     await press(game, `${START_PANEL}/BtnNode/skallowBtn`);
     await game.waitForScene('veldtGame');
     await game.waitForNode(`${view}/Bottom/cube1`, { steady: true });
@@ -282,9 +296,7 @@ async function cubes(browser: Browser, base: string): Promise<ModeFrames[]> {
       await mouse.up();
     });
     return [{ name: 'cubes, a piece dragged over the board (finger moves)', ...m }];
-  } finally {
-    await game.close();
-  }
+  });
 }
 
 /** The page's clock moves in steps of 0.1 ms: a floor under that counts as one step. */
@@ -309,7 +321,10 @@ function print(frames: ModeFrames): void {
       `  cached over uncached frame: p50 ${ratio(game.p50, whole.p50)}, p95 ${ratio(game.p95, whole.p95)}`,
     );
   }
-  console.log(`  bare Canvas 2D replay of its calls: p50 ${ms(bare.p50)}, p95 ${ms(bare.p95)}`);
+  console.log(
+    `  bare Canvas 2D replay of its calls: p50 ${ms(bare.p50)}, p95 ${ms(bare.p95)} ` +
+      `(pixels unlike the game's frame: ${(times.replayDiffers * 100).toFixed(2)} %)`,
+  );
   console.log(
     `  game frame over bare replay: p50 ${ratio(game.p50, bare.p50)}, p95 ${ratio(game.p95, bare.p95)}`,
   );
