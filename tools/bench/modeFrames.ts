@@ -358,15 +358,25 @@ export async function modeFrames(browser: Browser, base: string): Promise<void> 
   );
   const modes = [classic, shape, sorting, falling, cubes];
   const stills: ModeFrames[] = [];
+  const measured: ModeFrames[] = [];
   for (const mode of modes) {
     try {
       for (const frames of await mode(browser, base)) {
         if (frames.name.endsWith('nothing moving')) stills.push(frames);
-        else print(frames);
+        else {
+          measured.push(frames);
+          print(frames);
+        }
       }
     } catch (e) {
       console.log(`${mode.name}: not measured: ${String(e).split('\n')[0]}`);
     }
   }
   for (const s of stills) printStill(s);
+  const switchFound = [...measured, ...stills].some((f) => f.times.cacheSwitch);
+  if (!switchFound)
+    console.log(
+      'caching: the renderer has no caching switch yet, so every frame above drew the whole tree; ' +
+        'cached beside uncached frames print once `renderCaching` in frameProbe.ts reaches one',
+    );
 }
