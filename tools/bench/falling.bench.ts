@@ -109,23 +109,25 @@ export async function run(): Promise<void> {
   }
 
   const busiest: number[] = [];
-  const hand: number[] = [];
-  const shown = new Int32Array(ctrl.mapRow * ctrl.mapCol * 2);
+  const boards: number[][][] = [];
   let passes = 0;
   for (let k = 0; k < 8; k++) {
     loadBusyBoard(ctrl, rnd);
-    const board = ctrl.mapMatrix.map((r) => r.slice());
-    const last = board.length - 1;
-    const t0 = performance.now();
-    for (let i = 0; i < 100; i++)
-      handSweep(board, Math.floor(ctrl.mapCol / 2) - 1, last - 5, ctrl.boxColor + 1, shown);
-    hand.push((performance.now() - t0) / 100);
+    boards.push(ctrl.mapMatrix.map((r) => r.slice()));
     const before = ctrl.player.score;
     const times = sweepFrames(ctrl, clock);
     passes += Math.round((ctrl.player.score - before) / 700) > 0 ? 1 : 0;
     busiest.push(Math.max(...times));
   }
   const busy = summarize(busiest);
+  // the same boards swept by hand, after the game's sweeps so that its garbage lands on neither
+  const shown = new Int32Array(ctrl.mapRow * ctrl.mapCol * 2);
+  const hand = boards.map((board) => {
+    const t0 = performance.now();
+    for (let i = 0; i < 100; i++)
+      handSweep(board, Math.floor(ctrl.mapCol / 2) - 1, board.length - 6, ctrl.boxColor + 1, shown);
+    return (performance.now() - t0) / 100;
+  });
   const cells = ctrl.mapBoxNodeList.filter((s) => s.node.active).length;
   ctrl.isPause = true;
   const bare = timeFrames(() => clock.tick(FRAME), 300);
