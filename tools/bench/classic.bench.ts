@@ -4,7 +4,9 @@ import {
   assetManager,
   createHeadless,
   input,
+  physicsManager,
   type ManualClock,
+  type Node,
 } from '../../engine';
 import shipped from '../../assets/bundles/levelBundle/level.json';
 import { loadBoardPrefab, placeBoard, startClassicPlay } from '../../assets/scripts/screw/classicEntry';
@@ -15,7 +17,8 @@ import { runGamePanelScene } from '../../assets/scripts/screw/testSupport';
 import { GAME_MODE_ENUM, commonData } from '../../assets/scripts/startup/state/commonData';
 import { setEngineLink } from '../../assets/scripts/startup/boot/engineLink';
 import { busiestLevel } from './busiestLevel';
-import { ms, timeFrames } from './stats';
+import { mirrorWorld } from './planckMirror';
+import { ms, summarize, timeFrames, timeInTurns } from './stats';
 
 const FRAME_BUDGET_MS = 1000 / 60;
 const FRAMES = 600;
@@ -28,10 +31,33 @@ function tap(board: GameLevel, clock: ManualClock, x: number, y: number): void {
   clock.tick();
 }
 
+/** The frame of the headless game beside a bare planck world holding the same bodies, taking turns. */
+function besidePlanck(clock: ManualClock) {
+  const world = mirrorWorld(physicsManager.world);
+  const step = () => world.step(1 / 60, physicsManager.velocityIterations, physicsManager.positionIterations);
+  const [game, bare] = timeInTurns(() => clock.tick(), step, 60, FRAMES);
+  return { game: summarize(game), bare: summarize(bare) };
+}
+
 /**
- * The classic board's share of a frame on the busiest shipped level: components, tweens and
- * physics with the planks hanging still and with planks swinging after their pins were moved,
- * without drawing; and the cost of one undo snapshot of that board, against a frame.
+ * The floor under an undo snapshot: the same board read into plain numbers by a hand loop, each
+ * node's name, place, angle, scale, opacity and whether it is on, and each body's speeds.
+ */
+function plainSnapshot(bg: Node): unknown[] {
+  const out: unknown[] = [];
+  bg.walk((n) => {
+    out.push([n.name, n.x, n.y, n.angle, n.scaleX, n.scaleY, n.opacity, n.active]);
+    const rb = n.getComponent(RigidBody);
+    if (rb) out.push([rb.linearVelocity.x, rb.linearVelocity.y, rb.angularVelocity]);
+  });
+  return out;
+}
+
+/**
+ * The classic board's frame on the busiest shipped level (components, tweens and physics, no
+ * drawing), with the planks hanging still and with planks swinging after their pins were moved,
+ * each beside a bare planck world holding the same bodies; and one undo snapshot of that board
+ * beside a hand loop that copies the same board into plain numbers.
  */
 export default async function run(): Promise<void> {
   const { clock } = createHeadless({ quiet: true });
@@ -58,7 +84,7 @@ export default async function run(): Promise<void> {
       `${record.holes.filter((h) => h.screw).length} screws`,
   );
 
-  const still = timeFrames(() => clock.tick(), FRAMES);
+  const still = besidePlanck(clock);
   // move the two screws that hold the most planks into free holes, so that planks swing and fall
   const pins = new Map<string, number>();
   for (const plank of board.Steels!.children) {
@@ -86,12 +112,26 @@ export default async function run(): Promise<void> {
     if (Math.abs(plank.getComponent(RigidBody)?.angularVelocity ?? 0) > 1) swinging++;
   }
   console.log(`planks swinging while timed: ${swinging}`);
-  const moving = timeFrames(() => clock.tick(), FRAMES);
+  const moving = besidePlanck(clock);
   const snapshot = timeFrames(() => board.saveLevelData(), SNAPSHOTS);
+  let kept: unknown[] = [];
+  const plain = timeFrames(() => (kept = plainSnapshot(board.bg!)), SNAPSHOTS);
 
-  console.log(`frame, planks hanging still: median ${ms(still.median)}, p95 ${ms(still.p95)}`);
-  console.log(`frame, planks swinging: median ${ms(moving.median)}, p95 ${ms(moving.p95)}`);
-  console.log(`undo snapshot: median ${ms(snapshot.median)}, p95 ${ms(snapshot.p95)}`);
-  console.log(`share of a 60 fps frame, planks swinging: ${(moving.median / FRAME_BUDGET_MS).toFixed(3)}`);
-  console.log(`undo snapshot against a frame in motion: ${(snapshot.median / moving.median).toFixed(2)}`);
+  const line = (what: string, t: { median: number; p95: number }) =>
+    console.log(`${what}: median ${ms(t.median)}, p95 ${ms(t.p95)}`);
+  line('frame, planks hanging still', still.game);
+  line('  bare planck step, same bodies', still.bare);
+  console.log(`  frame over bare planck step: ${(still.game.median / still.bare.median).toFixed(2)}`);
+  line('frame, planks swinging', moving.game);
+  line('  bare planck step, same bodies', moving.bare);
+  console.log(`  frame over bare planck step: ${(moving.game.median / moving.bare.median).toFixed(2)}`);
+  line('undo snapshot', snapshot);
+  line(`  hand loop copying the same board (${kept.length} records)`, plain);
+  console.log(`  undo snapshot over hand copy: ${(snapshot.median / plain.median).toFixed(2)}`);
+  console.log(
+    `share of a 60 fps frame, planks swinging: ${(moving.game.median / FRAME_BUDGET_MS).toFixed(3)}`,
+  );
+  console.log(
+    `undo snapshot against a frame in motion (self-comparison): ${(snapshot.median / moving.game.median).toFixed(2)}`,
+  );
 }

@@ -14,8 +14,10 @@ import { ms, summarize, timeFrames } from './stats';
 
 /**
  * The falling-block game's heaviest moments in the headless engine, no drawing: the busiest
- * frame of a four-row sweep that cascades on the 28 × 51 board, beside the engine's bare frame
- * over the same nodes; and a wall row entering, beside a full redraw of the board.
+ * frame of a four-row sweep that cascades on the 28 × 51 board, beside a hand loop doing the
+ * sweep on a plain copy of the board and (a self-comparison) the engine's bare frame over the
+ * same nodes; and a wall row entering and a full redraw of the board, each beside a hand loop
+ * over the same cells.
  */
 
 const FRAME = 1 / 60;
@@ -36,6 +38,30 @@ function loadBusyBoard(ctrl: Skallow3Ctrl, rnd: () => number): void {
     for (let c = 0; c < cols; c++) m[r][c] = rnd() < 0.55 ? block : 0;
   for (let r = last - 24; r < last - 1; r++) m[r][gap] = 0;
   ctrl.drawMatrix(m, { x: 0, y: 0 }, ctrl.mapBoxNodeList);
+}
+
+/**
+ * The floor under a sweep: on a plain copy of the board, a straight piece put into column `gap`
+ * from row `top` down, the full rows taken out, the rows above let down, and the value of every
+ * cell written out as a redraw would read it.
+ */
+function handSweep(board: readonly number[][], gap: number, top: number, block: number, shown: Int32Array) {
+  const rows = board.map((r) => r.slice());
+  for (let r = top; r < top + 4; r++) rows[r][gap] = block;
+  const kept = rows.filter((r) => r.includes(0));
+  while (kept.length < rows.length) kept.unshift(new Array<number>(rows[0].length).fill(0));
+  let k = 0;
+  for (const r of kept) for (const v of r) shown[k++] = v;
+  return kept;
+}
+
+/** The floor under a wall row entering: every row one up, a new bottom row, every cell written out. */
+function handRowEntry(m: number[][], block: number, shown: Int32Array): void {
+  const first = m.shift()!;
+  first.fill(block);
+  m.push(first);
+  let k = 0;
+  for (const r of m) for (const v of r) shown[k++] = v;
 }
 
 /** Frame times (ms) from a straight piece dropped into the busy board until the next piece is dealt. */
@@ -83,15 +109,25 @@ export async function run(): Promise<void> {
   }
 
   const busiest: number[] = [];
+  const boards: number[][][] = [];
   let passes = 0;
   for (let k = 0; k < 8; k++) {
     loadBusyBoard(ctrl, rnd);
+    boards.push(ctrl.mapMatrix.map((r) => r.slice()));
     const before = ctrl.player.score;
     const times = sweepFrames(ctrl, clock);
     passes += Math.round((ctrl.player.score - before) / 700) > 0 ? 1 : 0;
     busiest.push(Math.max(...times));
   }
   const busy = summarize(busiest);
+  // the same boards swept by hand, after the game's sweeps so that its garbage lands on neither
+  const shown = new Int32Array(ctrl.mapRow * ctrl.mapCol * 2);
+  const hand = boards.map((board) => {
+    const t0 = performance.now();
+    for (let i = 0; i < 100; i++)
+      handSweep(board, Math.floor(ctrl.mapCol / 2) - 1, board.length - 6, ctrl.boxColor + 1, shown);
+    return (performance.now() - t0) / 100;
+  });
   const cells = ctrl.mapBoxNodeList.filter((s) => s.node.active).length;
   ctrl.isPause = true;
   const bare = timeFrames(() => clock.tick(FRAME), 300);
@@ -100,7 +136,12 @@ export async function run(): Promise<void> {
   console.log(`four-row sweeps that scored: ${passes} of ${busiest.length}`);
   console.log(`busiest sweep frame: median ${ms(busy.median)}, worst ${ms(Math.max(...busiest))}`);
   console.log(`bare engine frame over the same nodes: median ${ms(bare.median)}, p95 ${ms(bare.p95)}`);
-  console.log(`busiest frame / bare frame ratio: ${(busy.median / bare.median).toFixed(2)}`);
+  const handMs = summarize(hand).median;
+  console.log(`hand loop sweeping a plain copy of the same board: median ${ms(handMs)}`);
+  console.log(`busiest sweep frame over hand sweep: ${(busy.median / handMs).toFixed(2)}`);
+  console.log(
+    `busiest frame / bare frame ratio (self-comparison): ${(busy.median / bare.median).toFixed(2)}`,
+  );
 
   // a wall row entering against a full redraw
   loadBusyBoard(ctrl, rnd);
@@ -112,8 +153,21 @@ export async function run(): Promise<void> {
     ctrl.update(0);
   }, 300);
   const redraw = timeFrames(() => ctrl.drawMatrix(ctrl.mapMatrix, { x: 0, y: 0 }, ctrl.mapBoxNodeList), 300);
-  console.log(`wall row entry: median ${ms(entry.median)}; full redraw: median ${ms(redraw.median)}`);
-  console.log(`row entry / full redraw ratio: ${(entry.median / redraw.median).toFixed(3)}`);
+  const plain = ctrl.mapMatrix.map((r) => r.slice());
+  const handEntry = timeFrames(() => handRowEntry(plain, ctrl.boxColor + 1, shown), 300);
+  const handRedraw = timeFrames(() => {
+    let k = 0;
+    for (const r of plain) for (const v of r) shown[k++] = v;
+  }, 300);
+  console.log(`wall row entry: median ${ms(entry.median)}; hand loop: median ${ms(handEntry.median)}`);
+  console.log(`wall row entry over hand loop: ${(entry.median / handEntry.median).toFixed(2)}`);
+  console.log(
+    `full redraw: median ${ms(redraw.median)}; hand loop over its cells: median ${ms(handRedraw.median)}`,
+  );
+  console.log(`full redraw over hand loop: ${(redraw.median / handRedraw.median).toFixed(2)}`);
+  console.log(
+    `row entry / full redraw ratio (self-comparison): ${(entry.median / redraw.median).toFixed(3)}`,
+  );
   timeSystem.clearKeys(CTRL_KEYS);
 }
 export default run;

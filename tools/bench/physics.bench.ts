@@ -113,26 +113,39 @@ function buildBareWorld(plans: PlankPlan[]): World {
 }
 
 /**
- * A board of 30 planks on 60 screws, 600 frames: milliseconds per frame of the whole engine loop
- * (components, node and body sync, contacts) against a bare planck world holding the same bodies
- * and joints. The two run side by side, frame by frame, so both see the same machine state.
- * Sleeping is off on both sides: every frame solves all the joints, as on a board in motion (a
- * sleeping board costs planck next to nothing, and the ratio would only measure the frame loop).
+ * A board of 30 planks on 60 screws, 600 frames, beside a bare planck world holding the same
+ * bodies and joints: first the engine's physics step alone (bodies caught up with their
+ * components, the world stepped, nodes moved to their bodies, contacts handed out) against
+ * planck's step, then the whole engine frame (components, tweens, the step, late updates) against
+ * planck's step again. Each pair runs side by side, frame by frame, so both see the same machine
+ * state. Sleeping is off on both sides: every frame solves all the joints, as on a board in motion
+ * (a sleeping board costs planck next to nothing, and the ratio would only measure the frame loop).
  */
 export default async function run(): Promise<void> {
   const { clock } = createHeadless({ quiet: true });
   const plans = planBoard();
   buildEngineBoard(plans);
   const world = buildBareWorld(plans);
-  const tickEngine = () => clock.tick(STEP);
   const stepBare = () =>
     world.step(STEP, physicsManager.velocityIterations, physicsManager.positionIterations);
-  const [engineTimes, bareTimes] = timeInTurns(tickEngine, stepBare, WARMUP, FRAMES);
+  // one frame first, so that the engine's bodies are in its world
+  clock.tick(STEP);
+  const [stepTimes, bareStepTimes] = timeInTurns(() => physicsManager.update(STEP), stepBare, WARMUP, FRAMES);
+  const [engineTimes, bareTimes] = timeInTurns(() => clock.tick(STEP), stepBare, WARMUP, FRAMES);
+  const step = summarize(stepTimes);
+  const bareStep = summarize(bareStepTimes);
   const engine = summarize(engineTimes);
   const bare = summarize(bareTimes);
   console.log(`planks: ${PLANKS}, screws: ${PLANKS * 2}, frames: ${FRAMES}`);
-  console.log(`engine frame: median ${ms(engine.median)}, p95 ${ms(engine.p95)}, mean ${ms(engine.mean)}`);
-  console.log(`bare planck step: median ${ms(bare.median)}, p95 ${ms(bare.p95)}, mean ${ms(bare.mean)}`);
+  console.log(`engine physics step: median ${ms(step.median)}, p95 ${ms(step.p95)}, mean ${ms(step.mean)}`);
+  console.log(
+    `bare planck step beside it: median ${ms(bareStep.median)}, p95 ${ms(bareStep.p95)}, mean ${ms(bareStep.mean)}`,
+  );
   // medians: a garbage collection lands on one side or the other by chance and would swing a mean
-  console.log(`physics overhead ratio: ${(engine.median / bare.median).toFixed(2)}`);
+  console.log(`physics step over bare planck step: ${(step.median / bareStep.median).toFixed(2)}`);
+  console.log(`engine frame: median ${ms(engine.median)}, p95 ${ms(engine.p95)}, mean ${ms(engine.mean)}`);
+  console.log(
+    `bare planck step beside it: median ${ms(bare.median)}, p95 ${ms(bare.p95)}, mean ${ms(bare.mean)}`,
+  );
+  console.log(`engine frame over bare planck step: ${(engine.median / bare.median).toFixed(2)}`);
 }

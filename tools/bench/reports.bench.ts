@@ -12,12 +12,14 @@ import { findPostgresBin } from '../../server/testing/postgres';
 import { type StoreKind, storeHomes } from '../../server/testing/stores';
 import type { PlayerStore } from '../../server/store/playerStore';
 import { ms, summarize } from './stats';
+import { REPORTS_PER_BATCH, storeFloor } from './storeFloor';
 
 /*
  * The event report sender and the report endpoint. On the device: `send` with 500 records
- * queued (every record is in storage before `send` returns) beside one plain storage write of a
- * record. On the server: reports stored per second by 8 clients posting batches of 5 on loopback,
- * with 10 and with 100,000 reports stored beforehand.
+ * queued (every record is in storage before `send` returns) beside the same queue's text with the
+ * record put on its end and written by hand, and beside one plain storage write of a record. On
+ * the server: reports stored per second by 8 clients posting batches of 5 on loopback, with 10
+ * and with 100,000 reports stored beforehand, beside the store's raw insert rate.
  */
 
 const QUEUED = 500;
@@ -44,16 +46,24 @@ function sendBesideWrite(): void {
   const full = app.storage.getGValue<string>(REPORT_QUEUE_KEY, '');
   const sendTimes = new Float64Array(RUNS);
   const writeTimes = new Float64Array(RUNS);
+  const handTimes = new Float64Array(RUNS);
+  let handQueue = full;
   for (let i = -30; i < RUNS; i++) {
     const t0 = performance.now();
     void sender.send('level_start', dataOf(i));
     const t1 = performance.now();
     app.storage.setGValue('bench_one_record', dataOf(i));
     const t2 = performance.now();
+    // the floor: the same queue's text with the record put on its end, written as it is
+    const text = `${handQueue.slice(0, -1)},${JSON.stringify({ event: 'level_start', data: dataOf(i) })}]`;
+    localStore.setItem('bench_queue', text);
+    const t3 = performance.now();
     if (i >= 0) {
       sendTimes[i] = t1 - t0;
       writeTimes[i] = t2 - t1;
+      handTimes[i] = t3 - t2;
     }
+    handQueue = full;
     // back to 500 queued, as an acknowledgement does it
     sender['forget']([sender.queued().at(-1)!.id]);
   }
@@ -62,8 +72,11 @@ function sendBesideWrite(): void {
   const write = summarize(writeTimes);
   console.log(`queue of ${QUEUED}: ${(full.length / 1024).toFixed(1)} KB of text`);
   console.log(`send with ${QUEUED} queued: median ${ms(send.median)}, p95 ${ms(send.p95)}`);
+  const hand = summarize(handTimes);
+  console.log(`the queue's text with the record added, written by hand: median ${ms(hand.median)}`);
+  console.log(`send / hand-written queue ratio: ${(send.mean / hand.mean).toFixed(1)}`);
   console.log(`one storage write of a record: median ${ms(write.median)}`);
-  console.log(`send / storage write ratio: ${(send.mean / write.mean).toFixed(1)}`);
+  console.log(`send / storage write of one record ratio: ${(send.mean / write.mean).toFixed(1)}`);
 }
 
 function batchOf(n: number) {
@@ -153,7 +166,12 @@ async function storing(kind: StoreKind): Promise<void> {
       console.log(`${kind}, ${stored.toLocaleString('en')} stored: ${rates.at(-1)!.toFixed(0)} reports/s`);
     }
     console.log(
-      `${kind}: ${STORED[1].toLocaleString('en')} / ${STORED[0]} stored: reports/s ratio ${(rates[1] / rates[0]).toFixed(2)}`,
+      `${kind}: ${STORED[1].toLocaleString('en')} / ${STORED[0]} stored (self-comparison): reports/s ratio ${(rates[1] / rates[0]).toFixed(2)}`,
+    );
+    const floor = (await storeFloor(await homes.home(kind), 'reports', CLIENTS)) * REPORTS_PER_BATCH;
+    console.log(`${kind}: raw inserts of batches of 5, one transaction each: ${floor.toFixed(0)} reports/s`);
+    console.log(
+      `${kind}: reports/s over the raw insert rate: ${(rates[0] / floor).toFixed(2)} (${STORED[0]} stored), ${(rates[1] / floor).toFixed(2)} (${STORED[1].toLocaleString('en')})`,
     );
   } finally {
     await homes.cleanUp();

@@ -7,6 +7,7 @@ import { findPostgresBin } from '../../server/testing/postgres';
 import { type ServerProcess, spawnServer, stubGame } from '../../server/testing/processes';
 import { type StoreHome, type StoreKind, storeHomes } from '../../server/testing/stores';
 import type { ImportedPlayer } from '../../server/store/playerStore';
+import { storeFloor } from './storeFloor';
 
 /*
  * The game server under load on loopback: 32 clients each saving 4 KB records one after another,
@@ -208,7 +209,12 @@ export default async function run(): Promise<void> {
         for (const [i, load] of [few, many].entries())
           console.log(`${label}, ${STORED[i].toLocaleString('en')} players stored: ${fmt(load)}`);
         console.log(
-          `${label}: ${STORED[1].toLocaleString('en')} / ${STORED[0]} players: saves/s ratio ${(many.savesPerSecond / few.savesPerSecond).toFixed(2)}, p99 ratio ${(many.p99 / few.p99).toFixed(2)}`,
+          `${label}: ${STORED[1].toLocaleString('en')} / ${STORED[0]} players (self-comparison): saves/s ratio ${(many.savesPerSecond / few.savesPerSecond).toFixed(2)}, p99 ratio ${(many.p99 / few.p99).toFixed(2)}`,
+        );
+        const floor = await storeFloor(await homes.home(kind), 'save', CLIENTS);
+        console.log(`${label}: raw writes of a 4 KB record, one transaction each: ${Math.round(floor)}/s`);
+        console.log(
+          `${label}: saves/s over the raw write rate: ${(few.savesPerSecond / floor).toFixed(2)} (${STORED[0]} stored), ${(many.savesPerSecond / floor).toFixed(2)} (${STORED[1].toLocaleString('en')})`,
         );
       } finally {
         for (const s of setups) await s.close();

@@ -79,6 +79,7 @@ export default async function run(): Promise<void> {
   console.log(
     `solve of busiest level ${level}: on the rules ${rulesMs.toFixed(1)} ms, on the real board ${boardMs.toFixed(0)} ms`,
   );
+  // the rules solve is the floor: the same search over plain data, no board
   console.log(`real-board solve over rules solve: ${(boardMs / rulesMs).toFixed(1)}`);
 
   const early = 5;
@@ -93,5 +94,5 @@ export default async function run(): Promise<void> {
   const earlyMs = Math.min(await timeSolve(early), await timeSolve(early));
   const lateMs = Math.min(await timeSolve(late), await timeSolve(late));
   console.log(`solve of level ${early}: ${earlyMs.toFixed(0)} ms; of level ${late}: ${lateMs.toFixed(0)} ms`);
-  console.log(`late solve over early solve: ${(lateMs / earlyMs).toFixed(2)}`);
+  console.log(`late solve over early solve (self-comparison): ${(lateMs / earlyMs).toFixed(2)}`);
 }

@@ -20,8 +20,10 @@ const FRAMES = 600;
 /**
  * Scene "Eliminate" on level 1, one frame at a time: the game's frame and the drawing of the
  * whole scene into a recording context. Three boxes fly in circles with their trails on, beside
- * the same flight with the trails off, as a ratio. The trails' picture gets a stand-in source so
- * that every triangle of every strip is drawn.
+ * the same flight with the trails off, as a ratio (a self-comparison). Then the drawing alone
+ * beside the same canvas calls, recorded once, made straight on the same context: the floor in
+ * Node, where no pixels are painted. The trails' picture gets a stand-in source so that every
+ * triangle of every strip is drawn.
  */
 export default async function run(): Promise<void> {
   const { clock, storage } = createHeadless({ quiet: true });
@@ -79,5 +81,33 @@ export default async function run(): Promise<void> {
   const off = Math.min(...runs.map((r) => r.off));
   console.log(`sorting scene frame, three trails flying: median ${ms(on)}`);
   console.log(`the same frame, trails off: median ${ms(off)}`);
-  console.log(`frame with trails over frame without: ${(on / off).toFixed(2)}`);
+  console.log(`frame with trails over frame without (self-comparison): ${(on / off).toFixed(2)}`);
+
+  // the drawing alone, trails on, beside the same calls made straight on the same context
+  setTrails(true);
+  frame();
+  context.recording = true;
+  context.recordPaths = true;
+  renderer.render(director.getScene()!);
+  const calls = context.calls.slice();
+  context.clear();
+  context.recording = false;
+  // the calls written out one after another as a hand-written frame would make them: numbers
+  // as they are, pictures and paths by reference, the transform and alpha set where they change
+  const refs: unknown[] = [];
+  const arg = (v: unknown) => (typeof v === 'number' ? String(v) : `r[${refs.push(v) - 1}]`);
+  const lines = calls.map((c, i) => {
+    const before = calls[i - 1];
+    let line = '';
+    if (!before || c.transform.some((v, k) => v !== before.transform[k]))
+      line += `c.setTransform(${c.transform.join(',')});`;
+    if (!before || c.alpha !== before.alpha) line += `c.globalAlpha=${c.alpha};`;
+    return `${line}c.${c.op}(${c.args.map(arg).join(',')});`;
+  });
+  const bare = new Function('c', 'r', lines.join('\n')).bind(null, context, refs) as () => void;
+  const draw = timeFrames(() => renderer.render(director.getScene()!), FRAMES);
+  const replay = timeFrames(bare, FRAMES);
+  console.log(`drawing the scene, trails on: median ${ms(draw.median)}, ${calls.length} calls`);
+  console.log(`the same calls made straight on the same context: median ${ms(replay.median)}`);
+  console.log(`drawing over straight calls: ${(draw.median / replay.median).toFixed(2)}`);
 }
