@@ -18,6 +18,7 @@ function graph(edges: Record<string, string[]>) {
       importers: importers.filter((i) => !i.startsWith('~')),
       dynamicImporters: importers.filter((i) => i.startsWith('~')).map((i) => i.slice(1)),
       isEntry: id === 'index.html',
+      importedIds: Object.keys(edges).filter((m) => edges[m].includes(id)),
     };
   };
 }
@@ -43,6 +44,16 @@ const links = graph({
   '/r/assets/bundles/view/levels.json': ['~/r/assets/bundles/view/manifest.ts'],
   '/r/assets/bundles/view/small.json': ['~/r/assets/bundles/view/manifest.ts'],
   '/r/assets/bundles/view/words.json': ['/r/assets/bundles/view/prefabs/a.ts'],
+  // a scene bundle whose "Sort" scene carries another bundle's scripts, and whose "Home" does not
+  '/r/assets/bundles/scenes/manifest.ts': ['~/r/assets/scripts/bundles.ts'],
+  '/r/assets/bundles/scenes/Sort.ts': ['~/r/assets/bundles/scenes/manifest.ts'],
+  '/r/assets/bundles/scenes/parts/sortBoard.ts': ['/r/assets/bundles/scenes/Sort.ts'],
+  '/r/Eliminatemode/scripts/Sorter.ts': ['/r/assets/bundles/scenes/parts/sortBoard.ts'],
+  '/r/assets/bundles/scenes/Home.ts': ['~/r/assets/bundles/scenes/manifest.ts'],
+  '/r/assets/bundles/scenes/parts/shared.ts': [
+    '/r/assets/bundles/scenes/Home.ts',
+    '/r/assets/bundles/scenes/parts/sortBoard.ts',
+  ],
 });
 
 /** File sizes for the chunk namer: the tables called "levels" are large. */
@@ -81,6 +92,17 @@ describe('bundle chunks', () => {
     ['a small table its manifest loads lazily', '/r/assets/bundles/view/small.json', 'bundle-view'],
     ['a table a prefab imports', '/r/assets/bundles/view/words.json', 'bundle-view'],
     ['the engine', '/r/engine/index.ts', null],
+    // loading the scene bundle must not fetch the sorting mode's scripts with it
+    [
+      "a scene that carries another bundle's scripts",
+      '/r/assets/bundles/scenes/Sort.ts',
+      'bundle-scenes.Sort',
+    ],
+    ['a part only that scene imports', '/r/assets/bundles/scenes/parts/sortBoard.ts', 'bundle-scenes.Sort'],
+    ["the other bundle's script", '/r/Eliminatemode/scripts/Sorter.ts', 'bundle-Eliminatemode'],
+    ['a scene of the bundle alone', '/r/assets/bundles/scenes/Home.ts', 'bundle-scenes'],
+    ['a part two scenes share', '/r/assets/bundles/scenes/parts/shared.ts', 'bundle-scenes'],
+    ['the manifest', '/r/assets/bundles/scenes/manifest.ts', 'bundle-scenes'],
   ])('%s goes in chunk %s', (_, id, chunk) => {
     expect(chunkNameOf(id, links, sizeOf)).toBe(chunk);
   });

@@ -8,6 +8,8 @@ interface ModuleLinks {
   readonly importers: readonly string[];
   readonly dynamicImporters: readonly string[];
   readonly isEntry: boolean;
+  /** The modules it imports statically. */
+  readonly importedIds?: readonly string[];
 }
 
 /** The bundle whose folder holds the module: assets/bundles/<name>/, or the sorting mode's folder. */
@@ -95,9 +97,61 @@ export function chunkNameOf(
 ): string | null {
   const owner = bundleOwner(id, linksOf);
   if (!owner) return null;
+  const part = lazyPartOf(id, owner, linksOf);
+  if (part) return `bundle-${owner}.${/([^/\\?]+?)(\.[^./\\?]+)?(\?.*)?$/.exec(part)![1]}`;
   const table = /([^/\\?]+)\.json$/.exec(id);
   const lazy = (linksOf(id)?.dynamicImporters.length ?? 0) > 0;
   return table && lazy && sizeOf(id) >= TABLE_CHUNK_BYTES ? `bundle-${owner}.${table[1]}` : `bundle-${owner}`;
+}
+
+/**
+ * The lazily loaded module of bundle `owner` (a scene or prefab its manifest imports) whose chunk
+ * `id` ships in, when that module reaches into another bundle's modules: it ships apart, with the
+ * modules of its bundle that only it imports, so that loading its bundle does not fetch the other
+ * bundle's code as well (the sorting mode's scene in the scene bundle). Null otherwise.
+ */
+export function lazyPartOf(
+  id: string,
+  owner: string,
+  linksOf: (id: string) => ModuleLinks | null,
+  visiting = new Set<string>(),
+): string | null {
+  if (visiting.has(id)) return null;
+  const links = linksOf(id);
+  if (!links || links.isEntry) return null;
+  if (links.dynamicImporters.length > 0) {
+    return links.importers.length === 0 && reachesOtherBundle(id, owner, linksOf) ? id : null;
+  }
+  if (links.importers.length === 0) return null;
+  visiting.add(id);
+  let root: string | null = null;
+  for (const importer of links.importers) {
+    const r =
+      bundleOwner(importer, linksOf) === owner ? lazyPartOf(importer, owner, linksOf, visiting) : null;
+    if (r === null || (root !== null && r !== root)) {
+      root = null;
+      break;
+    }
+    root = r;
+  }
+  visiting.delete(id);
+  return root;
+}
+
+/** Whether `id`, through the modules of bundle `owner` that it imports statically, imports another bundle's. */
+function reachesOtherBundle(id: string, owner: string, linksOf: (id: string) => ModuleLinks | null): boolean {
+  const seen = new Set([id]);
+  const queue = [id];
+  while (queue.length > 0) {
+    for (const next of linksOf(queue.pop()!)?.importedIds ?? []) {
+      if (seen.has(next)) continue;
+      seen.add(next);
+      const o = bundleOwner(next, linksOf);
+      if (o !== null && o !== owner) return true;
+      if (o === owner) queue.push(next);
+    }
+  }
+  return false;
 }
 
 /** A port that no one listens on now, on the loopback interface. */

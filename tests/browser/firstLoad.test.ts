@@ -1,0 +1,143 @@
+import { readFileSync } from 'node:fs';
+import type { Browser, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import budgets from '../../tools/budgets.json';
+import { launchBrowser, openGame, type GamePage } from './driver';
+import { PRIVACY_AGREE, START_BUTTON } from './flows';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** One request of the page as it went over the wire. */
+interface Fetched {
+  url: string;
+  /** Wall-clock ms at which the request was sent. */
+  sentAt: number;
+  /** Response body as sent (compressed where it was), plus the response headers. */
+  wireBytes: number;
+  encoding: string;
+  status: number;
+}
+
+/** Runs in the page from its first frame: notes the wall-clock time the start button is first shown. */
+function watchStartButton(path: string): void {
+  const w = window as unknown as {
+    startShownAt?: number;
+    gameDriver?: { node(p: string): { visible: boolean } | null };
+  };
+  const poll = () => {
+    if (w.gameDriver?.node(path)?.visible) {
+      w.startShownAt = performance.timeOrigin + performance.now();
+      return;
+    }
+    requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+}
+
+/** The files of the boot package: the entry chunk and everything it imports statically, and the page. */
+function bootFiles(): Set<string> {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<
+    string,
+    { file: string; isEntry?: boolean; imports?: string[]; css?: string[] }
+  >;
+  const files = new Set<string>(['index.html']);
+  const seen = new Set<string>();
+  const walk = (key: string) => {
+    if (seen.has(key) || !manifest[key]) return;
+    seen.add(key);
+    files.add(manifest[key].file);
+    for (const css of manifest[key].css ?? []) files.add(css);
+    for (const dep of manifest[key].imports ?? []) walk(dep);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) walk(key);
+  return files;
+}
+
+/** The file of the build a request asked for, "index.html" for the page itself. */
+function fileOf(url: string): string {
+  const path = new URL(url).pathname.replace(/^\//, '');
+  return path === '' ? 'index.html' : path;
+}
+
+/**
+ * A first visit on an empty profile, from the page address to the start screen at rest: every
+ * request the page sent before the start button was shown, with what it cost on the wire.
+ */
+async function firstVisit(): Promise<{ game: GamePage; before: Fetched[]; all: Fetched[] }> {
+  const pending = new Set<Request>();
+  const done: Fetched[] = [];
+  const note = async (request: Request, failed: boolean) => {
+    const response = failed ? null : await request.response();
+    const sizes = failed ? null : await request.sizes();
+    done.push({
+      url: request.url(),
+      sentAt: request.timing().startTime,
+      wireBytes: sizes ? sizes.responseBodySize + sizes.responseHeadersSize : 0,
+      encoding: (await response?.headerValue('content-encoding')) ?? '',
+      status: response?.status() ?? 0,
+    });
+    pending.delete(request);
+  };
+  const game = await openGame(browser, {
+    beforeLoad: async (page) => {
+      await page.addInitScript(watchStartButton, START_BUTTON);
+      page.on('request', (r) => pending.add(r));
+      page.on('requestfinished', (r) => void note(r, false));
+      page.on('requestfailed', (r) => void note(r, true));
+    },
+  });
+  await game.waitForScene('veskPrivacy');
+  await game.tap(PRIVACY_AGREE);
+  await game.waitForScene('Game');
+  await game.waitForNode(START_BUTTON);
+  await game.waitForSettled();
+  const shownAt = await game.page.evaluate(
+    () => (window as unknown as { startShownAt: number }).startShownAt,
+  );
+  // everything sent before the start screen has come in
+  await expect.poll(() => [...pending].filter((r) => r.timing().startTime <= shownAt).length).toBe(0);
+  const before = done.filter((f) => f.sentAt <= shownAt);
+  return { game, before, all: done };
+}
+
+describe('first load', () => {
+  it('reaches the start screen within the budget of bytes on the wire and of requests, compressed', async () => {
+    const { game, before } = await firstVisit();
+    const wire = before.reduce((sum, f) => sum + f.wireBytes, 0);
+    const boot = bootFiles();
+    const bootWire = before.filter((f) => boot.has(fileOf(f.url))).reduce((sum, f) => sum + f.wireBytes, 0);
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+    console.log(
+      `first load: ${before.length} requests, ${kb(wire)} on the wire before the start screen ` +
+        `(boot package ${kb(bootWire)})\n` +
+        before
+          .map((f) => `  ${fileOf(f.url).padEnd(60)} ${kb(f.wireBytes).padStart(10)} ${f.encoding}`)
+          .join('\n'),
+    );
+
+    expect(before.every((f) => f.status === 200)).toBe(true);
+    // every script, style and page comes compressed
+    const text = before.filter((f) => /\.(js|css|html|json|svg)$|\/$/.test(new URL(f.url).pathname));
+    expect(text.length).toBeGreaterThan(0);
+    for (const f of text) expect([fileOf(f.url), f.encoding]).toEqual([fileOf(f.url), 'br']);
+    // the whole boot package arrived before the start screen
+    for (const file of boot) expect(before.map((f) => fileOf(f.url))).toContain(file);
+
+    // the modes that the start screen does not show come later
+    const modes = before.filter((f) =>
+      /bundle-(Eliminatemode|MainRes|graphicalConfig|graphicalMode)[.-]/.test(fileOf(f.url)),
+    );
+    expect(modes.map((f) => fileOf(f.url))).toEqual([]);
+
+    expect(bootWire).toBeLessThanOrEqual(budgets.bootPackageGzipBytes);
+    expect(before.length).toBeLessThanOrEqual(budgets.firstLoadRequests);
+    expect(wire).toBeLessThanOrEqual(budgets.firstLoadWireBytes);
+    await game.close();
+  });
+});
