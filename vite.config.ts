@@ -2,6 +2,7 @@ import { statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { defineConfig, type Plugin, type ViteDevServer } from 'vite';
 import type { RunningServer } from './server/main';
+import { precompress } from './tools/precompress';
 
 /** What the chunk planner knows of a module. */
 interface ModuleLinks {
@@ -216,7 +217,7 @@ export function gameServerBehindDev(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [gameServerBehindDev()],
+  plugins: [gameServerBehindDev(), precompress()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

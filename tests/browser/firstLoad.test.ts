@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import budgets from '../../tools/budgets.json';
@@ -122,10 +123,16 @@ describe('first load', () => {
     );
 
     expect(before.every((f) => f.status === 200)).toBe(true);
-    // every script, style and page comes compressed
+    // every script, style and page comes compressed (brotli), all but the few so short that the
+    // build found no copy smaller than the file
     const text = before.filter((f) => /\.(js|css|html|json|svg)$|\/$/.test(new URL(f.url).pathname));
     expect(text.length).toBeGreaterThan(0);
-    for (const f of text) expect([fileOf(f.url), f.encoding]).toEqual([fileOf(f.url), 'br']);
+    for (const f of text) {
+      const file = fileOf(f.url);
+      const copy = existsSync(join('dist', `${file}.br`));
+      expect([file, f.encoding]).toEqual([file, copy ? 'br' : '']);
+      if (!copy) expect(statSync(join('dist', file)).size, file).toBeLessThan(1024);
+    }
     // the whole boot package arrived before the start screen
     for (const file of boot) expect(before.map((f) => fileOf(f.url))).toContain(file);
 
