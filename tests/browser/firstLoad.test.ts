@@ -1,8 +1,9 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import budgets from '../../tools/budgets.json';
+import { CODEC_DELAY, LEAD_IN } from '../../tools/audio/mp3';
 import { launchBrowser, openGame, type GamePage } from './driver';
 import { PRIVACY_AGREE, START_BUTTON } from './flows';
 
@@ -145,6 +146,59 @@ describe('first load', () => {
     expect(bootWire).toBeLessThanOrEqual(budgets.bootPackageGzipBytes);
     expect(before.length).toBeLessThanOrEqual(budgets.firstLoadRequests);
     expect(wire).toBeLessThanOrEqual(budgets.firstLoadWireBytes);
+    await game.close();
+  });
+});
+
+describe('the music', () => {
+  it('comes as MP3 whose loop, cut out where the game cuts it, is the WAV loop, seamless round the seam', async () => {
+    const game = await openGame(browser, { query: 'demo' });
+    const files = readdirSync('dist/assets');
+    const mp3 = files.find((f) => /^BG-.*\.mp3$/.test(f))!;
+    const wav = files.find((f) => /^BG-.*\.wav$/.test(f))!;
+    const found = await game.page.evaluate(
+      async ({ mp3, wav, start }) => {
+        const ctx = new OfflineAudioContext(1, 1, 22050);
+        const decode = async (url: string) =>
+          (await ctx.decodeAudioData(await (await fetch(url)).arrayBuffer())).getChannelData(0);
+        const [coded, plain] = [await decode(mp3), await decode(wav)];
+        const n = plain.length;
+        const cut = coded.subarray(start, start + n);
+        // the phase of the loop the cut begins at: where it lines up with the WAV best
+        let lag = 0;
+        let best = -Infinity;
+        for (let k = 0; k < 4096; k++) {
+          let dot = 0;
+          for (let i = 0; i < 22050; i += 3) dot += cut[i] * plain[(i + k) % n];
+          if (dot > best) [best, lag] = [dot, k];
+        }
+        let signal = 0;
+        let noise = 0;
+        let maxStep = 0;
+        for (let i = 0; i < n; i++) {
+          const w = plain[(i + lag) % n];
+          signal += w * w;
+          noise += (cut[i] - w) ** 2;
+          if (i > 0) maxStep = Math.max(maxStep, Math.abs(cut[i] - cut[i - 1]));
+        }
+        return {
+          decoded: coded.length,
+          length: cut.length,
+          n,
+          lag,
+          snr: 10 * Math.log10(signal / noise),
+          seam: Math.abs(cut[0] - cut[n - 1]),
+          maxStep,
+        };
+      },
+      { mp3: `assets/${mp3}`, wav: `assets/${wav}`, start: LEAD_IN + CODEC_DELAY },
+    );
+    console.log('the music as decoded here:', found);
+    expect(found.length).toBe(found.n);
+    // the cut starts in the loop where the decoder's delay puts it: none left, or all of it
+    expect([0, CODEC_DELAY]).toContain(found.lag);
+    expect(found.snr).toBeGreaterThan(20);
+    expect(found.seam).toBeLessThanOrEqual(found.maxStep);
     await game.close();
   });
 });
