@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { precompressDir } from '../tools/precompress';
+import { precompressDir } from '../vite.config';
 import { cacheControlOf, serveBuiltGame } from './staticFiles';
 
 const HASHED_JS = 'assets/engine-Crt3tCgY.js';

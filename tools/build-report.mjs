@@ -117,4 +117,8 @@ if (boot.gz > BOOT_BUDGET) {
   failed = true;
 }
 if (failed) process.exit(1);
-console.log(`${label('boot budget')}${kb(BOOT_BUDGET).padStart(10)}  ok\n`);
+console.log(`${label('boot budget')}${kb(BOOT_BUDGET).padStart(10)}  ok`);
+// measured in the browser (tests/browser/firstLoad.test.ts), compressed as the server sends it
+console.log(
+  `${label('first load budget')}${kb(budgets.firstLoadWireBytes).padStart(10)}  on the wire, ${budgets.firstLoadRequests} requests, before the start screen\n`,
+);

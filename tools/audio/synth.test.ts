@@ -106,10 +106,12 @@ describe('the clip set', () => {
     }
   });
 
-  it('wraps the loop so that the stretch cut out is the whole loop whether the decoder keeps its delay or not', () => {
+  it('wraps the loop so that the stretch cut out is the whole loop whether the decoder keeps its delay or not', async () => {
     const loop = Float32Array.from({ length: 10_000 }, (_, i) => i);
     const wrapped = wrapLoop(loop);
-    const start = Math.round(encodeLoopMp3(rendered.get('BG')!, SAMPLE_RATE).start * SAMPLE_RATE);
+    // where the game cuts the music out of its MP3
+    const clip = (await manifest.assets.BG.load()) as AudioClip;
+    const start = Math.round(clip.start * SAMPLE_RATE);
     expect(start).toBe(LEAD_IN + CODEC_DELAY);
     for (const delay of [0, 529, CODEC_DELAY]) {
       // the decoded samples are the wrapped ones `delay` late
@@ -119,7 +121,10 @@ describe('the clip set', () => {
       expect(from + loop.length).toBeLessThanOrEqual(wrapped.length - 576);
       const cut = wrapped.subarray(from, from + loop.length);
       // a rotation of the loop: every sample follows the one before it round the loop, the seam too
-      for (let i = 1; i <= cut.length; i++) expect(cut[i % cut.length]).toBe((cut[i - 1] + 1) % loop.length);
+      let breaks = 0;
+      for (let i = 1; i <= cut.length; i++)
+        if (cut[i % cut.length] !== (cut[i - 1] + 1) % loop.length) breaks++;
+      expect(breaks, `a decoder delay of ${delay}`).toBe(0);
     }
   });
 
