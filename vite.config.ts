@@ -307,6 +307,9 @@ export default defineConfig({
     rolldownOptions: {
       // a bundle chunk imports from the boot chunk, never the other way round
       preserveEntrySignatures: 'allow-extension',
+      // the look's painters do nothing when imported: a painter nothing calls stays out of the
+      // build, so that importing one of them through the look's index brings no other
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]look[\\/][^\\/]+\.ts$/.test(id) },
       output: {
         codeSplitting: {
           groups: [
