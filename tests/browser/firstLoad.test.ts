@@ -103,14 +103,16 @@ async function firstVisit(): Promise<{ game: GamePage; before: Fetched[]; all: F
     () => (window as unknown as { startShownAt: number }).startShownAt,
   );
   // everything sent before the start screen has come in
-  await expect.poll(() => [...pending].filter((r) => r.timing().startTime <= shownAt).length).toBe(0);
+  await expect
+    .poll(() => [...pending].filter((r) => r.timing().startTime <= shownAt).length, { timeout: 30_000 })
+    .toBe(0);
   const before = done.filter((f) => f.sentAt <= shownAt);
   return { game, before, all: done };
 }
 
 describe('first load', () => {
   it('reaches the start screen within the budget of bytes on the wire and of requests, compressed', async () => {
-    const { game, before } = await firstVisit();
+    const { game, before, all } = await firstVisit();
     const wire = before.reduce((sum, f) => sum + f.wireBytes, 0);
     const boot = bootFiles();
     const bootWire = before.filter((f) => boot.has(fileOf(f.url))).reduce((sum, f) => sum + f.wireBytes, 0);
@@ -142,6 +144,16 @@ describe('first load', () => {
       /bundle-(Eliminatemode|MainRes|graphicalConfig|graphicalMode)[.-]/.test(fileOf(f.url)),
     );
     expect(modes.map((f) => fileOf(f.url))).toEqual([]);
+
+    // the music comes as MP3: its WAV is only for a browser that cannot decode that
+    expect(all.filter((f) => /\/BG-[^/]*\.mp3$/.test(f.url))).toHaveLength(1);
+    expect(all.filter((f) => /\.wav$/.test(f.url)).map((f) => fileOf(f.url))).toEqual([]);
+
+    // ... and come by themselves once the start screen is up, in idle time
+    const later = ['Eliminatemode', 'MainRes', 'graphicalConfig', 'graphicalMode'];
+    const arrived = () =>
+      later.filter((b) => all.some((f) => fileOf(f.url).startsWith(`assets/bundle-${b}-`)));
+    await expect.poll(arrived, { timeout: 30_000 }).toEqual(later);
 
     expect(bootWire).toBeLessThanOrEqual(budgets.bootPackageGzipBytes);
     expect(before.length).toBeLessThanOrEqual(budgets.firstLoadRequests);
