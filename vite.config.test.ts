@@ -1,13 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { post } from './server/testing/client';
 import { freePort } from './server/testing/postgres';
 import { waitForOutput } from './server/testing/processes';
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { TABLE_CHUNK_BYTES, bundleFolderOf, bundleOwner, chunkNameOf } from './vite.config';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { TABLE_CHUNK_BYTES, bundleFolderOf, bundleOwner, chunkNameOf, precompressDir } from './vite.config';
 
 /** A module graph: each module with the modules that import it statically (and dynamically after "~"). */
 function graph(edges: Record<string, string[]>) {
@@ -18,6 +19,7 @@ function graph(edges: Record<string, string[]>) {
       importers: importers.filter((i) => !i.startsWith('~')),
       dynamicImporters: importers.filter((i) => i.startsWith('~')).map((i) => i.slice(1)),
       isEntry: id === 'index.html',
+      importedIds: Object.keys(edges).filter((m) => edges[m].includes(id)),
     };
   };
 }
@@ -43,6 +45,16 @@ const links = graph({
   '/r/assets/bundles/view/levels.json': ['~/r/assets/bundles/view/manifest.ts'],
   '/r/assets/bundles/view/small.json': ['~/r/assets/bundles/view/manifest.ts'],
   '/r/assets/bundles/view/words.json': ['/r/assets/bundles/view/prefabs/a.ts'],
+  // a scene bundle whose "Sort" scene carries another bundle's scripts, and whose "Home" does not
+  '/r/assets/bundles/scenes/manifest.ts': ['~/r/assets/scripts/bundles.ts'],
+  '/r/assets/bundles/scenes/Sort.ts': ['~/r/assets/bundles/scenes/manifest.ts'],
+  '/r/assets/bundles/scenes/parts/sortBoard.ts': ['/r/assets/bundles/scenes/Sort.ts'],
+  '/r/Eliminatemode/scripts/Sorter.ts': ['/r/assets/bundles/scenes/parts/sortBoard.ts'],
+  '/r/assets/bundles/scenes/Home.ts': ['~/r/assets/bundles/scenes/manifest.ts'],
+  '/r/assets/bundles/scenes/parts/shared.ts': [
+    '/r/assets/bundles/scenes/Home.ts',
+    '/r/assets/bundles/scenes/parts/sortBoard.ts',
+  ],
 });
 
 /** File sizes for the chunk namer: the tables called "levels" are large. */
@@ -81,6 +93,17 @@ describe('bundle chunks', () => {
     ['a small table its manifest loads lazily', '/r/assets/bundles/view/small.json', 'bundle-view'],
     ['a table a prefab imports', '/r/assets/bundles/view/words.json', 'bundle-view'],
     ['the engine', '/r/engine/index.ts', null],
+    // loading the scene bundle must not fetch the sorting mode's scripts with it
+    [
+      "a scene that carries another bundle's scripts",
+      '/r/assets/bundles/scenes/Sort.ts',
+      'bundle-scenes.Sort',
+    ],
+    ['a part only that scene imports', '/r/assets/bundles/scenes/parts/sortBoard.ts', 'bundle-scenes.Sort'],
+    ["the other bundle's script", '/r/Eliminatemode/scripts/Sorter.ts', 'bundle-Eliminatemode'],
+    ['a scene of the bundle alone', '/r/assets/bundles/scenes/Home.ts', 'bundle-scenes'],
+    ['a part two scenes share', '/r/assets/bundles/scenes/parts/shared.ts', 'bundle-scenes'],
+    ['the manifest', '/r/assets/bundles/scenes/manifest.ts', 'bundle-scenes'],
   ])('%s goes in chunk %s', (_, id, chunk) => {
     expect(chunkNameOf(id, links, sizeOf)).toBe(chunk);
   });
@@ -140,4 +163,45 @@ describe('npm run dev', () => {
       rmSync(data, { recursive: true, force: true });
     }
   }, 90_000);
+});
+
+describe('the build step that compresses the build', () => {
+  let dir = '';
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('writes a brotli and a gzip copy of each text file and sound fallback, equal to it once undone', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'precompress-'));
+    mkdirSync(join(dir, 'assets'));
+    mkdirSync(join(dir, '.vite'));
+    const text = 'const board = [' + '[1, 2, 3], '.repeat(500) + '];';
+    const wav = Buffer.alloc(20_000, 0);
+    writeFileSync(join(dir, 'index.html'), `<!doctype html>${'<p>screw</p>'.repeat(50)}`);
+    writeFileSync(join(dir, 'assets/engine-Crt3tCgY.js'), text);
+    writeFileSync(join(dir, 'assets/BG-CRh1zFwa.wav'), wav);
+    // already compressed, or the build's own bookkeeping: left alone
+    writeFileSync(join(dir, 'assets/plank-AAAAAAAA.png'), Buffer.alloc(5000, 7));
+    writeFileSync(join(dir, 'assets/BG-CRh1zFwa.mp3'), Buffer.alloc(5000, 7));
+    writeFileSync(join(dir, '.vite/manifest.json'), JSON.stringify({ a: 'b'.repeat(1000) }));
+    // so short that no copy is smaller
+    writeFileSync(join(dir, 'assets/tiny-BBBBBBBB.js'), 'x');
+
+    const report = await precompressDir(dir);
+    expect(report.files).toBe(4);
+    expect(report.written).toEqual([
+      'assets/BG-CRh1zFwa.wav.br',
+      'assets/BG-CRh1zFwa.wav.gz',
+      'assets/engine-Crt3tCgY.js.br',
+      'assets/engine-Crt3tCgY.js.gz',
+      'index.html.br',
+      'index.html.gz',
+    ]);
+    const read = (f: string) => readFileSync(join(dir, f));
+    expect(brotliDecompressSync(read('assets/engine-Crt3tCgY.js.br')).toString()).toBe(text);
+    expect(gunzipSync(read('assets/engine-Crt3tCgY.js.gz')).toString()).toBe(text);
+    expect(brotliDecompressSync(read('assets/BG-CRh1zFwa.wav.br')).equals(wav)).toBe(true);
+    // brotli at its best is the smaller of the two
+    expect(read('assets/engine-Crt3tCgY.js.br').length).toBeLessThan(
+      read('assets/engine-Crt3tCgY.js.gz').length,
+    );
+  });
 });

@@ -1,4 +1,8 @@
 import { statSync } from 'node:fs';
+import { readFile, readdir, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import { createServer } from 'node:net';
 import { defineConfig, type Plugin, type ViteDevServer } from 'vite';
 import type { RunningServer } from './server/main';
@@ -8,6 +12,8 @@ interface ModuleLinks {
   readonly importers: readonly string[];
   readonly dynamicImporters: readonly string[];
   readonly isEntry: boolean;
+  /** The modules it imports statically. */
+  readonly importedIds?: readonly string[];
 }
 
 /** The bundle whose folder holds the module: assets/bundles/<name>/, or the sorting mode's folder. */
@@ -95,9 +101,61 @@ export function chunkNameOf(
 ): string | null {
   const owner = bundleOwner(id, linksOf);
   if (!owner) return null;
+  const part = lazyPartOf(id, owner, linksOf);
+  if (part) return `bundle-${owner}.${/([^/\\?]+?)(\.[^./\\?]+)?(\?.*)?$/.exec(part)![1]}`;
   const table = /([^/\\?]+)\.json$/.exec(id);
   const lazy = (linksOf(id)?.dynamicImporters.length ?? 0) > 0;
   return table && lazy && sizeOf(id) >= TABLE_CHUNK_BYTES ? `bundle-${owner}.${table[1]}` : `bundle-${owner}`;
+}
+
+/**
+ * The lazily loaded module of bundle `owner` (a scene or prefab its manifest imports) whose chunk
+ * `id` ships in, when that module reaches into another bundle's modules: it ships apart, with the
+ * modules of its bundle that only it imports, so that loading its bundle does not fetch the other
+ * bundle's code as well (the sorting mode's scene in the scene bundle). Null otherwise.
+ */
+export function lazyPartOf(
+  id: string,
+  owner: string,
+  linksOf: (id: string) => ModuleLinks | null,
+  visiting = new Set<string>(),
+): string | null {
+  if (visiting.has(id)) return null;
+  const links = linksOf(id);
+  if (!links || links.isEntry) return null;
+  if (links.dynamicImporters.length > 0) {
+    return links.importers.length === 0 && reachesOtherBundle(id, owner, linksOf) ? id : null;
+  }
+  if (links.importers.length === 0) return null;
+  visiting.add(id);
+  let root: string | null = null;
+  for (const importer of links.importers) {
+    const r =
+      bundleOwner(importer, linksOf) === owner ? lazyPartOf(importer, owner, linksOf, visiting) : null;
+    if (r === null || (root !== null && r !== root)) {
+      root = null;
+      break;
+    }
+    root = r;
+  }
+  visiting.delete(id);
+  return root;
+}
+
+/** Whether `id`, through the modules of bundle `owner` that it imports statically, imports another bundle's. */
+function reachesOtherBundle(id: string, owner: string, linksOf: (id: string) => ModuleLinks | null): boolean {
+  const seen = new Set([id]);
+  const queue = [id];
+  while (queue.length > 0) {
+    for (const next of linksOf(queue.pop()!)?.importedIds ?? []) {
+      if (seen.has(next)) continue;
+      seen.add(next);
+      const o = bundleOwner(next, linksOf);
+      if (o !== null && o !== owner) return true;
+      if (o === owner) queue.push(next);
+    }
+  }
+  return false;
 }
 
 /** A port that no one listens on now, on the loopback interface. */
@@ -160,9 +218,86 @@ export function gameServerBehindDev(): Plugin {
   };
 }
 
+/*
+ * The web build's files compressed once at build time, so that the game server sends them small
+ * without compressing on every request: beside each file "name.br" (brotli) and "name.gz" (gzip),
+ * each kept only when it is smaller than the file itself.
+ */
+
+const brotli = promisify(brotliCompress);
+const gz = promisify(gzip);
+
+/** Files worth compressing: text, and the uncompressed sound fallbacks. Pictures and MP3 are compressed already. */
+export const COMPRESSED_KINDS = /\.(html|js|mjs|css|json|svg|txt|xml|wasm|wav)$/i;
+
+/** What `precompressDir` wrote. */
+export interface PrecompressReport {
+  /** Files looked at. */
+  files: number;
+  /** Compressed files written ("a.js.br", ...). */
+  written: string[];
+}
+
+async function filesUnder(dir: string, under = ''): Promise<string[]> {
+  const out: string[] = [];
+  for (const entry of await readdir(join(dir, under), { withFileTypes: true })) {
+    const rel = under ? `${under}/${entry.name}` : entry.name;
+    // the build's own bookkeeping (.vite/manifest.json) is never served
+    if (entry.name.startsWith('.')) continue;
+    if (entry.isDirectory()) out.push(...(await filesUnder(dir, rel)));
+    else if (entry.isFile() && COMPRESSED_KINDS.test(entry.name)) out.push(rel);
+  }
+  return out;
+}
+
+/** Writes "name.br" and "name.gz" beside every compressible file under `dir`, where they are smaller. */
+export async function precompressDir(dir: string): Promise<PrecompressReport> {
+  const files = await filesUnder(dir);
+  const written: string[] = [];
+  await Promise.all(
+    files.map(async (rel) => {
+      const bytes = await readFile(join(dir, rel));
+      const [br, gzipped] = await Promise.all([
+        brotli(bytes, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+        gz(bytes, { level: 9 }),
+      ]);
+      for (const [ext, packed] of [
+        ['.br', br],
+        ['.gz', gzipped],
+      ] as const) {
+        if (packed.length >= bytes.length) continue;
+        await writeFile(join(dir, rel + ext), packed);
+        written.push(rel + ext);
+      }
+    }),
+  );
+  written.sort();
+  return { files: files.length, written };
+}
+
+/** The build step: once Vite has written the build, its files are compressed beside themselves. */
+export function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      await precompressDir(outDir);
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [gameServerBehindDev()],
+  plugins: [gameServerBehindDev(), precompress()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
@@ -172,6 +307,9 @@ export default defineConfig({
     rolldownOptions: {
       // a bundle chunk imports from the boot chunk, never the other way round
       preserveEntrySignatures: 'allow-extension',
+      // the look's painters do nothing when imported: a painter nothing calls stays out of the
+      // build, so that importing one of them through the look's index brings no other
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]look[\\/][^\\/]+\.ts$/.test(id) },
       output: {
         codeSplitting: {
           groups: [

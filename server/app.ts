@@ -1,15 +1,12 @@
 import cookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { ApiError, answer, refusalOf } from './api/answers';
 import { KNOWN_PATHS, gameRoutes } from './api/routes';
 import { socketEndpoint } from './socket';
+import { serveBuiltGame } from './staticFiles';
 import type { ServerSettings } from './settings';
 import type { PlayerStore } from './store/playerStore';
-
-/** Files of the build named by their content hash: they never change under that name. */
-const HASHED = /[\\/]assets[\\/].+-[A-Za-z0-9_-]{8,}\.\w+$/;
 
 export interface AppOptions {
   store: PlayerStore;
@@ -114,14 +111,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(gameRoutes, { store, settings, now });
   socketEndpoint(app);
 
-  if (settings.staticRoot !== null) {
-    await app.register(fastifyStatic, {
-      root: settings.staticRoot,
-      cacheControl: false,
-      setHeaders: (reply, path) => {
-        reply.header('cache-control', HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
-      },
-    });
-  }
+  if (settings.staticRoot !== null) await serveBuiltGame(app, settings.staticRoot);
   return app;
 }

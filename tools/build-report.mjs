@@ -1,12 +1,17 @@
 // Sizes of the web build, read from dist/.vite/manifest.json after `vite build`: the boot package
 // (index.html, the entry chunk and everything it imports statically, with their styles and files)
 // and each asset bundle's chunk. Fails when the boot package grows past its budget, or when boot
-// code imports a bundle statically (the bundle would no longer load lazily).
+// code imports a bundle statically (the bundle would no longer load lazily). The budget is the one
+// that tests/browser/firstLoad.test.ts holds the first load to, in tools/budgets.json.
 import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-const BOOT_BUDGET = 300 * 1024;
+const budgets = JSON.parse(
+  readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'budgets.json'), 'utf8'),
+);
+const BOOT_BUDGET = budgets.bootPackageGzipBytes;
 const dist = resolve(process.argv[2] ?? 'dist');
 const manifestPath = join(dist, '.vite', 'manifest.json');
 
@@ -112,4 +117,8 @@ if (boot.gz > BOOT_BUDGET) {
   failed = true;
 }
 if (failed) process.exit(1);
-console.log(`${label('boot budget')}${kb(BOOT_BUDGET).padStart(10)}  ok\n`);
+console.log(`${label('boot budget')}${kb(BOOT_BUDGET).padStart(10)}  ok`);
+// measured in the browser (tests/browser/firstLoad.test.ts), compressed as the server sends it
+console.log(
+  `${label('first load budget')}${kb(budgets.firstLoadWireBytes).padStart(10)}  on the wire, ${budgets.firstLoadRequests} requests, before the start screen\n`,
+);

@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import budgets from './budgets.json';
 
 const script = resolve(__dirname, 'build-report.mjs');
 let dirs: string[] = [];
@@ -59,10 +60,10 @@ describe('the build report', () => {
 
   it.each([
     [
-      'the boot package is over budget',
-      { 'assets/index.js': 320 * 1024 },
+      'the boot package is over its budget in budgets.json',
+      { 'assets/index.js': budgets.bootPackageGzipBytes + 1024 },
       entry(),
-      /over its budget of 300\.0 KB/,
+      new RegExp(`over its budget of ${(budgets.bootPackageGzipBytes / 1024).toFixed(1)} KB`),
     ],
     [
       'the boot code imports a bundle statically',

@@ -87,6 +87,10 @@ export class AudioClip extends Asset {
     public url = '',
     /** Seconds, when known before decoding. */
     public duration = 0,
+    /** Seconds into the file at `url` where the clip begins; it then lasts `duration`. */
+    public start = 0,
+    /** A file to play instead where the one at `url` cannot be decoded (an uncompressed copy). */
+    public fallbackUrl = '',
   ) {
     super();
   }

@@ -65,8 +65,19 @@ export function atlas(load: AssetLoader): AssetEntry {
 }
 
 /** A sound file; the audio engine decodes it on first use. */
-export function audio(url: string, options: { duration?: number } = {}): AssetEntry {
-  return entry('audio', () => new AudioClip(url, options.duration ?? 0));
+/**
+ * A sound file. `duration`: its length in seconds. `start` and `fallback`: a compressed file whose
+ * samples begin `start` seconds in (a looping clip carries a lead-in, so that the loop is cut out
+ * whole whatever the decoder's delay), and the uncompressed file to play where it cannot be decoded.
+ */
+export function audio(
+  url: string,
+  options: { duration?: number; start?: number; fallback?: string } = {},
+): AssetEntry {
+  return entry(
+    'audio',
+    () => new AudioClip(url, options.duration ?? 0, options.start ?? 0, options.fallback ?? ''),
+  );
 }
 
 export function animation(load: AssetLoader): AssetEntry {

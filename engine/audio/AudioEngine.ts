@@ -12,6 +12,10 @@ export interface AudioClipLike {
   buffer?: AudioBuffer | null;
   /** Length in seconds when known without decoding; silent runs use it to end one-shot sounds. */
   duration?: number;
+  /** Seconds into the file where the clip begins; with it, the clip is cut out to `duration` seconds. */
+  readonly start?: number;
+  /** Played instead when the file at `url` cannot be fetched, decoded or cut (an uncompressed copy). */
+  readonly fallbackUrl?: string;
 }
 
 export type AudioState = 'playing' | 'paused' | 'stopped';
@@ -26,6 +30,7 @@ export type AudioContextLike = Pick<
 > & {
   resume(): Promise<void>;
   suspend?(): Promise<void>;
+  createBuffer?: BaseAudioContext['createBuffer'];
 };
 
 /** Where the engine waits for the first touch or key that lets the browser play sound. */
@@ -95,6 +100,26 @@ function decodeWith(ctx: AudioContextLike, bytes: ArrayBuffer): Promise<AudioBuf
     const p = ctx.decodeAudioData(bytes, resolve, reject);
     if (p && typeof p.then === 'function') p.then(resolve, reject);
   });
+}
+
+/**
+ * The `seconds` of `buffer` from `start` on, as a buffer of their own; a clip whose file carries
+ * a lead-in (a compressed loop) so plays and loops exactly its own samples.
+ */
+function cutOut(ctx: AudioContextLike, buffer: AudioBuffer, start: number, seconds: number): AudioBuffer {
+  const rate = buffer.sampleRate;
+  const from = Math.round(start * rate);
+  const length = seconds > 0 ? Math.round(seconds * rate) : buffer.length - from;
+  if (from < 0 || length <= 0 || from + length > buffer.length) {
+    throw new Error(`it holds ${buffer.length} frames, not ${from} + ${length}`);
+  }
+  const channels = buffer.numberOfChannels;
+  const out = ctx.createBuffer
+    ? ctx.createBuffer(channels, length, rate)
+    : new AudioBuffer({ numberOfChannels: channels, length, sampleRate: rate });
+  for (let c = 0; c < channels; c++)
+    out.copyToChannel(buffer.getChannelData(c).subarray(from, from + length), c);
+  return out;
 }
 
 function labelOf(clip: AudioClipLike): string {
@@ -306,9 +331,19 @@ export class AudioEngine implements FrameSystem {
     if (!ctx) return Promise.resolve(null);
     let pending = this.decoding.get(clip.url);
     if (!pending) {
+      const load = (url: string) => this.fetchBytes(url).then((bytes) => decodeWith(ctx, bytes));
       pending = Promise.resolve()
-        .then(() => this.fetchBytes(clip.url))
-        .then((bytes) => decodeWith(ctx, bytes))
+        .then(() => load(clip.url))
+        .then((buffer) => (clip.start ? cutOut(ctx, buffer, clip.start, clip.duration ?? 0) : buffer))
+        .catch((err: unknown) => {
+          if (!clip.fallbackUrl) throw err;
+          // a browser without this format's decoder plays the uncompressed copy
+          log.warn(
+            `[audio] clip "${labelOf(clip)}" (${clip.url}) could not be played here; playing ${clip.fallbackUrl}`,
+            err,
+          );
+          return load(clip.fallbackUrl);
+        })
         .then(
           (buffer) => {
             this.buffers.set(clip.url, buffer);

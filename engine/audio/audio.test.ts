@@ -413,3 +413,88 @@ describe('reset', () => {
     });
   });
 });
+
+describe('a compressed clip with a lead-in and an uncompressed fallback', () => {
+  /** Samples as a decoder gives them: one channel of `frames` at 10 frames a second. */
+  class Samples {
+    readonly numberOfChannels = 1;
+    readonly sampleRate = 10;
+    readonly data: Float32Array;
+    constructor(frames: number | Float32Array) {
+      this.data = typeof frames === 'number' ? Float32Array.from({ length: frames }, (_, i) => i) : frames;
+    }
+    get length() {
+      return this.data.length;
+    }
+    get duration() {
+      return this.length / this.sampleRate;
+    }
+    getChannelData() {
+      return this.data;
+    }
+    copyToChannel(from: Float32Array) {
+      this.data.set(from);
+    }
+  }
+
+  /** "loop.mp3" decodes to 40 frames numbered 0..39 where the browser can decode it; "loop.wav" to 20. */
+  function output(decodesMp3: boolean) {
+    const ctx = new FakeContext();
+    ctx.state = 'running';
+    const asked: string[] = [];
+    const sizes: Record<string, number> = { 'loop.mp3': 40, 'loop.wav': 20 };
+    Object.assign(ctx, {
+      decodeAudioData: (bytes: ArrayBuffer) =>
+        bytes.byteLength === 40 && !decodesMp3
+          ? Promise.reject(new Error('no decoder for this format'))
+          : Promise.resolve(new Samples(bytes.byteLength)),
+      createBuffer: (_channels: number, length: number) => new Samples(new Float32Array(length)),
+    });
+    audioEngine.useContext(ctx as unknown as AudioContextLike, {
+      gestures: null,
+      fetch: async (url) => {
+        asked.push(url);
+        return new ArrayBuffer(sizes[url]);
+      },
+    });
+    return { ctx, asked };
+  }
+
+  const loop = (duration = 2): AudioClipLike => ({
+    name: 'BG',
+    url: 'loop.mp3',
+    start: 0.7,
+    duration,
+    fallbackUrl: 'loop.wav',
+  });
+
+  it('plays and loops exactly the clip: `duration` seconds from `start` on, and never fetches the fallback', async () => {
+    const { ctx, asked } = output(true);
+    const c = loop();
+    audioEngine.playMusic(c);
+    await settle();
+    expect(asked).toEqual(['loop.mp3']);
+    expect([...(c.buffer as unknown as Samples).data]).toEqual(Array.from({ length: 20 }, (_, i) => 7 + i));
+    expect(ctx.started).toMatchObject([{ clip: 2, loop: true, offset: 0 }]);
+  });
+
+  it('plays the fallback where the compressed file does not decode, saying so once', async () => {
+    const warnings = recordWarnings();
+    const { ctx, asked } = output(false);
+    const c = loop();
+    audioEngine.playMusic(c);
+    await settle();
+    expect(asked).toEqual(['loop.mp3', 'loop.wav']);
+    // the fallback is the clip itself: nothing is cut from it
+    expect((c.buffer as unknown as Samples).length).toBe(20);
+    expect(ctx.started).toMatchObject([{ clip: 2, loop: true }]);
+    expect(warnings.filter((w) => w.includes('loop.wav'))).toHaveLength(1);
+  });
+
+  it('plays the fallback where the compressed file is shorter than the clip it should hold', async () => {
+    const { asked } = output(true);
+    const c = loop(4);
+    expect(await audioEngine.decode(c)).not.toBeNull();
+    expect(asked).toEqual(['loop.mp3', 'loop.wav']);
+  });
+});

@@ -122,8 +122,8 @@ describe('loading', () => {
       'Loading',
       'Game',
     ]);
-    // the shipped ad record switches ads on from December 2023: twelve bundles
-    expectSteps(s.steps, 12);
+    // the start screen's eight bundles; the other modes come after it
+    expectSteps(s.steps, 8);
 
     const kept = await stored(game);
     expect(kept).toMatchObject({
@@ -170,10 +170,10 @@ describe('loading', () => {
     await game.close();
   });
 
-  it('with the ad switch off the bar steps by tenths', async () => {
+  it('with the ad switch off the bar steps by the same eighths', async () => {
     const game = await freshVisit({ fixedTime: new Date('2023-11-20T08:00:00Z') });
     await game.waitForScene('Game');
-    expectSteps((await seen(game)).steps, 10);
+    expectSteps((await seen(game)).steps, 8);
     await game.close();
   });
 });

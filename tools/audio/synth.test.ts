@@ -6,6 +6,7 @@ import { AudioClip } from '../../engine/assets';
 import { CLIP_RECIPES, renderClip, type ClipRecipe } from './clips';
 import { SAMPLE_RATE, Track, durationOf, echo, peakOf } from './dsp';
 import { decodeWav, encodeWav } from './wav';
+import { CODEC_DELAY, LEAD_IN, encodeLoopMp3, wrapLoop } from './mp3';
 
 const recipe = (name: string): ClipRecipe => CLIP_RECIPES.find((r) => r.name === name)!;
 const rendered = new Map(CLIP_RECIPES.map((r) => [r.name, renderClip(r)]));
@@ -86,18 +87,60 @@ describe('the clip set', () => {
     }
     expect(manifest.name).toBe('audio');
     expect(Object.keys(manifest.assets).sort()).toEqual(CLIP_RECIPES.map((r) => r.name).sort());
+    const named = (url: string, file: string) =>
+      url.endsWith(`/clips/${encodeURIComponent(file)}`) || url.endsWith(`/clips/${file}`);
     for (const r of CLIP_RECIPES) {
       const entry = manifest.assets[r.name];
       const clip = (await entry.load()) as AudioClip;
       expect(entry.kind).toBe('audio');
       expect(clip).toBeInstanceOf(AudioClip);
-      expect(
-        clip.url.endsWith(`/clips/${encodeURIComponent(r.name)}.wav`) ||
-          clip.url.endsWith(`/clips/${r.name}.wav`),
-      ).toBe(true);
       expect(clip.duration).toBeCloseTo(durationOf(rendered.get(r.name)!), 3);
+      if (r.loops) {
+        // the music plays from its MP3, the WAV only where that does not decode
+        expect(named(clip.url, `${r.name}.mp3`), clip.url).toBe(true);
+        expect(named(clip.fallbackUrl, `${r.name}.wav`), clip.fallbackUrl).toBe(true);
+      } else {
+        expect(named(clip.url, `${r.name}.wav`), clip.url).toBe(true);
+        expect([clip.start, clip.fallbackUrl]).toEqual([0, '']);
+      }
     }
   });
+
+  it('wraps the loop so that the stretch cut out is the whole loop whether the decoder keeps its delay or not', async () => {
+    const loop = Float32Array.from({ length: 10_000 }, (_, i) => i);
+    const wrapped = wrapLoop(loop);
+    // where the game cuts the music out of its MP3
+    const clip = (await manifest.assets.BG.load()) as AudioClip;
+    const start = Math.round(clip.start * SAMPLE_RATE);
+    expect(start).toBe(LEAD_IN + CODEC_DELAY);
+    for (const delay of [0, 529, CODEC_DELAY]) {
+      // the decoded samples are the wrapped ones `delay` late
+      const from = start - delay;
+      expect(from).toBeGreaterThanOrEqual(0);
+      // one encoder frame (576 samples at this rate) of room before the padded end
+      expect(from + loop.length).toBeLessThanOrEqual(wrapped.length - 576);
+      const cut = wrapped.subarray(from, from + loop.length);
+      // a rotation of the loop: every sample follows the one before it round the loop, the seam too
+      let breaks = 0;
+      for (let i = 1; i <= cut.length; i++)
+        if (cut[i % cut.length] !== (cut[i - 1] + 1) % loop.length) breaks++;
+      expect(breaks, `a decoder delay of ${delay}`).toBe(0);
+    }
+  });
+
+  // encodes the 16 s music loop again: give it room on a busy machine
+  it('holds the music as MP3 too, wrapped round, with the place the player cuts the loop out', async () => {
+    const bg = recipe('BG');
+    const encoded = encodeLoopMp3(rendered.get('BG')!, SAMPLE_RATE);
+    const file = readFileSync(
+      fileURLToPath(new URL('../../assets/bundles/audio/clips/BG.mp3', import.meta.url)),
+    );
+    expect(Buffer.compare(file, encoded.bytes)).toBe(0);
+    const clip = (await manifest.assets[bg.name].load()) as AudioClip;
+    expect(clip.start).toBe(encoded.start);
+    // a fifth of the WAV or less
+    expect(file.length).toBeLessThan((44 + rendered.get('BG')!.length * 2) / 5);
+  }, 30_000);
 });
 
 describe.each(effects.map((r) => [r.name, r] as const))('effect %s', (name, r) => {

@@ -22,6 +22,10 @@ export default defineBundle('audio', {
   skalowposui: audio(new URL('./clips/skalowposui.wav', import.meta.url).href, { duration: 0.5 }),
   方块出现: audio(new URL('./clips/方块出现.wav', import.meta.url).href, { duration: 0.13 }),
   方块下落: audio(new URL('./clips/方块下落.wav', import.meta.url).href, { duration: 0.22 }),
-  BG: audio(new URL('./clips/BG.wav', import.meta.url).href, { duration: 16 }),
+  BG: audio(new URL('./clips/BG.mp3', import.meta.url).href, {
+    duration: 16,
+    start: 0.15011337868480726,
+    fallback: new URL('./clips/BG.wav', import.meta.url).href,
+  }),
   方块变形: audio(new URL('./clips/方块变形.wav', import.meta.url).href, { duration: 0.12 }),
 });

@@ -1,6 +1,7 @@
 import { Component, log, type EditBox, type Label, type Node } from '../../../engine';
 import { GAME_MODE_ENUM, commonData } from '../startup/state/commonData';
 import { loadUnscrewLevels } from '../screw/unscrew/unscrewEntry';
+import { ensureShapeTable } from '../startup/state/storedProgress';
 import { clickSound } from './menuCommon';
 import { startUnscrewFromStart } from './debug/debugEntries';
 import { startView } from './startView';
@@ -46,8 +47,10 @@ export class chooseView extends Component {
     if (this.chooseModePnl) this.chooseModePnl.active = true;
     if (this.chooseLevelPnl) this.chooseLevelPnl.active = false;
     startView.instance?.showGameClubBtn(false);
-    // the slide-out levels are read only when asked for; their count is ready by the time a mode is picked
+    // the slide-out levels and the shape table are read only when asked for; their counts are
+    // ready by the time a mode is picked
     void loadUnscrewLevels();
+    void ensureShapeTable();
   }
 
   clickModeBtn(_event: unknown, data: unknown): void {
@@ -61,13 +64,17 @@ export class chooseView extends Component {
     this.setError('');
     if (this.chooseModePnl) this.chooseModePnl.active = false;
     if (this.chooseLevelPnl) this.chooseLevelPnl.active = true;
-    if (entry?.mode === GAME_MODE_ENUM.UNSCREW) {
-      void loadUnscrewLevels().then(() => {
-        if (commonData.GameMode !== GAME_MODE_ENUM.UNSCREW) return;
-        this.maxLevel = commonData.unscrewMaxLv;
-        this.showMax();
-      });
-    }
+    const later =
+      entry?.mode === GAME_MODE_ENUM.UNSCREW
+        ? loadUnscrewLevels()
+        : entry?.mode === GAME_MODE_ENUM.GARAPHICAL
+          ? ensureShapeTable()
+          : null;
+    void later?.then(() => {
+      if (commonData.GameMode !== entry!.mode) return;
+      this.maxLevel = entry!.max();
+      this.showMax();
+    });
   }
 
   private showMax(): void {

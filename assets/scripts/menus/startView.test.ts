@@ -271,8 +271,9 @@ describe('the other modes', () => {
   it('a scene that does not load gives the start screen back with a toast', async () => {
     const fx = await game();
     vi.spyOn(GameEntryQX.ad, 'showToast');
-    // the parking game's bundle is gone: no loaded bundle holds its scene
+    // the parking game's bundle does not arrive: no loaded bundle holds its scene
     assetManager.removeBundle('MainRes');
+    assetManager.registerBundleSources({ MainRes: () => Promise.reject(new Error('offline')) });
     await fx.tap(`${BUTTONS}/parkingBtn`);
     await fx.run(0.5);
     expect(sceneName()).toBe('Game');
@@ -315,15 +316,59 @@ describe('the shape mode', () => {
 });
 
 describe('the shape mode without its table', () => {
-  it('starts no board when the shape table did not load: a tip, and the start screen stays', async () => {
+  it('starts no board when the shape table does not load: a toast, and the start screen stays', async () => {
     const fx = await game();
     commonData.graphicalLevelConfig = {};
+    commonData.isShowSelectUI = false;
+    vi.spyOn(GameEntryQX.ad, 'showToast');
+    assetManager.removeBundle('graphicalConfig');
+    assetManager.registerBundleSources({ graphicalConfig: () => Promise.reject(new Error('offline')) });
+    await fx.tap(`${BUTTONS}/graphicalBtn`);
+    await fx.run(0.5);
+    expect(toasts()).toEqual([LOAD_FAILED]);
+    expect(fx.node(START).active).toBe(true);
+    expect(find(`${START}/loadImg`)?.active).toBe(false);
+    expect(find(`${START}/BtnNode`)?.active).toBe(true);
+  });
+
+  it('starts no board when a level is missing from the shape table: a tip, and the start screen stays', async () => {
+    const fx = await game();
+    commonData.graphicalLevelConfig = { 999: {} };
     commonData.isShowSelectUI = false;
     const tips = vi.spyOn(platform, 'showTips');
     await fx.tap(`${BUTTONS}/graphicalBtn`);
     await fx.run(0.5);
     expect(tips).toHaveBeenCalledWith(LOADING_TIP);
     expect(fx.node(START).active).toBe(true);
+  });
+
+  it('the shape table not yet in: the loading picture stays up until it is, then the board starts', async () => {
+    const fx = await game();
+    commonData.graphicalLevelConfig = {};
+    commonData.isShowSelectUI = false;
+    assetManager.removeBundle('graphicalConfig');
+    let arrive: () => void = () => undefined;
+    const real = (
+      import.meta.glob('/assets/bundles/graphicalConfig/manifest.ts') as Record<
+        string,
+        () => Promise<unknown>
+      >
+    )['/assets/bundles/graphicalConfig/manifest.ts'];
+    assetManager.registerBundleSources({
+      graphicalConfig: () => new Promise((resolve) => (arrive = () => resolve(real()))),
+    });
+    await fx.tap(`${BUTTONS}/graphicalBtn`);
+    await fx.run(0.5);
+    expect(find(`${START}/loadImg`)?.active).toBe(true);
+    expect(fx.node(START).active).toBe(true);
+    arrive();
+    expect(
+      await fx.runUntil(
+        () => !fx.node(START).active && commonData.GameMode === GAME_MODE_ENUM.GARAPHICAL,
+        10,
+      ),
+    ).toBe(true);
+    expect(commonData.graphicalMaxLv).toBe(84);
   });
 });
 

@@ -23,6 +23,9 @@ import { BattleManager, fitCanvas } from '../startup/boot/BattleManager';
 import { GAME_MODE_ENUM, commonData } from '../startup/state/commonData';
 import { platform } from '../startup/host/platform';
 import { ResourcesManager } from '../startup/boot/ResourcesManager';
+import { bundleRegistry } from '../startup/boot/bundleRegistry';
+import { loadModesWhenIdle } from '../startup/boot/idleLoads';
+import { ensureShapeTable, hasShapeTable } from '../startup/state/storedProgress';
 import { SceneManager } from '../startup/boot/SceneManager';
 import { isAbsent, readWhole, writeWhole } from '../startup/state/storageKeys';
 import { UIManager } from '../startup/dialogs/UIManager';
@@ -132,6 +135,8 @@ export class startView extends Component {
     const debug = hasDebugFlag();
     for (const b of this.testBtns) if (b?.isValid) b.active = debug;
     GameManager.instance?.loadSkin(commonData.boardSkinData.currentSkin);
+    // the other modes come once the screen is up
+    loadModesWhenIdle(GameEntryQX.ad.switchEnable);
   }
 
   onEnable(): void {
@@ -316,6 +321,25 @@ export class startView extends Component {
   /** The shape mode: its level list, or straight into the level to play. */
   clickGraphical(levelFlag: unknown = 0, soundFlag: unknown = true): void {
     if (soundFlag !== false) clickSound();
+    if (!hasShapeTable()) {
+      // the level list and the boards read the shape table: it comes first, under the loading picture
+      if (this.modeLoading) return;
+      startView.showLoading(true);
+      this.modeLoading = true;
+      void ensureShapeTable().then((loaded) => {
+        this.modeLoading = false;
+        if (!this.isValid) return;
+        // the screen is back (a launch jump covered it); a board that starts covers it again
+        this.restoreScreen();
+        if (loaded) this.openShapeMode(levelFlag);
+        else toast(LOAD_FAILED);
+      });
+      return;
+    }
+    this.openShapeMode(levelFlag);
+  }
+
+  private openShapeMode(levelFlag: unknown): void {
     if (commonData.isShowSelectUI) {
       this.openDialog('shape level list', () =>
         UIManager.instance?.showDialogBundle('graphicalMode', 'prefab/graphicalLevel'),
@@ -405,7 +429,7 @@ export class startView extends Component {
   clickParkingBtn(_levelFlag: unknown = 0, soundFlag: unknown = true): void {
     if (soundFlag !== false) clickSound();
     platform.reportButton('StartPage', 'parkingBtn');
-    this.enterScene('Main');
+    this.enterScene('Main', 'MainRes');
     this.leaveForMode();
   }
 
@@ -431,15 +455,24 @@ export class startView extends Component {
     });
   }
 
-  /** Loads another scene with the loading picture up; a scene that does not load gives the screen back. */
-  private enterScene(name: string): void {
+  /**
+   * Loads another scene with the loading picture up, after the bundle that holds it when that is
+   * named (a mode's bundle loads when the player opens the mode); a scene that does not load gives
+   * the screen back.
+   */
+  private enterScene(name: string, bundle?: string): void {
     startView.showLoading(true);
     this.modeLoading = true;
-    SceneManager.loadScene(name).catch(() => {
-      this.modeLoading = false;
-      if (this.isValid) this.restoreScreen();
-      toast(LOAD_FAILED);
-    });
+    const held = bundle
+      ? new Promise<void>((resolve, reject) => bundleRegistry.loadModeBundle(bundle, bundle, resolve, reject))
+      : Promise.resolve();
+    held
+      .then(() => SceneManager.loadScene(name))
+      .catch(() => {
+        this.modeLoading = false;
+        if (this.isValid) this.restoreScreen();
+        toast(LOAD_FAILED);
+      });
   }
 
   /** Leaving the screen for a mode ends the start screen's ads. */

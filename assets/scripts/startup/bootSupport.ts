@@ -4,6 +4,7 @@ import { registerGameBundles } from '../bundles';
 import { BattleManager } from './boot/BattleManager';
 import { setEngineLink } from './boot/engineLink';
 import { Game } from './boot/Game';
+import { resetIdleLoads } from './boot/idleLoads';
 import { Load } from './boot/Load';
 import { createLoadingScene } from './boot/loadingScene';
 import { ResourcesManager } from './boot/ResourcesManager';
@@ -48,6 +49,7 @@ export async function bootFixture(options: BootOptions = {}): Promise<BootFixtur
   setTimeSource(() => (options.switchOn ? SWITCH_ON_TIME : SWITCH_OFF_TIME));
   for (const [k, v] of Object.entries(options.storage ?? {})) fx.storage.setItem(k, v);
   Game.reset();
+  resetIdleLoads();
   ResourcesManager.reset();
   BattleManager.instance = new BattleManager();
   UIManager.instance = null;

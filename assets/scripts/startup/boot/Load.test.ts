@@ -18,7 +18,9 @@ import { registerGameBundles } from '../../bundles';
 import { bootFixture, type BootFixture } from '../bootSupport';
 import { commonData } from '../state/commonData';
 import { Game } from './Game';
-import { LOAD_ATTEMPTS, Load, LoadUI, RETRY_DELAY, START_BUNDLES, SWITCH_BUNDLES } from './Load';
+import { LOAD_ATTEMPTS, Load, LoadUI, RETRY_DELAY, START_BUNDLES } from './Load';
+import { IDLE_DELAY, LATER_BUNDLES, SWITCH_BUNDLES } from './idleLoads';
+import { hasShapeTable } from '../state/storedProgress';
 import { createLoadingScene } from './loadingScene';
 import { STORAGE_KEYS, TYPED_KEY_DEFAULTS } from '../state/storageKeys';
 import { UIManager } from '../dialogs/UIManager';
@@ -99,21 +101,20 @@ describe('the loading scene', () => {
     expect(stored('firstgame')).toBeNull();
     expect(commonData.isFirstGame).toBe(true);
 
-    // the level tables and the panels arrive after the switch (their modules load in real time, so
-    // a busy machine needs more frames for them)
-    expect(
-      await fx.runUntil(() => !!UIManager.instance?.loadUI && commonData.graphicalMaxLv === 84, 30),
-    ).toBe(true);
+    // the panels arrive after the switch, and the shape table once the start screen has been up a
+    // while (their modules load in real time, so a busy machine needs more frames for them)
+    expect(await fx.runUntil(() => !!UIManager.instance?.loadUI && hasShapeTable(), 30)).toBe(true);
+    expect(commonData.graphicalMaxLv).toBe(84);
     expect(commonData.maxLv).toBe(Object.keys(commonData.levelConfig).length);
     expect((commonData.graphicalLevelConfig['1'] as { name: string }).name).toBe('Lv315');
   });
 
   it.each([
     ['off', START_BUNDLES.length, false],
-    ['on', START_BUNDLES.length + SWITCH_BUNDLES.length, true],
+    ['on', START_BUNDLES.length, true],
   ])('with the ad switch %s the bar fills in %i steps, one per bundle, 0.5 s each', async (_s, n, on) => {
     fx = await bootFixture({ switchOn: on, runLoading: false });
-    const names = on ? [...START_BUNDLES, ...SWITCH_BUNDLES] : [...START_BUNDLES];
+    const names = [...START_BUNDLES];
     const held = heldBundles(names);
     director.runScene(createLoadingScene());
     await fx.run(0.1);
@@ -146,6 +147,30 @@ describe('the loading scene', () => {
     held.release(names[n - 1]);
     expect(await fx.runUntil(inGame, 2)).toBe(true);
   });
+
+  it.each([
+    ['off', false],
+    ['on', true],
+  ])(
+    'with the ad switch %s the modes the start screen does not show load after it is up, not before',
+    async (_s, on) => {
+      fx = await bootFixture({ switchOn: on });
+      const later = [...LATER_BUNDLES, ...SWITCH_BUNDLES, 'graphicalConfig'];
+      const loaded = () => later.filter((name) => assetManager.getBundle(name) !== null);
+      expect(await fx.runUntil(() => !!find('Canvas/startPnl')?.activeInHierarchy, 10)).toBe(true);
+      expect(loaded()).toEqual([]);
+      expect(hasShapeTable()).toBe(false);
+      await fx.run(IDLE_DELAY / 2);
+      expect(loaded()).toEqual([]);
+      const expected = [...LATER_BUNDLES, ...(on ? SWITCH_BUNDLES : []), 'graphicalConfig'];
+      expect(await fx.runUntil(() => loaded().length === expected.length, 20)).toBe(true);
+      expect(loaded().sort()).toEqual(expected.sort());
+      expect(hasShapeTable()).toBe(true);
+      // in the registry, as the modes look for them
+      for (const name of [...LATER_BUNDLES, ...(on ? SWITCH_BUNDLES : [])])
+        expect(Game.getBundle(name)).not.toBeNull();
+    },
+  );
 
   it('loads the shape level table with the ad switch off too', async () => {
     fx = await bootFixture({ switchOn: false });

@@ -26,7 +26,10 @@ import { parseWhole, type StorageKeyName } from '../state/storageKeys';
 import * as progress from '../state/storedProgress';
 import { ZephSDK } from '../server/ZephSDK';
 
-/** The bundles loaded at start, in this order. */
+/**
+ * The bundles loaded at start, in this order: what the start screen shows. The other modes'
+ * bundles and the shape level table come after it (see idleLoads).
+ */
 export const START_BUNDLES = [
   'loadingUI',
   'texture',
@@ -36,12 +39,7 @@ export const START_BUNDLES = [
   'view',
   'levelBundle',
   'sceneBundle',
-  'Eliminatemode',
-  'MainRes',
 ] as const;
-
-/** Loaded at start too while the ad switch is on. */
-export const SWITCH_BUNDLES = ['graphicalConfig', 'graphicalMode'] as const;
 
 export const SCENE_BUNDLE = 'sceneBundle';
 export const GAME_SCENE = 'Game';
@@ -100,7 +98,7 @@ function pageReloader(): (() => void) | null {
 
 /**
  * The loading scene's component. It loads the start bundles all at once with a bar that steps
- * up as each one completes, starts the game-server SDK, reads the level tables, settings and
+ * up as each one completes, starts the game-server SDK, reads the classic level table, settings and
  * stored progress into `commonData`, starts the music, loads scene "Game" and runs it on the
  * next frame. A load that fails is tried again; when it still fails, a notice with a retry
  * button comes up instead of a bar that never moves again.
@@ -152,7 +150,6 @@ export class Load extends Component {
   // ---- life cycle -----------------------------------------------------------------------------
 
   onLoad(): void {
-    if (GameEntryQX.ad.switchEnable) this.subPackageName.push(...SWITCH_BUNDLES);
     this.startSdk();
     if (!recorderReady) {
       recorderReady = true;
@@ -280,7 +277,10 @@ export class Load extends Component {
 
   // ---- data and scene -------------------------------------------------------------------------
 
-  /** Starts the scene load and the table loads, and reads settings and progress into `commonData`. */
+  /**
+   * Starts the scene load and the classic table load, and reads settings and progress into
+   * `commonData`. The shape table is not waited for: it loads when the shape mode first needs it.
+   */
   loadData(): void {
     if (this.dataLoaded) return;
     this.dataLoaded = true;
@@ -288,7 +288,6 @@ export class Load extends Component {
     guarded('the classic level table', () => this.loadLevel());
     guarded('the settings', () => this.loadSetting());
     guarded('the daily check', () => this.checkData());
-    guarded('the shape level table', () => this.loadGraphicalConfig());
     guarded('the stored progress', () => this.loadLocalData());
   }
 

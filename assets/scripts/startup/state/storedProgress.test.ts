@@ -6,6 +6,7 @@ import { localStorage } from './localStorage';
 import { STORAGE_KEYS, TYPED_KEY_DEFAULTS } from './storageKeys';
 import {
   checkData,
+  ensureShapeTable,
   loadGraphicalConfig,
   loadLevel,
   loadLocalData,
@@ -381,5 +382,29 @@ describe('level tables', () => {
     expect(commonData.graphicalMaxLv).toBe(84);
     expect(commonData.graphicalLevelConfig).toEqual({});
     expect(fx.lines.some((l) => l.startsWith('error:') && l.includes(message))).toBe(true);
+  });
+
+  it('is loaded on first need, once for callers that ask together, and again after a failure', async () => {
+    const level = { 315: shapeRecord(315) };
+    let loads = 0;
+    let broken = true;
+    setEngineLink({
+      loadBundle: (name) => {
+        loads += 1;
+        return broken
+          ? Promise.reject(new Error('offline'))
+          : fakeBundles({ graphicalConfig: { graphicalLevel: { json: { level } } } })(name);
+      },
+    });
+    expect(await Promise.all([ensureShapeTable(), ensureShapeTable()])).toEqual([false, false]);
+    expect(loads).toBe(1);
+    expect(commonData.graphicalMaxLv).toBe(84);
+
+    broken = false;
+    expect(await ensureShapeTable()).toBe(true);
+    expect(commonData.graphicalLevelConfig).toEqual({ 1: level[315] });
+    // in memory now: no further load
+    expect(await ensureShapeTable()).toBe(true);
+    expect(loads).toBe(2);
   });
 });

@@ -137,6 +137,26 @@ export async function loadGraphicalConfig(): Promise<void> {
   commonData.graphicalMaxLv = maxLv;
 }
 
+let shapeTableLoad: Promise<boolean> | null = null;
+
+/** Whether the shape level table is in `commonData` (loaded, or set up by a test). */
+export function hasShapeTable(): boolean {
+  return Object.keys(commonData.graphicalLevelConfig).length > 0;
+}
+
+/**
+ * The shape level table, loaded on first need (the start screen does not wait for it): true once
+ * it is in `commonData`. One load at a time; a load that failed is tried again on the next call.
+ */
+export function ensureShapeTable(): Promise<boolean> {
+  if (hasShapeTable()) return Promise.resolve(true);
+  shapeTableLoad ??= loadGraphicalConfig().then(() => {
+    shapeTableLoad = null;
+    return hasShapeTable();
+  });
+  return shapeTableLoad;
+}
+
 /**
  * Settings (first start writes all three on), stored skin progress, the background music
  * (`startMusic`, the scene service's `playBGM`) and the province totals.
