@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openStore } from '../main';
-import type { PlayerStore } from '../store/playerStore';
+import type { PlayerStore, StoreOptions } from '../store/playerStore';
 import { type ClusterOptions, type TestPostgres, startPostgres } from './postgres';
 
 export type StoreKind = 'sqlite' | 'postgres';
@@ -15,7 +15,7 @@ export interface StoreHome {
   databaseUrl: string | null;
   dataDir: string;
   /** Opens the store here (running its migrations), as a server process does at start. */
-  open(): Promise<PlayerStore>;
+  open(options?: StoreOptions): Promise<PlayerStore>;
 }
 
 /**
@@ -36,7 +36,27 @@ export function storeHomes(clusterOptions: ClusterOptions = { noFlush: true }) {
         cluster ??= startPostgres(clusterOptions);
         databaseUrl = await (await cluster).createDatabase(`game_${process.pid}_${++n}`);
       }
-      return { kind, databaseUrl, dataDir, open: () => openStore({ databaseUrl, dataDir }) };
+      return {
+        kind,
+        databaseUrl,
+        dataDir,
+        open: (options = {}) =>
+          openStore(
+            {
+              databaseUrl,
+              dataDir,
+              dbPoolSize: options.poolSize,
+              dbConnectTimeoutMs: options.connectTimeoutMs,
+              dbStatementTimeoutMs: options.statementTimeoutMs,
+            },
+            options.onConnectionError,
+          ),
+      };
+    },
+    /** The PostgreSQL cluster of this file's homes (started by the first PostgreSQL home). */
+    async postgres(): Promise<TestPostgres> {
+      if (!cluster) throw new Error('no PostgreSQL home was made yet');
+      return cluster;
     },
     async cleanUp(): Promise<void> {
       const c = cluster;

@@ -1,0 +1,328 @@
+import { Writable } from 'node:stream';
+import SQLite from 'better-sqlite3';
+import { join } from 'node:path';
+import { sql } from 'kysely';
+import pg from 'pg';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Device, post } from './testing/client';
+import { type TestServer, startTestServer } from './testing/httpRoutes';
+import { STORE_KINDS, type StoreHome, storeHomes } from './testing/stores';
+import type { AppOptions } from './app';
+import type { ImportedPlayer, PlayerStore } from './store/playerStore';
+
+/*
+ * The server when its database fails or its clients misbehave: a database that goes away under
+ * load, bodies nested deep, text a store cannot keep, logins in a flood, reports without end.
+ */
+
+const DAY = 86_400_000;
+const START = 20_000 * DAY;
+const CODE = 'test';
+const REPORTS = '/api/game-event/v2/report/send';
+
+const homes = storeHomes();
+afterAll(() => homes.cleanUp(), 60_000);
+
+let now = START;
+
+interface Served extends TestServer {
+  lines: string[];
+  /** The log lines at level error or worse. */
+  errors(): string[];
+}
+
+const running: Served[] = [];
+afterEach(async () => {
+  now = START;
+  for (const s of running.splice(0)) await s.close();
+});
+
+async function serve(
+  home: StoreHome,
+  settings: Partial<AppOptions['settings']> = {},
+  open: () => Promise<PlayerStore> = () => home.open(),
+): Promise<Served> {
+  const lines: string[] = [];
+  const server = await startTestServer({
+    open,
+    now: () => now,
+    settings: { loginCode: CODE, logLevel: 'info', ...settings },
+    logStream: new Writable({
+      write(chunk, _, done) {
+        lines.push(...String(chunk).split('\n').filter(Boolean));
+        done();
+      },
+    }),
+  });
+  const served = { ...server, lines, errors: () => lines.filter((l) => JSON.parse(l).level >= 50) };
+  running.push(served);
+  return served;
+}
+
+async function loggedIn(base: string, key?: string | null): Promise<Device> {
+  const d = new Device(base, CODE, key);
+  expect((await d.login()).status).toBe(200);
+  return d;
+}
+
+/** A report as the game sends it. */
+const report = (
+  n: number,
+  fields: { appid?: string; level?: string; event?: string; data?: unknown } = {},
+) => ({
+  id: n.toString(16).padStart(32, '0'),
+  appid: fields.appid ?? 'tt0123',
+  openid: 'someone',
+  level: fields.level ?? '12',
+  data: { _event: fields.event ?? 'level_start', ...(fields.data as object) },
+});
+
+/** A value nested `depth` deep: objects in lists in objects. */
+function nested(depth: number): unknown {
+  let v: unknown = 1;
+  for (let i = 0; i < depth; i++) v = i % 2 ? [v] : { v };
+  return v;
+}
+
+/** Resolves once `check` holds, looking every few milliseconds. */
+async function until(
+  check: () => boolean | Promise<boolean>,
+  timeoutMs: number,
+  what: string,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`${what} did not happen within ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+const recordOf = (seq: number) => ({ saveSeq: seq, un_screw_level: seq, pad: 'x'.repeat(1000) });
+
+describe.each(STORE_KINDS)('the game server on %s', (kind) => {
+  beforeAll(async () => {
+    await homes.home(kind);
+  }, 60_000);
+
+  describe('bodies it cannot keep', () => {
+    it.each([
+      ['a save record', '/api/player/save_record', { record: { saveSeq: 1, deep: nested(5000) } }],
+      ['a report', REPORTS, [report(1, { data: { deep: nested(5000) } })]],
+      ['a report list', REPORTS, nested(5000)],
+    ])('answers 400 to %s nested 5,000 deep, stores nothing and logs no error', async (_, path, body) => {
+      const server = await serve(await homes.home(kind));
+      const d = await loggedIn(server.base);
+      const reply = await d.call(path, body);
+      expect(reply.status).toBe(400);
+      expect(reply.body).toMatchObject({
+        code: 400,
+        data: null,
+        msg: expect.stringMatching(/nests too deeply/),
+      });
+      expect(await d.stored()).toEqual({ record: null, seq: 0 });
+      expect(await server.store.reportCount()).toBe(0);
+      expect(server.errors()).toEqual([]);
+      // the game's own bodies nest a few levels and go through
+      expect((await d.save({ saveSeq: 2, deep: nested(40) })).body?.data).toEqual({ saved: true, seq: 2 });
+    });
+
+    it.each([
+      ['appid', 'NUL', { appid: 'tt\u00000123' }],
+      ['level', 'NUL', { level: '1\u00002' }],
+      ['_event', 'NUL', { event: 'level\u0000start' }],
+      ['_event', 'a bell', { event: 'level\u0007start' }],
+      ['level', 'DEL', { level: '1\u007f' }],
+      ['appid', 'half a surrogate pair', { appid: 'tt\ud800' }],
+    ])("refuses a batch whose report's %s holds %s with 400, storing none of it", async (_, __, fields) => {
+      const server = await serve(await homes.home(kind));
+      const d = await loggedIn(server.base);
+      const reply = await d.call(REPORTS, [report(1), report(2, fields)]);
+      expect(reply.status).toBe(400);
+      expect(reply.body).toMatchObject({ code: 400, data: null });
+      expect(await server.store.reportCount()).toBe(0);
+      expect(server.errors()).toEqual([]);
+    });
+
+    it('keeps reports of any other text, Chinese and emoji among it', async () => {
+      const server = await serve(await homes.home(kind));
+      const reply = await post(server.base, REPORTS, [
+        report(1, { appid: '小游戏', level: '第3关', event: '开始😀', data: { note: 'a\u0000b' } }),
+      ]);
+      expect(reply.status).toBe(200);
+      const [stored] = await server.store.reports();
+      expect(stored).toMatchObject({ appid: '小游戏', level: '第3关', event: '开始😀' });
+      expect(JSON.parse(stored.data).note).toBe('a\u0000b');
+    });
+  });
+
+  it('answers 503 while its database is gone, serves again once it is back, and loses no answered save', async () => {
+    const home = await homes.home(kind);
+    let connectionErrors = 0;
+    const server = await serve(home, {}, () =>
+      home.open({
+        statementTimeoutMs: 100,
+        connectTimeoutMs: 1000,
+        onConnectionError: () => connectionErrors++,
+      }),
+    );
+    const devices = await Promise.all(Array.from({ length: 6 }, () => loggedIn(server.base)));
+    const acked = devices.map(() => 0);
+    const statuses = new Map<number, number>();
+    let stop = false;
+    const storms = devices.map(async (d, i) => {
+      for (let seq = 1; !stop; seq++) {
+        const reply = await d.save(recordOf(seq));
+        statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
+        if (reply.status === 200 && reply.body?.data.saved) acked[i] = seq;
+        else expect(reply.body).toMatchObject({ code: 503, data: null, msg: expect.any(String) });
+      }
+    });
+    const progress = async () => {
+      const before = acked.reduce((a, b) => a + b, 0);
+      await until(
+        () => acked.reduce((a, b) => a + b, 0) >= before + 20,
+        30_000,
+        'twenty more answered saves',
+      );
+    };
+    const unavailable = () => until(() => (statuses.get(503) ?? 0) > 0, 30_000, 'a 503');
+    await progress();
+    if (kind === 'postgres') {
+      const cluster = await homes.postgres();
+      // an operator ending the connections, then a restart of the database
+      for (let round = 0; round < 3; round++) {
+        const admin = new pg.Client({ connectionString: home.databaseUrl! });
+        await admin.connect();
+        await admin.query(
+          'select pg_terminate_backend(pid) from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()',
+        );
+        await admin.end();
+        await progress();
+      }
+      await cluster.halt();
+      try {
+        await unavailable();
+      } finally {
+        await cluster.resume();
+      }
+    } else {
+      // another process holds the file's write lock longer than a statement may wait
+      const other = new SQLite(join(home.dataDir, 'game.sqlite'));
+      other.exec('begin exclusive');
+      try {
+        await unavailable();
+      } finally {
+        other.exec('rollback');
+        other.close();
+      }
+    }
+    await progress();
+    stop = true;
+    await Promise.all(storms);
+    expect([...statuses.keys()].sort()).toEqual([200, 503]);
+    for (const [i, d] of devices.entries()) expect((await d.stored()).seq).toBeGreaterThanOrEqual(acked[i]);
+    // the operator reads one warning, not one line per failed request, and no error
+    expect(server.errors()).toEqual([]);
+    const warnings = server.lines.filter((l) => /the database is unavailable/.test(l));
+    expect(warnings.length).toBeGreaterThanOrEqual(1);
+    expect(warnings.length).toBeLessThan(statuses.get(503)!);
+    if (kind === 'postgres') expect(connectionErrors).toBeGreaterThan(0);
+  }, 120_000);
+
+  it('lets logins share the commits of saves and leaves expired sessions to the bounded sweep', async () => {
+    const home = await homes.home(kind);
+    const store = await home.open();
+    try {
+      const players: ImportedPlayer[] = Array.from({ length: 2500 }, (_, i) => ({
+        id: `old_${i}`,
+        record: null,
+        seq: 0,
+        savedAt: 0,
+        scores: { classic: null, sorting: null },
+        sign: { count: 0, lastDay: -1 },
+        win: { day: -1, count: 0 },
+        screwSkinId: 0,
+        slideDay: -1,
+        shareDay: -1,
+      }));
+      await store.importAll(
+        players,
+        players.map((p, i) => ({ token: `expired_${i}`, playerId: p.id, expires: START - 1 })),
+      );
+      const sessions = async () =>
+        Number(
+          (
+            await store.db
+              .selectFrom('sessions')
+              .select(sql<number>`count(*)`.as('n'))
+              .executeTakeFirstOrThrow()
+          ).n,
+        );
+      const commits = vi.spyOn(store.db, 'connection');
+      const writes = await Promise.all([
+        ...Array.from({ length: 50 }, (_, i) =>
+          store.login({ deviceKey: `key_${i}`, newId: `new_${i}` }, `token_${i}`, START + DAY, START),
+        ),
+        ...Array.from({ length: 50 }, (_, i) =>
+          store.saveRecord(`old_${i}`, '{"saveSeq":1}', 1, { classic: null, sorting: null }, START),
+        ),
+      ]);
+      expect(writes.slice(50)).toEqual(Array(50).fill({ saved: true, seq: 1 }));
+      // a login deletes no expired session of another player: the sweep does, a bounded number at a time
+      expect(await sessions()).toBe(2550);
+      if (kind === 'sqlite') expect(commits).toHaveBeenCalledTimes(1);
+      commits.mockRestore();
+      for (const left of [1550, 550, 50]) {
+        await store.sweep(START, 0);
+        expect(await sessions()).toBe(left);
+      }
+      expect((await store.sweep(START, 0)).sessions).toBe(0);
+      // the fifty live sessions still open
+      expect(await store.playerOfSession('token_7', START)).toBe('new_7');
+    } finally {
+      await store.close();
+    }
+  });
+
+  it('keeps a player without a device key only while one of its sessions is open', async () => {
+    const home = await homes.home(kind);
+    const server = await serve(home);
+    const keyless = await loggedIn(server.base, null);
+    const keyed = await loggedIn(server.base);
+    await keyless.save(recordOf(1));
+    expect(await server.store.playerCount()).toBe(2);
+    now = START + 29 * DAY;
+    expect((await server.store.sweep(now, 0)).players).toBe(0);
+    now = START + 31 * DAY;
+    expect((await server.store.sweep(now, 0)).sessions).toBe(2);
+    // no later login can reach the keyless player: it goes; the keyed one waits for its device
+    await server.store.sweep(now, 0);
+    expect(await server.store.playerCount()).toBe(1);
+    const again = await loggedIn(server.base, keyed.key);
+    expect(again.openid).toBe(keyed.openid);
+  });
+
+  it('keeps reports for the retention, counts those without a session per address a day, and those with one per player', async () => {
+    const home = await homes.home(kind);
+    const server = await serve(home, { reportsPerDay: 150 });
+    const batch = (from: number) => Array.from({ length: 100 }, (_, i) => report(from + i));
+    expect((await post(server.base, REPORTS, batch(0))).status).toBe(200);
+    const refused = await post(server.base, REPORTS, batch(100));
+    expect(refused.status).toBe(429);
+    expect(refused.body).toMatchObject({ code: 429, data: null, msg: expect.stringMatching(/today/) });
+    // a player with a session has a count of its own
+    const d = await loggedIn(server.base);
+    expect((await d.call(REPORTS, batch(200))).status).toBe(200);
+    expect((await d.call(REPORTS, batch(300))).status).toBe(429);
+    expect(await server.store.reportCount()).toBe(200);
+    // the next day, the address may send again
+    now = START + DAY + 1;
+    expect((await post(server.base, REPORTS, batch(400))).status).toBe(200);
+    // a sweep at day 90 after the first deletes the first day's reports, a bounded number at a time
+    const at = START + 90 * DAY + 1;
+    expect((await server.store.sweep(at, at - 90 * DAY, 150)).reports).toBe(150);
+    expect((await server.store.sweep(at, at - 90 * DAY, 150)).reports).toBe(50);
+    expect((await server.store.sweep(at, at - 90 * DAY, 150)).reports).toBe(0);
+    expect((await server.store.reports()).map((r) => r.receivedAt)).toEqual(Array(100).fill(START + DAY + 1));
+  });
+});
