@@ -1,12 +1,9 @@
 import { Writable } from 'node:stream';
-import SQLite from 'better-sqlite3';
-import { join } from 'node:path';
 import { sql } from 'kysely';
-import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Device, post } from './testing/client';
+import { Device, post, saveStorm, until } from './testing/client';
 import { type TestServer, startTestServer } from './testing/httpRoutes';
-import { STORE_KINDS, type StoreHome, storeHomes } from './testing/stores';
+import { STORE_KINDS, type StoreHome, endConnections, storeHomes, withDatabaseAway } from './testing/stores';
 import type { AppOptions } from './app';
 import type { ImportedPlayer, PlayerStore } from './store/playerStore';
 
@@ -84,19 +81,6 @@ function nested(depth: number): unknown {
   return v;
 }
 
-/** Resolves once `check` holds, looking every few milliseconds. */
-async function until(
-  check: () => boolean | Promise<boolean>,
-  timeoutMs: number,
-  what: string,
-): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`${what} did not happen within ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
 const recordOf = (seq: number) => ({ saveSeq: seq, un_screw_level: seq, pad: 'x'.repeat(1000) });
 
 describe.each(STORE_KINDS)('the game server on %s', (kind) => {
@@ -166,61 +150,24 @@ describe.each(STORE_KINDS)('the game server on %s', (kind) => {
       }),
     );
     const devices = await Promise.all(Array.from({ length: 6 }, () => loggedIn(server.base)));
-    const acked = devices.map(() => 0);
-    const statuses = new Map<number, number>();
-    let stop = false;
-    const storms = devices.map(async (d, i) => {
-      for (let seq = 1; !stop; seq++) {
-        const reply = await d.save(recordOf(seq));
-        statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
-        if (reply.status === 200 && reply.body?.data.saved) acked[i] = seq;
-        else expect(reply.body).toMatchObject({ code: 503, data: null, msg: expect.any(String) });
-      }
-    });
-    const progress = async () => {
-      const before = acked.reduce((a, b) => a + b, 0);
-      await until(
-        () => acked.reduce((a, b) => a + b, 0) >= before + 20,
-        30_000,
-        'twenty more answered saves',
-      );
-    };
-    const unavailable = () => until(() => (statuses.get(503) ?? 0) > 0, 30_000, 'a 503');
-    await progress();
+    const storm = saveStorm(devices, recordOf);
+    const unavailable = () => until(() => (storm.statuses.get(503) ?? 0) > 0, 30_000, 'a 503');
+    await storm.progress(20);
     if (kind === 'postgres') {
-      const cluster = await homes.postgres();
-      // an operator ending the connections, then a restart of the database
+      // an operator ending the connections, again and again
       for (let round = 0; round < 3; round++) {
-        const admin = new pg.Client({ connectionString: home.databaseUrl! });
-        await admin.connect();
-        await admin.query(
-          'select pg_terminate_backend(pid) from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()',
-        );
-        await admin.end();
-        await progress();
-      }
-      await cluster.halt();
-      try {
-        await unavailable();
-      } finally {
-        await cluster.resume();
-      }
-    } else {
-      // another process holds the file's write lock longer than a statement may wait
-      const other = new SQLite(join(home.dataDir, 'game.sqlite'));
-      other.exec('begin exclusive');
-      try {
-        await unavailable();
-      } finally {
-        other.exec('rollback');
-        other.close();
+        await endConnections(home);
+        await storm.progress(20);
       }
     }
-    await progress();
-    stop = true;
-    await Promise.all(storms);
+    // a restart of PostgreSQL; another process holding the SQLite file too long
+    await withDatabaseAway(home, kind === 'postgres' ? await homes.postgres() : null, unavailable);
+    await storm.progress(20);
+    await storm.stop();
+    const { statuses } = storm;
     expect([...statuses.keys()].sort()).toEqual([200, 503]);
-    for (const [i, d] of devices.entries()) expect((await d.stored()).seq).toBeGreaterThanOrEqual(acked[i]);
+    for (const [i, d] of devices.entries())
+      expect((await d.stored()).seq).toBeGreaterThanOrEqual(storm.acked[i]);
     // the operator reads one warning, not one line per failed request, and no error
     expect(server.errors()).toEqual([]);
     const warnings = server.lines.filter((l) => /the database is unavailable/.test(l));
