@@ -306,14 +306,16 @@ export class PlayerStore {
         this.sqliteDb!.pragma(`synchronous = ${durable ? 'FULL' : 'NORMAL'}`);
         return conn.transaction().execute(async (trx) => {
           const out: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
+          // the savepoints go straight to the file's connection, inside the transaction
+          const raw = this.sqliteDb!;
           for (const w of batch) {
-            await sql`savepoint one_write`.execute(trx);
+            raw.exec('savepoint one_write');
             try {
               out.push({ ok: true, value: await w.work(trx) });
-              await sql`release one_write`.execute(trx);
+              raw.exec('release one_write');
             } catch (error) {
-              await sql`rollback to one_write`.execute(trx);
-              await sql`release one_write`.execute(trx);
+              raw.exec('rollback to one_write');
+              raw.exec('release one_write');
               out.push({ ok: false, error });
             }
           }
