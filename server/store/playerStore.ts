@@ -353,6 +353,8 @@ export class PlayerStore {
       async (db) => {
         const blank = { classic_score: null, sorting_score: null, created_at: now };
         let id: string;
+        /** The player was made by this login: it has no other session to end. */
+        let fresh = false;
         if ('fixedId' in who) {
           id = who.fixedId;
           await db
@@ -361,25 +363,31 @@ export class PlayerStore {
             .onConflict((oc) => oc.column('id').doNothing())
             .execute();
         } else if ('deviceKey' in who) {
-          await db
+          const made = await db
             .insertInto('players')
             .values({ id: who.newId, device_key: who.deviceKey, ...blank })
             .onConflict((oc) => oc.column('device_key').doNothing())
-            .execute();
-          const row = await db
-            .selectFrom('players')
-            .select('id')
-            .where('device_key', '=', who.deviceKey)
-            .executeTakeFirstOrThrow();
-          id = row.id;
+            .executeTakeFirst();
+          fresh = Number(made.numInsertedOrUpdatedRows ?? 0) === 1;
+          id = fresh
+            ? who.newId
+            : (
+                await db
+                  .selectFrom('players')
+                  .select('id')
+                  .where('device_key', '=', who.deviceKey)
+                  .executeTakeFirstOrThrow()
+              ).id;
         } else {
           id = who.newId;
+          fresh = true;
           await db
             .insertInto('players')
             .values({ id, device_key: null, keyless: 1, ...blank })
             .execute();
         }
         await db.insertInto('sessions').values({ token, player_id: id, expires }).execute();
+        if (fresh) return id;
         await db
           .deleteFrom('sessions')
           .where('player_id', '=', id)
