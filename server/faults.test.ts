@@ -5,7 +5,8 @@ import { Device, post, saveStorm, until } from './testing/client';
 import { type TestServer, startTestServer } from './testing/httpRoutes';
 import { STORE_KINDS, type StoreHome, endConnections, storeHomes, withDatabaseAway } from './testing/stores';
 import type { AppOptions } from './app';
-import type { ImportedPlayer, PlayerStore } from './store/playerStore';
+import { sweepPeriodically } from './main';
+import { type ImportedPlayer, type PlayerStore, SWEEP_ROWS } from './store/playerStore';
 
 /*
  * The server when its database fails or its clients misbehave: a database that goes away under
@@ -79,6 +80,41 @@ function nested(depth: number): unknown {
   let v: unknown = 1;
   for (let i = 0; i < depth; i++) v = i % 2 ? [v] : { v };
   return v;
+}
+
+/** A player as an older server's data file held it, with nothing saved yet. */
+const importedPlayer = (id: string): ImportedPlayer => ({
+  id,
+  record: null,
+  seq: 0,
+  savedAt: 0,
+  scores: { classic: null, sorting: null },
+  sign: { count: 0, lastDay: -1 },
+  win: { day: -1, count: 0 },
+  screwSkinId: 0,
+  slideDay: -1,
+  shareDay: -1,
+});
+
+/**
+ * Stores `n` players old_0, old_1, ... each with a session that expired before the test's start;
+ * a count of the stored sessions.
+ */
+async function withExpiredSessions(store: PlayerStore, n: number): Promise<() => Promise<number>> {
+  const players = Array.from({ length: n }, (_, i) => importedPlayer(`old_${i}`));
+  await store.importAll(
+    players,
+    players.map((p, i) => ({ token: `expired_${i}`, playerId: p.id, expires: START - 1 })),
+  );
+  return async () =>
+    Number(
+      (
+        await store.db
+          .selectFrom('sessions')
+          .select(sql<number>`count(*)`.as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
 }
 
 const recordOf = (seq: number) => ({ saveSeq: seq, un_screw_level: seq, pad: 'x'.repeat(1000) });
@@ -180,31 +216,7 @@ describe.each(STORE_KINDS)('the game server on %s', (kind) => {
     const home = await homes.home(kind);
     const store = await home.open();
     try {
-      const players: ImportedPlayer[] = Array.from({ length: 2500 }, (_, i) => ({
-        id: `old_${i}`,
-        record: null,
-        seq: 0,
-        savedAt: 0,
-        scores: { classic: null, sorting: null },
-        sign: { count: 0, lastDay: -1 },
-        win: { day: -1, count: 0 },
-        screwSkinId: 0,
-        slideDay: -1,
-        shareDay: -1,
-      }));
-      await store.importAll(
-        players,
-        players.map((p, i) => ({ token: `expired_${i}`, playerId: p.id, expires: START - 1 })),
-      );
-      const sessions = async () =>
-        Number(
-          (
-            await store.db
-              .selectFrom('sessions')
-              .select(sql<number>`count(*)`.as('n'))
-              .executeTakeFirstOrThrow()
-          ).n,
-        );
+      const sessions = await withExpiredSessions(store, 2500);
       const commits = vi.spyOn(store.db, 'connection');
       const writes = await Promise.all([
         ...Array.from({ length: 50 }, (_, i) =>
@@ -227,6 +239,26 @@ describe.each(STORE_KINDS)('the game server on %s', (kind) => {
       // the fifty live sessions still open
       expect(await store.playerOfSession('token_7', START)).toBe('new_7');
     } finally {
+      await store.close();
+    }
+  });
+
+  it('sweeps what has run out now and then, a bounded number of rows at a time, until none is left', async () => {
+    const home = await homes.home(kind);
+    const store = await home.open();
+    const warnings: string[] = [];
+    const stop = sweepPeriodically(
+      store,
+      { reportRetentionDays: 90 },
+      { warn: (_, m) => warnings.push(m) },
+      () => now,
+    );
+    try {
+      const sessions = await withExpiredSessions(store, SWEEP_ROWS + 500);
+      await until(async () => (await sessions()) === 0, 30_000, 'the sweep of every expired session');
+      expect(warnings).toEqual([]);
+    } finally {
+      stop();
       await store.close();
     }
   });
