@@ -36,9 +36,10 @@ describe.each(STORE_KINDS)('limits counted in the %s store', (kind) => {
       expect(await allowed(150)).toBe(100);
       // another key has a limit of its own
       expect(await a('player_2')).toBe(true);
-      // the next window allows again
+      // the next window allows again, to requests arriving all at once as well
       now += 60_000;
-      expect(await allowed(150)).toBe(100);
+      const together = await Promise.all(Array.from({ length: 150 }, (_, i) => (i % 3 ? a : b)('player_1')));
+      expect(together.filter(Boolean)).toHaveLength(100);
     } finally {
       await s1.close();
       await s2.close();

@@ -35,6 +35,8 @@ const SHARES_KEPT = 10_000;
  */
 export function sharedCounts(store: PlayerStore, now: () => number) {
   const shares = new Map<string, Share>();
+  /** Keys whose next share is being taken: their requests wait for it rather than take one each. */
+  const taking = new Map<string, Promise<unknown>>();
   /** The count the limiter compares with `max`: at most `max` while the share allows. */
   const answer = (s: Share, max: number, ttl: number) => ({
     current: s.left >= 0 ? s.before + s.granted - s.left : max + 1,
@@ -57,8 +59,16 @@ export function sharedCounts(store: PlayerStore, now: () => number) {
         held.left = Math.max(-1, held.left - 1);
         return counted(null, answer(held, max, held.windowEnd - t));
       }
+      const pending = taking.get(k);
+      if (pending) {
+        const again = () => this.incr(key, counted, timeWindow, max);
+        pending.then(again, again);
+        return;
+      }
       const chunk = Math.max(1, Math.floor(max / 20));
-      store.hit(k, timeWindow, t, chunk).then(
+      const claim = store.hit(k, timeWindow, t, chunk).finally(() => taking.delete(k));
+      taking.set(k, claim);
+      claim.then(
         ({ count, ttl }) => {
           const before = count - chunk;
           const granted = Math.max(0, Math.min(chunk, max - before));
