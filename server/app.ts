@@ -54,7 +54,9 @@ export interface AppOptions {
     | 'logLevel'
     | 'staticRoot'
   > &
-    Partial<Pick<ServerSettings, 'reportsPerMinute' | 'playerRequestsPerMinute' | 'reportsPerDay'>>;
+    Partial<
+      Pick<ServerSettings, 'reportsPerMinute' | 'playerRequestsPerMinute' | 'reportsPerDay' | 'dataDir'>
+    >;
   /** Milliseconds since the epoch; tests fix it. */
   now?: () => number;
   /** Where the log lines go (JSON, one a line); standard output by default. */

@@ -229,7 +229,13 @@ describe.each(STORE_KINDS)('the game server on %s', (kind) => {
       expect(writes.slice(50)).toEqual(Array(50).fill({ saved: true, seq: 1 }));
       // a login deletes no expired session of another player: the sweep does, a bounded number at a time
       expect(await sessions()).toBe(2550);
-      if (kind === 'sqlite') expect(commits).toHaveBeenCalledTimes(1);
+      if (kind === 'sqlite') {
+        expect(commits).toHaveBeenCalledTimes(1);
+        // a commit of limit counts alone is not flushed, and every write after it is again
+        await store.hit('a key', 60_000, START);
+        const level = await sql<{ synchronous: number }>`pragma synchronous`.execute(store.db);
+        expect(level.rows[0].synchronous).toBe(2);
+      }
       commits.mockRestore();
       for (const left of [1550, 550, 50]) {
         await store.sweep(START, 0);

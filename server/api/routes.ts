@@ -10,6 +10,7 @@ import {
 import type { PlayerStore } from '../store/playerStore';
 import { ApiError } from './answers';
 import { dailyRoutes } from './daily';
+import { hubRoutes } from './hub';
 import { reportRoutes } from './reports';
 import { RANK_TYPES, boardOf, rankRows, scoresOf } from './ranks';
 import { claimedInFuture, signList, signedToday } from './signIn';
@@ -85,7 +86,9 @@ declare module 'fastify' {
 export interface RouteOptions {
   store: PlayerStore;
   settings: Pick<ServerSettings, 'loginCode' | 'testIdentity' | 'reviewStatus' | 'loginsPerMinute'> &
-    Partial<Pick<ServerSettings, 'reportsPerMinute' | 'playerRequestsPerMinute' | 'reportsPerDay'>>;
+    Partial<
+      Pick<ServerSettings, 'reportsPerMinute' | 'playerRequestsPerMinute' | 'reportsPerDay' | 'dataDir'>
+    >;
   now: () => number;
 }
 
@@ -248,6 +251,7 @@ export async function gameRoutes(
   });
 
   dailyRoutes({ playerRoute, store, today, now });
+  hubRoutes({ playerRoute, store, dataDir: settings.dataDir ?? null, now, log: app.log });
 
   reportRoutes(app, {
     store,

@@ -59,9 +59,10 @@ describe.each(STORE_KINDS)('the migrations on %s', (kind) => {
     try {
       // the first migration of a fresh store fails: nothing of it stays
       const db = store.db as unknown as Kysely<any>;
+      const made = (await tables(db)).sort();
       await sql`drop table if exists kysely_migration`.execute(db);
-      for (const t of ['rate_counts', 'event_reports', 'daily_counts', 'sessions', 'players'])
-        await sql.raw(`drop table if exists ${t}`).execute(db);
+      for (const t of made)
+        await sql.raw(`drop table if exists ${t}${kind === 'postgres' ? ' cascade' : ''}`).execute(db);
       const broken = {
         [first]: {
           async up(d: Kysely<any>) {
@@ -73,9 +74,7 @@ describe.each(STORE_KINDS)('the migrations on %s', (kind) => {
       await expect(migrate(db, broken)).rejects.toThrow(/migration 0001_\w+ failed: the machine went down/);
       expect(await tables(db)).toEqual([]);
       await migrate(db);
-      expect((await tables(db)).sort()).toEqual(
-        ['daily_counts', 'event_reports', 'players', 'rate_counts', 'sessions'].sort(),
-      );
+      expect((await tables(db)).sort()).toEqual(made);
 
       // a later migration fails: the earlier ones stay, nothing of the failed one does
       await expect(migrate(db, { ...SHIPPED_MIGRATIONS, '9999_failing': failing })).rejects.toThrow(

@@ -302,25 +302,29 @@ export class PlayerStore {
     const durable = batch.some((w) => w.durable);
     try {
       const outcomes = await this.db.connection().execute(async (conn) => {
-        // the flush level may not change inside a transaction
-        this.sqliteDb!.pragma(`synchronous = ${durable ? 'FULL' : 'NORMAL'}`);
-        return conn.transaction().execute(async (trx) => {
-          const out: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
-          // the savepoints go straight to the file's connection, inside the transaction
-          const raw = this.sqliteDb!;
-          for (const w of batch) {
-            raw.exec('savepoint one_write');
-            try {
-              out.push({ ok: true, value: await w.work(trx) });
-              raw.exec('release one_write');
-            } catch (error) {
-              raw.exec('rollback to one_write');
-              raw.exec('release one_write');
-              out.push({ ok: false, error });
+        // the flush level may not change inside a transaction; every other write is flushed
+        if (!durable) this.sqliteDb!.pragma('synchronous = NORMAL');
+        try {
+          return await conn.transaction().execute(async (trx) => {
+            const out: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
+            // the savepoints go straight to the file's connection, inside the transaction
+            const raw = this.sqliteDb!;
+            for (const w of batch) {
+              raw.exec('savepoint one_write');
+              try {
+                out.push({ ok: true, value: await w.work(trx) });
+                raw.exec('release one_write');
+              } catch (error) {
+                raw.exec('rollback to one_write');
+                raw.exec('release one_write');
+                out.push({ ok: false, error });
+              }
             }
-          }
-          return out;
-        });
+            return out;
+          });
+        } finally {
+          if (!durable) this.sqliteDb!.pragma('synchronous = FULL');
+        }
       });
       batch.forEach((w, i) => {
         const o = outcomes[i];
@@ -444,6 +448,55 @@ export class PlayerStore {
     now: number,
   ): Promise<SaveOutcome> {
     return this.write(true, (db) => saveIn(db, { id, text, seq, scores, now }));
+  }
+
+  // ---- the hub's progress tree ----------------------------------------------------------------
+
+  /** The player's hub tree as JSON text (null when none is kept) and its save number. */
+  async hubTree(id: string): Promise<StoredRecord> {
+    const row = await this.db
+      .selectFrom('hub_trees')
+      .select(['tree', 'seq'])
+      .where('player_id', '=', id)
+      .executeTakeFirst();
+    return { record: row?.tree ?? null, seq: row?.seq ?? 0 };
+  }
+
+  /**
+   * Keeps `text` as the player's hub tree unless the kept one has a larger save number: one
+   * conditional statement (an insert that updates only a row of a smaller or equal number).
+   */
+  saveHubTree(id: string, text: string | null, seq: number, now: number): Promise<SaveOutcome> {
+    // on SQLite it shares the commit of the saves beside it
+    return this.write(true, async (db) => {
+      const row = await db
+        .insertInto('hub_trees')
+        .values({ player_id: id, tree: text, seq, saved_at: now })
+        .onConflict((oc) =>
+          oc
+            .column('player_id')
+            .doUpdateSet({ tree: text, seq, saved_at: now })
+            .where('hub_trees.seq', '<=', seq),
+        )
+        .returning('seq')
+        .executeTakeFirst();
+      if (row) return { saved: true, seq };
+      const kept = await db
+        .selectFrom('hub_trees')
+        .select('seq')
+        .where('player_id', '=', id)
+        .executeTakeFirst();
+      return { saved: false, seq: kept?.seq ?? 0 };
+    });
+  }
+
+  /** Clears the player's hub tree; its save number stays, so no older save comes back after it. */
+  async clearHubTree(id: string, now: number): Promise<void> {
+    await this.db
+      .updateTable('hub_trees')
+      .set({ tree: null, saved_at: now })
+      .where('player_id', '=', id)
+      .execute();
   }
 
   // ---- small states ---------------------------------------------------------------------------

@@ -57,6 +57,16 @@ export interface EventReportTable {
   received_at: number;
 }
 
+/** The hub's progress tree of one player, with the save number it came with. */
+export interface HubTreeTable {
+  player_id: string;
+  /** The tree's JSON text; null once cleared. */
+  tree: string | null;
+  /** A tree with a smaller save number never replaces this one. */
+  seq: number;
+  saved_at: number;
+}
+
 /** A count of requests (or reports) under one key, in a window ending at `window_end`. */
 export interface RateCountTable {
   key: string;
@@ -69,5 +79,6 @@ export interface Database {
   sessions: SessionTable;
   daily_counts: DailyCountTable;
   event_reports: EventReportTable;
+  hub_trees: HubTreeTable;
   rate_counts: RateCountTable;
 }
