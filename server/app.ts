@@ -2,11 +2,42 @@ import cookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { ApiError, answer, refusalOf } from './api/answers';
+import { MAX_BODY_DEPTH, nestedDeeperThan } from './api/bodies';
+import { sharedCounts } from './api/limits';
 import { KNOWN_PATHS, gameRoutes } from './api/routes';
 import { socketEndpoint } from './socket';
 import { serveBuiltGame } from './staticFiles';
 import type { ServerSettings } from './settings';
-import type { PlayerStore } from './store/playerStore';
+import { type PlayerStore, isStoreUnavailable } from './store/playerStore';
+
+/** Milliseconds between two warnings of one kind about the database; the ones between are counted. */
+const WARN_EVERY_MS = 10_000;
+
+/**
+ * A warning that a database outage would repeat for every request: the first goes out at once,
+ * then at most one each `WARN_EVERY_MS`, telling how many there were meanwhile.
+ */
+function throttledWarning(
+  warn: (fields: object, msg: string) => void,
+  msg: string,
+  now: () => number = Date.now,
+): (fields: object) => void {
+  let last = -Infinity;
+  let since = 0;
+  return (fields) => {
+    since += 1;
+    if (now() - last < WARN_EVERY_MS) return;
+    warn({ ...fields, times: since }, msg);
+    last = now();
+    since = 0;
+  };
+}
+
+/** The warning of a database connection that failed outside any request. */
+export function connectionWarnings(warn: (fields: object, msg: string) => void): (e: Error) => void {
+  const w = throttledWarning(warn, 'a database connection failed; a new one is made when needed');
+  return (e) => w({ fault: String(e?.message), code: (e as { code?: unknown })?.code });
+}
 
 export interface AppOptions {
   store: PlayerStore;
@@ -20,7 +51,9 @@ export interface AppOptions {
     | 'logLevel'
     | 'staticRoot'
   > &
-    Partial<Pick<ServerSettings, 'reportsPerMinute' | 'dataDir'>>;
+    Partial<
+      Pick<ServerSettings, 'reportsPerMinute' | 'playerRequestsPerMinute' | 'reportsPerDay' | 'dataDir'>
+    >;
   /** Milliseconds since the epoch; tests fix it. */
   now?: () => number;
   /** Where the log lines go (JSON, one a line); standard output by default. */
@@ -63,7 +96,31 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // cross-site forms can post plain text without asking first: only JSON is taken
   app.removeContentTypeParser('text/plain');
 
+  // JSON nested deeper than any of the game's bodies is refused before it is parsed
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (nestedDeeperThan(body as string, MAX_BODY_DEPTH))
+      return done(new ApiError(400, 'the body nests too deeply'), undefined);
+    return parseJson(request, body as string, done);
+  });
+
+  const unavailable = throttledWarning(
+    (fields, msg) => app.log.warn(fields, msg),
+    'the database is unavailable: requests are answered 503 until it is back',
+    now,
+  );
+
   app.setErrorHandler((error, request, reply) => {
+    if (isStoreUnavailable(error)) {
+      const e = error as { message?: unknown; code?: unknown };
+      unavailable({ fault: String(e?.message), code: e?.code });
+      reply.header('cache-control', 'no-store');
+      reply.header('retry-after', '5');
+      return reply
+        .code(503)
+        .send(answer(503, null, 'the server cannot reach its data just now; try again shortly', now()));
+    }
     const refusal = refusalOf(error);
     if (refusal.fault) {
       const e = error as { message?: unknown; code?: unknown };
@@ -106,6 +163,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(cookie);
   await app.register(rateLimit, {
     global: false,
+    // counted in the database, so that every process counts against one limit
+    store: sharedCounts(store, now),
     errorResponseBuilder: () => new ApiError(429, 'too many logins from here; try again in a minute'),
   });
   await app.register(gameRoutes, { store, settings, now });

@@ -1,9 +1,8 @@
-import { rmSync } from 'node:fs';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { STUB_LOGIN_CODE } from './settings';
-import { Device } from './testing/client';
-import { type ServerProcess, spawnServer, stubGame } from './testing/processes';
-import { STORE_KINDS, type StoreHome, storeHomes } from './testing/stores';
+import { Device, until } from './testing/client';
+import { serverProcesses } from './testing/serverProcesses';
+import { STORE_KINDS, storeHomes } from './testing/stores';
 
 /*
  * Server processes as they run in production: started by their entry, killed outright, and
@@ -11,39 +10,13 @@ import { STORE_KINDS, type StoreHome, storeHomes } from './testing/stores';
  */
 
 const homes = storeHomes();
-const game = stubGame();
-afterAll(async () => {
-  await homes.cleanUp();
-  rmSync(game, { recursive: true, force: true });
-}, 60_000);
-
-const running: ServerProcess[] = [];
-afterEach(async () => {
-  for (const p of running.splice(0)) await p.kill();
+const { serve } = serverProcesses(homes, {
+  GAME_LOGINS_PER_MINUTE: '1000',
+  GAME_PLAYER_REQUESTS_PER_MINUTE: '1000000',
 });
-
-async function serve(home: StoreHome): Promise<ServerProcess> {
-  const p = await spawnServer({
-    GAME_DATA_DIR: home.dataDir,
-    GAME_STATIC_DIR: game,
-    GAME_LOGINS_PER_MINUTE: '1000',
-    ...(home.databaseUrl ? { DATABASE_URL: home.databaseUrl } : {}),
-  });
-  running.push(p);
-  return p;
-}
 
 /** A save record of about 4 KB whose content tells which save it was. */
 const recordOf = (seq: number) => ({ saveSeq: seq, un_screw_level: seq, pad: 'x'.repeat(4000) });
-
-/** Resolves once `check` holds, looking every few milliseconds; fails after `timeoutMs`. */
-async function until(check: () => boolean, timeoutMs: number, what: string): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`${what} did not happen within ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 describe.each(STORE_KINDS)('a server process on %s', (kind) => {
   it('keeps every save it answered when it is killed in the middle of a storm of saves', async () => {

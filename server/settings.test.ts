@@ -34,6 +34,14 @@ describe('server settings from the environment', () => {
       { GAME_REVIEW_STATUS: '1', GAME_TRUST_PROXY: 'yes' },
       { reviewStatus: 1, trustProxy: true },
     ],
+    [
+      { GAME_DB_POOL_SIZE: '20', GAME_DB_CONNECT_TIMEOUT_MS: '250', GAME_DB_STATEMENT_TIMEOUT_MS: 'soon' },
+      { dbPoolSize: 20, dbConnectTimeoutMs: 250, dbStatementTimeoutMs: 10_000 },
+    ],
+    [
+      { GAME_PLAYER_REQUESTS_PER_MINUTE: '120', GAME_REPORTS_PER_DAY: '0', GAME_REPORT_RETENTION_DAYS: '30' },
+      { playerRequestsPerMinute: 120, reportsPerDay: 5000, reportRetentionDays: 30 },
+    ],
   ])('read %j', (env, expected) => {
     expect(settingsFromEnv(env)).toMatchObject(expected);
   });

@@ -7,6 +7,14 @@ export const TEST_IDENTITY = 'mQ-teHK72xvbL3NsYdpWo8Jc5R-ZkuT';
 
 /** Report requests one address may make per minute unless told otherwise. */
 export const DEFAULT_REPORTS_PER_MINUTE = 300;
+/** Requests one player may make per minute, all player requests together, unless told otherwise. */
+export const DEFAULT_PLAYER_REQUESTS_PER_MINUTE = 600;
+/** Reports one player (or, without a session, one address) may send a day unless told otherwise. */
+export const DEFAULT_REPORTS_PER_DAY = 5000;
+/** How the store reaches PostgreSQL unless told otherwise: pool size and time-outs in milliseconds. */
+export const DEFAULT_STORE_OPTIONS = { poolSize: 10, connectTimeoutMs: 5000, statementTimeoutMs: 10_000 };
+/** Days an event report is kept unless told otherwise. */
+export const DEFAULT_REPORT_RETENTION_DAYS = 90;
 
 /**
  * The game server's settings, from the environment. The defaults serve a browser build on this
@@ -32,6 +40,21 @@ export interface ServerSettings {
   loginsPerMinute: number;
   /** Event report requests one address may make per minute. */
   reportsPerMinute: number;
+  /** Requests one player may make per minute over every request that needs a session. */
+  playerRequestsPerMinute: number;
+  /** Event reports one player, or one address without a session, may send in a day. */
+  reportsPerDay: number;
+  /** Days a stored event report is kept before the sweep deletes it. */
+  reportRetentionDays: number;
+  /** PostgreSQL: connections each process keeps at most. */
+  dbPoolSize: number;
+  /** PostgreSQL: milliseconds a request waits for a connection before it fails with 503. */
+  dbConnectTimeoutMs: number;
+  /**
+   * Milliseconds one statement may run (PostgreSQL) or wait for another process's write (SQLite)
+   * before its request fails with 503.
+   */
+  dbStatementTimeoutMs: number;
   /** Behind a load balancer: take the client's address and scheme from its forwarding headers. */
   trustProxy: boolean;
   logLevel: string;
@@ -58,6 +81,20 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     reviewStatus: whole(env.GAME_REVIEW_STATUS, 0, 0),
     loginsPerMinute: whole(env.GAME_LOGINS_PER_MINUTE, 60, 1),
     reportsPerMinute: whole(env.GAME_REPORTS_PER_MINUTE, DEFAULT_REPORTS_PER_MINUTE, 1),
+    playerRequestsPerMinute: whole(
+      env.GAME_PLAYER_REQUESTS_PER_MINUTE,
+      DEFAULT_PLAYER_REQUESTS_PER_MINUTE,
+      1,
+    ),
+    reportsPerDay: whole(env.GAME_REPORTS_PER_DAY, DEFAULT_REPORTS_PER_DAY, 1),
+    reportRetentionDays: whole(env.GAME_REPORT_RETENTION_DAYS, DEFAULT_REPORT_RETENTION_DAYS, 1),
+    dbPoolSize: whole(env.GAME_DB_POOL_SIZE, DEFAULT_STORE_OPTIONS.poolSize, 1),
+    dbConnectTimeoutMs: whole(env.GAME_DB_CONNECT_TIMEOUT_MS, DEFAULT_STORE_OPTIONS.connectTimeoutMs, 1),
+    dbStatementTimeoutMs: whole(
+      env.GAME_DB_STATEMENT_TIMEOUT_MS,
+      DEFAULT_STORE_OPTIONS.statementTimeoutMs,
+      1,
+    ),
     trustProxy: on(env.GAME_TRUST_PROXY),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
   };

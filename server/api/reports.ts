@@ -2,6 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerSettings } from '../settings';
 import type { PlayerStore } from '../store/playerStore';
 import { ApiError } from './answers';
+import { CLEAN_TEXT } from './bodies';
+
+const DAY_MS = 86_400_000;
 
 /** Where the game posts its event reports. */
 export const REPORT_SEND_PATH = '/api/game-event/v2/report/send';
@@ -30,13 +33,13 @@ const reportSchema = {
     additionalProperties: false,
     properties: {
       id: { type: 'string', pattern: '^[0-9a-f]{32}$' },
-      appid: { type: 'string', maxLength: 256 },
+      appid: { type: 'string', maxLength: 256, pattern: CLEAN_TEXT },
       openid: { type: 'string', maxLength: 256 },
-      level: { type: 'string', minLength: 1, maxLength: 16 },
+      level: { type: 'string', minLength: 1, maxLength: 16, pattern: CLEAN_TEXT },
       data: {
         type: 'object',
         required: ['_event'],
-        properties: { _event: { type: 'string', minLength: 1, maxLength: 128 } },
+        properties: { _event: { type: 'string', minLength: 1, maxLength: 128, pattern: CLEAN_TEXT } },
       },
     },
   },
@@ -51,7 +54,7 @@ declare module 'fastify' {
 
 export interface ReportRouteOptions {
   store: PlayerStore;
-  settings: Pick<ServerSettings, 'reportsPerMinute'>;
+  settings: Pick<ServerSettings, 'reportsPerMinute' | 'reportsPerDay'>;
   now: () => number;
   /** The player of the request's session, or null without one. */
   sessionPlayer: (request: FastifyRequest) => Promise<string | null>;
@@ -60,6 +63,8 @@ export interface ReportRouteOptions {
 /**
  * The event reports of the game: a batch of records, each stored once under its id, in one
  * transaction. The answer `{ status: 200, stored, duplicates }` acknowledges the whole batch.
+ * Each player, and each address for reports without a session, may send `reportsPerDay` reports
+ * a day; the sweep deletes reports older than the retention.
  */
 export function reportRoutes(
   app: FastifyInstance,
@@ -81,6 +86,14 @@ export function reportRoutes(
     },
     async (request) => {
       const player = await sessionPlayer(request);
+      const { count } = await store.hit(
+        player !== null ? `reports-day player ${player}` : `reports-day address ${request.ip}`,
+        DAY_MS,
+        now(),
+        request.body.length,
+      );
+      if (count > settings.reportsPerDay)
+        throw new ApiError(429, 'too many reports from here today; try again tomorrow');
       const counts = await store.storeReports(
         request.body.map((r) => ({
           id: r.id,

@@ -1,7 +1,12 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ServerPath } from '../../assets/scripts/startup/server/serverPaths';
-import { DEFAULT_REPORTS_PER_MINUTE, type ServerSettings } from '../settings';
+import {
+  DEFAULT_PLAYER_REQUESTS_PER_MINUTE,
+  DEFAULT_REPORTS_PER_DAY,
+  DEFAULT_REPORTS_PER_MINUTE,
+  type ServerSettings,
+} from '../settings';
 import type { PlayerStore } from '../store/playerStore';
 import { ApiError } from './answers';
 import { dailyRoutes } from './daily';
@@ -81,7 +86,9 @@ declare module 'fastify' {
 export interface RouteOptions {
   store: PlayerStore;
   settings: Pick<ServerSettings, 'loginCode' | 'testIdentity' | 'reviewStatus' | 'loginsPerMinute'> &
-    Partial<Pick<ServerSettings, 'reportsPerMinute' | 'dataDir'>>;
+    Partial<
+      Pick<ServerSettings, 'reportsPerMinute' | 'playerRequestsPerMinute' | 'reportsPerDay' | 'dataDir'>
+    >;
   now: () => number;
 }
 
@@ -110,13 +117,32 @@ export async function gameRoutes(
     request.playerId = player;
   };
 
+  /**
+   * Every player request counts against one limit of the player's, after its session is known:
+   * players behind one address (a carrier's, an office's) do not share it, and a request
+   * without a session costs no count.
+   */
+  const playerLimit = {
+    max: settings.playerRequestsPerMinute ?? DEFAULT_PLAYER_REQUESTS_PER_MINUTE,
+    timeWindow: 60_000,
+    groupId: 'player',
+    hook: 'preHandler',
+    keyGenerator: (request: FastifyRequest) => request.playerId,
+    errorResponseBuilder: () => new ApiError(429, 'too many requests; try again in a minute'),
+  } as const;
+
   /** A request of the logged-in player, with a small body of any form `schema` allows. */
   const playerRoute = <Body>(
     url: string,
     run: (request: FastifyRequest<{ Body: Body }>) => Promise<unknown>,
     schema: object = anyObject,
     bodyLimit = SMALL_BODY,
-  ) => app.post<{ Body: Body }>(url, { schema: { body: schema }, bodyLimit, preHandler: needsSession }, run);
+  ) =>
+    app.post<{ Body: Body }>(
+      url,
+      { schema: { body: schema }, bodyLimit, preHandler: needsSession, config: { rateLimit: playerLimit } },
+      run,
+    );
 
   app.post<{ Body: { code: string; deviceKey?: string } }>(
     ServerPath.login,
@@ -132,18 +158,17 @@ export async function gameRoutes(
         throw new ApiError(403, 'login refused');
       }
       const t = now();
-      let openid: string;
-      if (settings.testIdentity !== null) {
-        openid = settings.testIdentity;
-        await store.ensurePlayer(openid, t);
-      } else if (deviceKey !== undefined) {
-        openid = await store.playerOfDevice(digest(deviceKey), newPlayerId(), t);
-      } else {
-        openid = newPlayerId();
-        await store.ensurePlayer(openid, t);
-      }
       const token = randomBytes(32).toString('base64url');
-      await store.openSession(digest(token), openid, t + SESSION_DAYS * DAY_MS, t);
+      const openid = await store.login(
+        settings.testIdentity !== null
+          ? { fixedId: settings.testIdentity }
+          : deviceKey !== undefined
+            ? { deviceKey: digest(deviceKey), newId: newPlayerId() }
+            : { newId: newPlayerId() },
+        digest(token),
+        t + SESSION_DAYS * DAY_MS,
+        t,
+      );
       reply.setCookie(SESSION_COOKIE, token, {
         httpOnly: true,
         sameSite: 'strict',
@@ -230,7 +255,10 @@ export async function gameRoutes(
 
   reportRoutes(app, {
     store,
-    settings: { reportsPerMinute: settings.reportsPerMinute ?? DEFAULT_REPORTS_PER_MINUTE },
+    settings: {
+      reportsPerMinute: settings.reportsPerMinute ?? DEFAULT_REPORTS_PER_MINUTE,
+      reportsPerDay: settings.reportsPerDay ?? DEFAULT_REPORTS_PER_DAY,
+    },
     now,
     sessionPlayer,
   });

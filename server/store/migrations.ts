@@ -1,4 +1,4 @@
-import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
+import { type Kysely, type Migration, Migrator, PostgresAdapter, sql } from 'kysely';
 
 /**
  * The store's migrations, in the order they run (by name). A migration, once shipped, is never
@@ -84,12 +84,43 @@ const MIGRATIONS: Record<string, Migration> = {
         .execute();
     },
   },
+  '0005_shared_limits_and_sweeps': {
+    async up(db: Kysely<any>) {
+      // counts of the request limits: many small writes that need not survive a crash
+      const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+      await db.schema
+        .createTable('rate_counts')
+        .$call((t) => (postgres ? t.modifyFront(sql`unlogged`) : t))
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('window_end', 'bigint', (c) => c.notNull())
+        .addColumn('count', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('rate_counts_by_end').on('rate_counts').column('window_end').execute();
+      await db.schema
+        .alterTable('players')
+        .addColumn('keyless', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .createIndex('players_keyless')
+        .on('players')
+        .column('id')
+        .where(sql.ref('keyless'), '=', 1)
+        .execute();
+    },
+  },
 };
 
-const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };
-
-/** Brings the tables up to date; several processes starting at once take turns. */
-export async function migrate(db: Kysely<any>): Promise<void> {
+/**
+ * Brings the tables up to date, in one transaction, one process at a time: on PostgreSQL under
+ * an advisory lock, on SQLite in an IMMEDIATE transaction (the store's dialect begins every
+ * transaction so), which holds the file's write lock until it ends. A migration that fails, or a
+ * process that dies in the middle of one, leaves the tables as they were before the run.
+ */
+export async function migrate(
+  db: Kysely<any>,
+  migrations: Record<string, Migration> = MIGRATIONS,
+): Promise<void> {
+  const provider = { getMigrations: async () => migrations };
   const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
@@ -97,3 +128,6 @@ export async function migrate(db: Kysely<any>): Promise<void> {
     throw new Error(`the store's migration ${failed?.migrationName ?? ''} failed: ${why}`);
   }
 }
+
+/** The migrations as they ship, for tests that run some of them. */
+export const SHIPPED_MIGRATIONS: Readonly<Record<string, Migration>> = MIGRATIONS;

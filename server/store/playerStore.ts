@@ -1,15 +1,30 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  CompiledQuery,
+  type DatabaseConnection,
+  Kysely,
+  PostgresDialect,
+  SqliteAdapter,
+  SqliteDialect,
+  type SqliteDialectConfig,
+  SqliteDriver,
+  sql,
+} from 'kysely';
 import pg from 'pg';
 import type { Board } from '../api/ranks';
 import type { SignState } from '../api/signIn';
+import { DEFAULT_STORE_OPTIONS } from '../settings';
 import { migrate } from './migrations';
 import type { Database } from './schema';
 
 /** Sessions one player may hold at once; logging in beyond that ends the oldest. */
 const SESSIONS_PER_PLAYER = 8;
+/** Rows one sweep deletes of each kind at most, so that it never holds up the requests for long. */
+export const SWEEP_ROWS = 1000;
+/** How long a starting process waits for another one's migration to end. */
+const MIGRATION_WAIT_MS = 60_000;
 /** Rows per statement when many go in at once. */
 const BATCH = 200;
 /** Prepared SQLite statements kept for reuse. */
@@ -70,6 +85,74 @@ interface PendingSave {
   now: number;
 }
 
+/** How the store reaches its database. */
+export interface StoreOptions {
+  /** PostgreSQL: connections in the pool. */
+  poolSize?: number;
+  /** PostgreSQL: how long a request waits for a connection before it fails. */
+  connectTimeoutMs?: number;
+  /**
+   * How long one statement may run before it fails (PostgreSQL's `statement_timeout`); on SQLite,
+   * how long a statement waits for another process's write to end.
+   */
+  statementTimeoutMs?: number;
+  /** Told of a connection that failed outside any request (the request that meets one fails on its own). */
+  onConnectionError?: (e: Error) => void;
+}
+
+/** Error codes and messages of a database that is gone, restarting, busy or too slow just now. */
+const UNAVAILABLE_CODES =
+  /^(08|57P0|57014|53300|40001|40P01|SQLITE_BUSY|SQLITE_LOCKED)|^E(CONNREFUSED|CONNRESET|PIPE|TIMEDOUT|HOSTUNREACH|NETUNREACH|AI_AGAIN)$/;
+const UNAVAILABLE_MESSAGES =
+  /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Query read timeout|Client was closed and is not queryable|Cannot use a pool after calling end)/;
+
+/**
+ * Whether `e` says the database cannot be reached or cannot answer just now (as against a fault
+ * of the request or of the server): the request fails with 503 and may be made again.
+ */
+export function isStoreUnavailable(e: unknown): boolean {
+  const err = e as { code?: unknown; message?: unknown };
+  return (
+    (typeof err?.code === 'string' && UNAVAILABLE_CODES.test(err.code)) ||
+    (typeof err?.message === 'string' && UNAVAILABLE_MESSAGES.test(err.message))
+  );
+}
+
+/**
+ * SQLite as the store uses it: every transaction begins IMMEDIATE, taking the file's write lock
+ * at once (so that two processes writing one file wait their turn instead of failing on a lock
+ * upgrade), and the migrations run in a transaction like any other writes.
+ */
+class StoreSqliteDialect extends SqliteDialect {
+  constructor(private readonly settings: SqliteDialectConfig) {
+    super(settings);
+  }
+  override createDriver() {
+    return new (class extends SqliteDriver {
+      override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+        await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+      }
+    })(this.settings);
+  }
+  override createAdapter() {
+    return new (class extends SqliteAdapter {
+      // the IMMEDIATE transaction around the migrations is their lock
+      override get supportsTransactionalDdl(): boolean {
+        return true;
+      }
+    })();
+  }
+}
+
+/** One write as the SQLite store gathers them into a shared commit. */
+interface QueuedWrite {
+  work: (db: Kysely<Database>) => Promise<unknown>;
+  /** Flushed to the disk before it is answered; other writes may be lost with the power. */
+  durable: boolean;
+  resolve: (v: any) => void;
+  reject: (e: unknown) => void;
+}
+
 /** One save, as one conditional statement (and a read of the number kept when it is refused). */
 async function saveIn(db: Kysely<Database>, save: PendingSave): Promise<SaveOutcome> {
   const row = await db
@@ -104,19 +187,22 @@ export class PlayerStore {
   private constructor(
     readonly db: Kysely<Database>,
     readonly kind: 'sqlite' | 'postgres',
+    /** SQLite: the file's connection, for the settings that go around a transaction. */
+    private readonly sqliteDb: SQLite.Database | null = null,
   ) {}
 
   /**
-   * The SQLite store in `file`, in write-ahead-log mode. Every commit is flushed to the disk
-   * before it returns, so a save that was answered survives the process being killed, and the
-   * machine losing power too.
+   * The SQLite store in `file`, in write-ahead-log mode. Every commit that holds a save or a
+   * login is flushed to the disk before it returns, so a save that was answered survives the
+   * process being killed, and the machine losing power too.
    */
-  static async sqlite(file: string): Promise<PlayerStore> {
+  static async sqlite(file: string, options: StoreOptions = {}): Promise<PlayerStore> {
     mkdirSync(dirname(file), { recursive: true });
     const database = new SQLite(file);
+    // first, so that two processes opening a fresh file wait for each other from the start
+    database.pragma(`busy_timeout = ${MIGRATION_WAIT_MS}`);
     database.pragma('journal_mode = WAL');
     database.pragma('synchronous = FULL');
-    database.pragma('busy_timeout = 5000');
     database.pragma('foreign_keys = ON');
     // the same few statements run again and again: each is prepared once
     const prepared = new Map<string, SQLite.Statement>();
@@ -132,18 +218,32 @@ export class PlayerStore {
       },
     };
     const store = new PlayerStore(
-      new Kysely<Database>({ dialect: new SqliteDialect({ database: cached }) }),
+      new Kysely<Database>({ dialect: new StoreSqliteDialect({ database: cached }) }),
       'sqlite',
+      database,
     );
     await store.start();
+    database.pragma(
+      `busy_timeout = ${options.statementTimeoutMs ?? DEFAULT_STORE_OPTIONS.statementTimeoutMs}`,
+    );
     return store;
   }
 
-  /** The PostgreSQL store at `url` (a postgres:// connection address). */
-  static async postgres(url: string, connections = 10): Promise<PlayerStore> {
+  /**
+   * The PostgreSQL store at `url` (a postgres:// connection address). A connection that fails,
+   * in use or idle, is dropped and a new one made on the next request; the requests that met it
+   * fail with an error that `isStoreUnavailable` knows.
+   */
+  static async postgres(url: string, options: StoreOptions = {}): Promise<PlayerStore> {
+    const { poolSize, connectTimeoutMs, statementTimeoutMs } = { ...DEFAULT_STORE_OPTIONS, ...options };
+    const onError = options.onConnectionError ?? (() => undefined);
     const pool = new pg.Pool({
       connectionString: url,
-      max: connections,
+      max: poolSize,
+      connectionTimeoutMillis: connectTimeoutMs,
+      statement_timeout: statementTimeoutMs,
+      // a connection whose peer vanished without a word is found out
+      keepAlive: true,
       // 64-bit columns (save numbers, times in milliseconds) come back as numbers
       types: {
         getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
@@ -152,7 +252,10 @@ export class PlayerStore {
             : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
       },
     });
-    pool.on('error', () => undefined); // an idle connection that drops is replaced on next use
+    // an idle connection that drops is the pool's to tell; one in use is its client's own, and
+    // a client's `error` with no listener would end the process
+    pool.on('error', onError);
+    pool.on('connect', (client) => client.on('error', onError));
     const store = new PlayerStore(
       new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
       'postgres',
@@ -174,55 +277,139 @@ export class PlayerStore {
     return this.db.destroy();
   }
 
-  // ---- players and sessions -------------------------------------------------------------------
+  // ---- writes ---------------------------------------------------------------------------------
 
-  /** Makes player `id` unless it exists. */
-  async ensurePlayer(id: string, now: number): Promise<void> {
-    await this.db
-      .insertInto('players')
-      .values({ id, device_key: null, classic_score: null, sorting_score: null, created_at: now })
-      .onConflict((oc) => oc.column('id').doNothing())
-      .execute();
-  }
+  private queue: QueuedWrite[] = [];
 
   /**
-   * The player of the device whose key has the digest `deviceKey`; a new player with id `newId`
-   * when the device has none yet. Two logins of one device at once end with the same player.
+   * Runs `work`, which writes, and gives its result. On PostgreSQL it runs at once (in a
+   * transaction of its own when `transaction` says so). On SQLite the writes that arrive together
+   * share one IMMEDIATE transaction, each inside a savepoint of its own (a write that fails takes
+   * only itself back), in the order they came; the commit is flushed to the disk when any of them
+   * is `durable`, and each is answered only after the commit.
    */
-  async playerOfDevice(deviceKey: string, newId: string, now: number): Promise<string> {
-    await this.db
-      .insertInto('players')
-      .values({ id: newId, device_key: deviceKey, classic_score: null, sorting_score: null, created_at: now })
-      .onConflict((oc) => oc.column('device_key').doNothing())
-      .execute();
-    const row = await this.db
-      .selectFrom('players')
-      .select('id')
-      .where('device_key', '=', deviceKey)
-      .executeTakeFirstOrThrow();
-    return row.id;
+  write<T>(durable: boolean, work: (db: Kysely<Database>) => Promise<T>, transaction = false): Promise<T> {
+    if (this.kind !== 'sqlite')
+      return transaction ? this.db.transaction().execute((trx) => work(trx)) : work(this.db);
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ work, durable, resolve, reject });
+      if (this.queue.length === 1) setImmediate(() => void this.commitQueued());
+    });
   }
 
-  /** Keeps a session under its token's digest; ends expired ones and the player's oldest beyond the cap. */
-  async openSession(token: string, playerId: string, expires: number, now: number): Promise<void> {
-    await this.db.transaction().execute(async (trx) => {
-      await trx.deleteFrom('sessions').where('expires', '<=', now).execute();
-      await trx.insertInto('sessions').values({ token, player_id: playerId, expires }).execute();
-      await trx
-        .deleteFrom('sessions')
-        .where('player_id', '=', playerId)
-        .where(
-          'token',
-          'not in',
-          trx
-            .selectFrom('sessions')
-            .select('token')
-            .where('player_id', '=', playerId)
-            .orderBy('expires', 'desc')
-            .limit(SESSIONS_PER_PLAYER),
-        )
-        .execute();
-    });
+  private async commitQueued(): Promise<void> {
+    const batch = this.queue.splice(0);
+    const durable = batch.some((w) => w.durable);
+    try {
+      const outcomes = await this.db.connection().execute(async (conn) => {
+        // the flush level may not change inside a transaction; every other write is flushed
+        if (!durable) this.sqliteDb!.pragma('synchronous = NORMAL');
+        try {
+          return await conn.transaction().execute(async (trx) => {
+            const out: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
+            // the savepoints go straight to the file's connection, inside the transaction
+            const raw = this.sqliteDb!;
+            for (const w of batch) {
+              raw.exec('savepoint one_write');
+              try {
+                out.push({ ok: true, value: await w.work(trx) });
+                raw.exec('release one_write');
+              } catch (error) {
+                raw.exec('rollback to one_write');
+                raw.exec('release one_write');
+                out.push({ ok: false, error });
+              }
+            }
+            return out;
+          });
+        } finally {
+          if (!durable) this.sqliteDb!.pragma('synchronous = FULL');
+        }
+      });
+      batch.forEach((w, i) => {
+        const o = outcomes[i];
+        if (o.ok) w.resolve(o.value);
+        else w.reject(o.error);
+      });
+    } catch (e) {
+      for (const w of batch) w.reject(e);
+    }
+  }
+
+  // ---- players and sessions -------------------------------------------------------------------
+
+  /**
+   * Logs a player in and keeps the new session under its token's digest, in one write: the
+   * player is `fixedId` (made unless it exists), else the player of the device whose key has
+   * the digest `deviceKey` (made as `newId` when the device has none yet; two logins of one
+   * device at once end with the same player), else a new player `newId` that no later login can
+   * reach, removed by the sweep once its sessions have ended. The player's oldest sessions
+   * beyond the cap end. The player's id.
+   */
+  login(
+    who: { fixedId: string } | { deviceKey: string; newId: string } | { newId: string },
+    token: string,
+    expires: number,
+    now: number,
+  ): Promise<string> {
+    return this.write(
+      true,
+      async (db) => {
+        const blank = { classic_score: null, sorting_score: null, created_at: now };
+        let id: string;
+        /** The player was made by this login: it has no other session to end. */
+        let fresh = false;
+        if ('fixedId' in who) {
+          id = who.fixedId;
+          await db
+            .insertInto('players')
+            .values({ id, device_key: null, ...blank })
+            .onConflict((oc) => oc.column('id').doNothing())
+            .execute();
+        } else if ('deviceKey' in who) {
+          const made = await db
+            .insertInto('players')
+            .values({ id: who.newId, device_key: who.deviceKey, ...blank })
+            .onConflict((oc) => oc.column('device_key').doNothing())
+            .executeTakeFirst();
+          fresh = Number(made.numInsertedOrUpdatedRows ?? 0) === 1;
+          id = fresh
+            ? who.newId
+            : (
+                await db
+                  .selectFrom('players')
+                  .select('id')
+                  .where('device_key', '=', who.deviceKey)
+                  .executeTakeFirstOrThrow()
+              ).id;
+        } else {
+          id = who.newId;
+          fresh = true;
+          await db
+            .insertInto('players')
+            .values({ id, device_key: null, keyless: 1, ...blank })
+            .execute();
+        }
+        await db.insertInto('sessions').values({ token, player_id: id, expires }).execute();
+        if (fresh) return id;
+        await db
+          .deleteFrom('sessions')
+          .where('player_id', '=', id)
+          .where(
+            'token',
+            'not in',
+            db
+              .selectFrom('sessions')
+              .select('token')
+              .where('player_id', '=', id)
+              .orderBy('expires', 'desc')
+              .limit(SESSIONS_PER_PLAYER),
+          )
+          .execute();
+        return id;
+      },
+      true,
+    );
   }
 
   /** The player of the session whose token has the digest `token`, or null when none is open. */
@@ -250,10 +437,8 @@ export class PlayerStore {
   /**
    * Stores `text` as the player's record unless the stored one has a larger save number: one
    * conditional statement, so two saves racing through two processes end with the newer one.
-   *
-   * On SQLite the saves that arrive together share one commit: each still is its own
-   * conditional statement, in the order they came, but the disk is flushed once for all of them
-   * and each is answered only after that flush.
+   * On SQLite the saves (and logins) that arrive together share one commit, flushed once for all
+   * of them, each answered only after that flush.
    */
   saveRecord(
     id: string,
@@ -262,29 +447,7 @@ export class PlayerStore {
     scores: Record<Board, number | null>,
     now: number,
   ): Promise<SaveOutcome> {
-    const save: PendingSave = { id, text, seq, scores, now };
-    if (this.kind !== 'sqlite') return saveIn(this.db, save);
-    return new Promise((resolve, reject) => {
-      this.pending.push({ save, resolve, reject });
-      if (this.pending.length === 1) setImmediate(() => void this.commitPending());
-    });
-  }
-
-  private pending: { save: PendingSave; resolve: (o: SaveOutcome) => void; reject: (e: unknown) => void }[] =
-    [];
-
-  private async commitPending(): Promise<void> {
-    const batch = this.pending.splice(0);
-    try {
-      const outcomes = await this.db.transaction().execute(async (trx) => {
-        const out: SaveOutcome[] = [];
-        for (const { save } of batch) out.push(await saveIn(trx, save));
-        return out;
-      });
-      batch.forEach((b, i) => b.resolve(outcomes[i]));
-    } catch (e) {
-      for (const b of batch) b.reject(e);
-    }
+    return this.write(true, (db) => saveIn(db, { id, text, seq, scores, now }));
   }
 
   // ---- the hub's progress tree ----------------------------------------------------------------
@@ -303,20 +466,28 @@ export class PlayerStore {
    * Keeps `text` as the player's hub tree unless the kept one has a larger save number: one
    * conditional statement (an insert that updates only a row of a smaller or equal number).
    */
-  async saveHubTree(id: string, text: string | null, seq: number, now: number): Promise<SaveOutcome> {
-    const row = await this.db
-      .insertInto('hub_trees')
-      .values({ player_id: id, tree: text, seq, saved_at: now })
-      .onConflict((oc) =>
-        oc
-          .column('player_id')
-          .doUpdateSet({ tree: text, seq, saved_at: now })
-          .where('hub_trees.seq', '<=', seq),
-      )
-      .returning('seq')
-      .executeTakeFirst();
-    if (row) return { saved: true, seq };
-    return { saved: false, seq: (await this.hubTree(id)).seq };
+  saveHubTree(id: string, text: string | null, seq: number, now: number): Promise<SaveOutcome> {
+    // on SQLite it shares the commit of the saves beside it
+    return this.write(true, async (db) => {
+      const row = await db
+        .insertInto('hub_trees')
+        .values({ player_id: id, tree: text, seq, saved_at: now })
+        .onConflict((oc) =>
+          oc
+            .column('player_id')
+            .doUpdateSet({ tree: text, seq, saved_at: now })
+            .where('hub_trees.seq', '<=', seq),
+        )
+        .returning('seq')
+        .executeTakeFirst();
+      if (row) return { saved: true, seq };
+      const kept = await db
+        .selectFrom('hub_trees')
+        .select('seq')
+        .where('player_id', '=', id)
+        .executeTakeFirst();
+      return { saved: false, seq: kept?.seq ?? 0 };
+    });
   }
 
   /** Clears the player's hub tree; its save number stays, so no older save comes back after it. */
@@ -470,6 +641,76 @@ export class PlayerStore {
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
     return Number(row.n);
+  }
+
+  // ---- limits shared by every process ---------------------------------------------------------
+
+  /**
+   * Adds `amount` to the count under `key` in a window of `windowMs` that began with its first
+   * hit, and gives the count and the window's milliseconds left. The count is in the database,
+   * so every process on it counts alike; it need not outlive a lost power supply.
+   */
+  hit(key: string, windowMs: number, now: number, amount = 1): Promise<{ count: number; ttl: number }> {
+    return this.write(false, async (db) => {
+      const row = await db
+        .insertInto('rate_counts')
+        .values({ key, window_end: now + windowMs, count: amount })
+        .onConflict((oc) =>
+          oc.column('key').doUpdateSet((eb) => ({
+            count: eb
+              .case()
+              .when('rate_counts.window_end', '>', now)
+              .then(eb('rate_counts.count', '+', amount))
+              .else(amount)
+              .end(),
+            window_end: eb
+              .case()
+              .when('rate_counts.window_end', '>', now)
+              .then(eb.ref('rate_counts.window_end'))
+              .else(now + windowMs)
+              .end(),
+          })),
+        )
+        .returning(['count', 'window_end'])
+        .executeTakeFirstOrThrow();
+      return { count: Number(row.count), ttl: Math.max(0, Number(row.window_end) - now) };
+    });
+  }
+
+  // ---- the sweep ------------------------------------------------------------------------------
+
+  /**
+   * Deletes what has run out, at most `rows` of each kind: sessions that have expired, counts of
+   * limits whose window has passed, reports received before `reportsBefore`, and the players of
+   * logins without a device key whose every session has ended (no login can reach them again).
+   * What it deleted, by kind; a kind that reaches `rows` has more left for the next sweep.
+   */
+  async sweep(
+    now: number,
+    reportsBefore: number,
+    rows = SWEEP_ROWS,
+  ): Promise<{ sessions: number; counts: number; reports: number; players: number }> {
+    return this.write(false, async (typed) => {
+      const db = typed as unknown as Kysely<any>;
+      /** Deletes up to `rows` rows of `table` that `pick` chooses, by their key column. */
+      const some = async (table: string, key: string, pick: (q: any) => any) => {
+        const chosen = pick(db.selectFrom(`${table} as t`).select(`t.${key}`)).limit(rows);
+        const result = await db.deleteFrom(table).where(key, 'in', chosen).executeTakeFirst();
+        return Number(result.numDeletedRows);
+      };
+      return {
+        sessions: await some('sessions', 'token', (q) => q.where('t.expires', '<=', now)),
+        counts: await some('rate_counts', 'key', (q) => q.where('t.window_end', '<=', now)),
+        reports: await some('event_reports', 'id', (q) => q.where('t.received_at', '<', reportsBefore)),
+        players: await some('players', 'id', (q) =>
+          q
+            .where('t.keyless', '=', 1)
+            .where(({ not, exists, selectFrom }: any) =>
+              not(exists(selectFrom('sessions as s').select('s.token').whereRef('s.player_id', '=', 't.id'))),
+            ),
+        ),
+      };
+    });
   }
 
   // ---- import of an older server's data -------------------------------------------------------

@@ -23,6 +23,8 @@ export interface PlayerTable {
   slide_day: Generated<number>;
   share_day: Generated<number>;
   created_at: ColumnType<number, number, never>;
+  /** 1 for a player made by a login without a device key: no later login reaches it. */
+  keyless: Generated<number>;
 }
 
 export interface SessionTable {
@@ -65,10 +67,18 @@ export interface HubTreeTable {
   saved_at: number;
 }
 
+/** A count of requests (or reports) under one key, in a window ending at `window_end`. */
+export interface RateCountTable {
+  key: string;
+  window_end: number;
+  count: number;
+}
+
 export interface Database {
   players: PlayerTable;
   sessions: SessionTable;
   daily_counts: DailyCountTable;
   event_reports: EventReportTable;
   hub_trees: HubTreeTable;
+  rate_counts: RateCountTable;
 }

@@ -86,3 +86,51 @@ export class Device {
     return { record: record === null ? null : JSON.parse(record), seq };
   }
 }
+
+/** Resolves once `check` holds, looking every few milliseconds; fails after `timeoutMs`. */
+export async function until(
+  check: () => boolean | Promise<boolean>,
+  timeoutMs: number,
+  what: string,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`${what} did not happen within ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/**
+ * Devices each saving one record after another (save numbers 1, 2, ...) until `stop`, whatever
+ * the server answers; a reply that is neither a taken save nor a 503 fails the storm.
+ */
+export function saveStorm(devices: Device[], recordOf: (seq: number) => Record<string, unknown>) {
+  const acked = devices.map(() => 0);
+  const statuses = new Map<number, number>();
+  let stopped = false;
+  const storms = devices.map(async (d, i) => {
+    for (let seq = 1; !stopped; seq++) {
+      const reply = await d.save(recordOf(seq));
+      statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
+      if (reply.status === 200 && reply.body?.data.saved) acked[i] = seq;
+      else if (reply.status !== 503 || reply.body?.code !== 503 || reply.body.data !== null)
+        throw new Error(`a save answered ${reply.status}: ${reply.text}`);
+    }
+  });
+  const total = () => acked.reduce((a, b) => a + b, 0);
+  return {
+    /** The last save number each device had answered as taken. */
+    acked,
+    /** Replies by status. */
+    statuses,
+    /** Waits until `n` more saves were taken. */
+    async progress(n: number, timeoutMs = 60_000) {
+      const before = total();
+      await until(() => total() >= before + n, timeoutMs, `${n} more answered saves`);
+    },
+    async stop() {
+      stopped = true;
+      await Promise.all(storms);
+    },
+  };
+}

@@ -63,6 +63,8 @@ export interface TestServerOptions {
   setUp?: (app: FastifyInstance) => void;
   /** The server's clock, in milliseconds since the epoch; the system's by default. */
   now?: () => number;
+  /** Where its log lines go; nowhere by default. */
+  logStream?: NodeJS.WritableStream;
 }
 
 /**
@@ -75,7 +77,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const app = await buildApp({
     store,
     now: options.now,
-    logStream: new Writable({ write: (_c, _e, done) => done() }),
+    logStream: options.logStream ?? new Writable({ write: (_c, _e, done) => done() }),
     settings: {
       loginCode: 'test',
       testIdentity: null,

@@ -51,6 +51,10 @@ export interface TestPostgres {
   port: number;
   /** A new, empty database; its connection address. */
   createDatabase(name: string): Promise<string>;
+  /** Stops the cluster as an operator's restart does, ending every connection. */
+  halt(): Promise<void>;
+  /** Starts a halted cluster again on the same port. */
+  resume(): Promise<void>;
   /** Stops the cluster at once and deletes its folder. */
   stop(): Promise<void>;
 }
@@ -86,6 +90,8 @@ export async function startPostgres(options: ClusterOptions = {}): Promise<TestP
     '-c max_connections=200',
     ...(options.noFlush ? ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off'] : []),
   ].join(' ');
+  const start = () =>
+    pgRun('pg_ctl', ['-D', data, '-l', join(root, 'server.log'), '-w', '-t', '60', '-o', settings, 'start']);
   try {
     await pgRun('initdb', [
       '-D',
@@ -98,18 +104,7 @@ export async function startPostgres(options: ClusterOptions = {}): Promise<TestP
       '--no-locale',
       '--no-sync',
     ]);
-    await pgRun('pg_ctl', [
-      '-D',
-      data,
-      '-l',
-      join(root, 'server.log'),
-      '-w',
-      '-t',
-      '60',
-      '-o',
-      settings,
-      'start',
-    ]);
+    await start();
   } catch (e) {
     rmSync(root, { recursive: true, force: true });
     const err = e as { stderr?: string; message: string };
@@ -129,6 +124,12 @@ export async function startPostgres(options: ClusterOptions = {}): Promise<TestP
         await client.end();
       }
       return address(name);
+    },
+    async halt() {
+      await pgRun('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+    },
+    async resume() {
+      await start();
     },
     async stop() {
       try {

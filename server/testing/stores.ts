@@ -1,8 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import SQLite from 'better-sqlite3';
+import pg from 'pg';
 import { openStore } from '../main';
-import type { PlayerStore } from '../store/playerStore';
+import type { PlayerStore, StoreOptions } from '../store/playerStore';
 import { type ClusterOptions, type TestPostgres, startPostgres } from './postgres';
 
 export type StoreKind = 'sqlite' | 'postgres';
@@ -15,7 +17,7 @@ export interface StoreHome {
   databaseUrl: string | null;
   dataDir: string;
   /** Opens the store here (running its migrations), as a server process does at start. */
-  open(): Promise<PlayerStore>;
+  open(options?: StoreOptions): Promise<PlayerStore>;
 }
 
 /**
@@ -36,7 +38,27 @@ export function storeHomes(clusterOptions: ClusterOptions = { noFlush: true }) {
         cluster ??= startPostgres(clusterOptions);
         databaseUrl = await (await cluster).createDatabase(`game_${process.pid}_${++n}`);
       }
-      return { kind, databaseUrl, dataDir, open: () => openStore({ databaseUrl, dataDir }) };
+      return {
+        kind,
+        databaseUrl,
+        dataDir,
+        open: (options = {}) =>
+          openStore(
+            {
+              databaseUrl,
+              dataDir,
+              dbPoolSize: options.poolSize,
+              dbConnectTimeoutMs: options.connectTimeoutMs,
+              dbStatementTimeoutMs: options.statementTimeoutMs,
+            },
+            options.onConnectionError,
+          ),
+      };
+    },
+    /** The PostgreSQL cluster of this file's homes (started by the first PostgreSQL home). */
+    async postgres(): Promise<TestPostgres> {
+      if (!cluster) throw new Error('no PostgreSQL home was made yet');
+      return cluster;
     },
     async cleanUp(): Promise<void> {
       const c = cluster;
@@ -50,4 +72,46 @@ export function storeHomes(clusterOptions: ClusterOptions = { noFlush: true }) {
       for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
     },
   };
+}
+
+/** Ends every connection to the home's PostgreSQL database, as an operator's `pg_terminate_backend` does. */
+export async function endConnections(home: StoreHome): Promise<void> {
+  const admin = new pg.Client({ connectionString: home.databaseUrl! });
+  await admin.connect();
+  try {
+    await admin.query(
+      'select pg_terminate_backend(pid) from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()',
+    );
+  } finally {
+    await admin.end();
+  }
+}
+
+/**
+ * Takes the home's database away while `meanwhile` runs, then brings it back: PostgreSQL's
+ * cluster halts (as for a restart); a SQLite file is held locked by another connection, as
+ * another process writing for too long would hold it.
+ */
+export async function withDatabaseAway(
+  home: StoreHome,
+  cluster: TestPostgres | null,
+  meanwhile: () => Promise<void>,
+): Promise<void> {
+  if (home.kind === 'postgres') {
+    await cluster!.halt();
+    try {
+      await meanwhile();
+    } finally {
+      await cluster!.resume();
+    }
+  } else {
+    const other = new SQLite(join(home.dataDir, 'game.sqlite'));
+    other.exec('begin exclusive');
+    try {
+      await meanwhile();
+    } finally {
+      other.exec('rollback');
+      other.close();
+    }
+  }
 }

@@ -11,7 +11,7 @@ import { storeFloor } from './storeFloor';
 
 /*
  * The game server under load on loopback: 32 clients each saving 4 KB records one after another,
- * with 10 and with 10,000 players stored beforehand. SQLite is served by one process (its file
+ * with 10 and with 100,000 players stored beforehand, and with a flood of logins beside them. SQLite is served by one process (its file
  * belongs to one machine); PostgreSQL by two processes sharing it, the clients split between
  * them. The server runs in processes of its own, as `npm start` runs it, so that the clients do
  * not share its event loop.
@@ -21,7 +21,9 @@ const CLIENTS = 32;
 const WARM_UP_SAVES = 20;
 const ROUNDS = 6;
 const SAVES_PER_ROUND = 60;
-const STORED = [10, 10_000];
+const STORED = [10, 100_000];
+/** Clients logging in one login after another while the saves run. */
+const FLOOD_CLIENTS = 16;
 const RECORD_PAD = 'x'.repeat(4000);
 
 interface Load {
@@ -114,7 +116,8 @@ async function setUp(home: StoreHome, stored: number, processes: number, game: s
   const env = {
     GAME_DATA_DIR: home.dataDir,
     GAME_STATIC_DIR: game,
-    GAME_LOGINS_PER_MINUTE: '100000',
+    GAME_LOGINS_PER_MINUTE: '100000000',
+    GAME_PLAYER_REQUESTS_PER_MINUTE: '100000000',
     ...(home.databaseUrl ? { DATABASE_URL: home.databaseUrl } : {}),
   };
   const servers: ServerProcess[] = [];
@@ -177,6 +180,49 @@ async function compare(setups: Setup[]): Promise<Load[]> {
   });
 }
 
+/**
+ * Logins of new devices, `FLOOD_CLIENTS` at a time, one after another, until the returned
+ * function is called (which waits for the last ones).
+ */
+function loginFlood(setup: Setup): () => Promise<number> {
+  let stopped = false;
+  let logins = 0;
+  const lanes = Array.from({ length: FLOOD_CLIENTS }, async (_, i) => {
+    while (!stopped) {
+      const reply = await new Device(setup.servers[i % setup.servers.length].base, STUB_LOGIN_CODE).login();
+      if (reply.status !== 200)
+        throw new Error(`a login answered ${reply.status}: ${reply.text.slice(0, 200)}`);
+      logins++;
+    }
+  });
+  return async () => {
+    stopped = true;
+    await Promise.all(lanes);
+    return logins;
+  };
+}
+
+/** Saves alone and saves beside a login flood, in alternating rounds on one setup. */
+async function compareFlood(setup: Setup): Promise<{ alone: Load; flooded: Load; loginsPerSecond: number }> {
+  await round(setup, WARM_UP_SAVES, null);
+  const rates: [number[], number[]] = [[], []];
+  const times: [number[], number[]] = [[], []];
+  const loginRates: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    for (const flooded of r % 2 ? [1, 0] : [0, 1]) {
+      const t0 = performance.now();
+      const stop = flooded ? loginFlood(setup) : null;
+      rates[flooded].push(await round(setup, SAVES_PER_ROUND, times[flooded]));
+      if (stop) loginRates.push((await stop()) / ((performance.now() - t0) / 1000));
+    }
+  }
+  const load = (i: 0 | 1): Load => {
+    const sorted = times[i].sort((a, b) => a - b);
+    return { savesPerSecond: median(rates[i]), p50: quantile(sorted, 0.5), p99: quantile(sorted, 0.99) };
+  };
+  return { alone: load(0), flooded: load(1), loginsPerSecond: median(loginRates) };
+}
+
 const fmt = (load: Load) =>
   `${Math.round(load.savesPerSecond).toLocaleString('en')} saves/s, p50 ${load.p50.toFixed(1)} ms, p99 ${load.p99.toFixed(1)} ms`;
 
@@ -209,12 +255,20 @@ export default async function run(): Promise<void> {
         for (const [i, load] of [few, many].entries())
           console.log(`${label}, ${STORED[i].toLocaleString('en')} players stored: ${fmt(load)}`);
         console.log(
-          `${label}: ${STORED[1].toLocaleString('en')} / ${STORED[0]} players (self-comparison): saves/s ratio ${(many.savesPerSecond / few.savesPerSecond).toFixed(2)}, p99 ratio ${(many.p99 / few.p99).toFixed(2)}`,
+          `${label}: ${STORED[1].toLocaleString('en')} / ${STORED[0]} players (self-comparison): saves/s ratio ${(many.savesPerSecond / few.savesPerSecond).toFixed(2)}, p99 ratio ${(many.p99 / few.p99).toFixed(2)} (goal: saves/s ratio above 0.9)`,
         );
         const floor = await storeFloor(await homes.home(kind), 'save', CLIENTS);
         console.log(`${label}: raw writes of a 4 KB record, one transaction each: ${Math.round(floor)}/s`);
         console.log(
           `${label}: saves/s over the raw write rate: ${(few.savesPerSecond / floor).toFixed(2)} (${STORED[0]} stored), ${(many.savesPerSecond / floor).toFixed(2)} (${STORED[1].toLocaleString('en')})`,
+        );
+        const { alone, flooded, loginsPerSecond } = await compareFlood(setups[0]);
+        console.log(`${label}, saves alone: ${fmt(alone)}`);
+        console.log(
+          `${label}, saves beside ${FLOOD_CLIENTS} clients logging in (${Math.round(loginsPerSecond).toLocaleString('en')} logins/s): ${fmt(flooded)}`,
+        );
+        console.log(
+          `${label}: beside a login flood / alone: saves/s ratio ${(flooded.savesPerSecond / alone.savesPerSecond).toFixed(2)}, p99 ratio ${(flooded.p99 / alone.p99).toFixed(2)} (goal: saves/s ratio above 0.5)`,
         );
       } finally {
         for (const s of setups) await s.close();
