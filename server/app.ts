@@ -1,12 +1,24 @@
 import cookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, LogController } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from 'fastify';
 import { ApiError, answer, refusalOf } from './api/answers';
 import { KNOWN_PATHS, gameRoutes } from './api/routes';
+import { trustFunction } from './proxy';
 import { socketEndpoint } from './socket';
-import type { ServerSettings } from './settings';
+import { GUARD_DEFAULTS, type ServerSettings } from './settings';
 import type { PlayerStore } from './store/playerStore';
+
+/** Whether a content type names a charset other than UTF-8. */
+function otherCharset(type: string): boolean {
+  const charset = /;\s*charset\s*=\s*("?)([^";\s]*)\1/i.exec(type)?.[2];
+  return charset !== undefined && !/^utf-?8$/i.test(charset);
+}
 
 /** Files of the build named by their content hash: they never change under that name. */
 const HASHED = /[\\/]assets[\\/].+-[A-Za-z0-9_-]{8,}\.\w+$/;
@@ -23,7 +35,16 @@ export interface AppOptions {
     | 'logLevel'
     | 'staticRoot'
   > &
-    Partial<Pick<ServerSettings, 'reportsPerMinute'>>;
+    Partial<
+      Pick<
+        ServerSettings,
+        | 'reportsPerMinute'
+        | 'requestTimeoutMs'
+        | 'socketsPerAddress'
+        | 'socketMessagesPerSecond'
+        | 'socketPingMs'
+      >
+    >;
   /** Milliseconds since the epoch; tests fix it. */
   now?: () => number;
   /** Where the log lines go (JSON, one a line); standard output by default. */
@@ -39,6 +60,29 @@ export interface AppOptions {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { store, settings } = options;
   const now = options.now ?? Date.now;
+  const guard = { ...GUARD_DEFAULTS, ...settings };
+  const trust = trustFunction(settings.trustProxy);
+
+  /** The envelope of a refused or failed request, never cached; a failure of ours is logged. */
+  const refuse = (error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    const refusal = refusalOf(error);
+    if (refusal.fault) {
+      const e = error as { message?: unknown; code?: unknown };
+      request.log.error(
+        {
+          path: request.routeOptions?.url ?? request.url.split('?')[0],
+          fault: String(e?.message),
+          code: e?.code,
+        },
+        'request failed',
+      );
+    }
+    // a body left unread would hold up the connection: close it after answering
+    if (refusal.status === 413) reply.header('connection', 'close');
+    reply.header('cache-control', 'no-store');
+    return reply.code(refusal.status).send(answer(refusal.status, null, refusal.msg, now()));
+  };
+
   const app = Fastify({
     logger: {
       level: settings.logLevel,
@@ -50,7 +94,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           'res.headers["set-cookie"]',
           'req.body',
           'body',
-          'code',
           'deviceKey',
           'record',
         ],
@@ -58,31 +101,28 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       },
     },
     logController: new LogController({ disableRequestLogging: true }),
-    trustProxy: settings.trustProxy,
-    requestTimeout: 15_000,
+    trustProxy: trust,
+    // a request must arrive whole within the limit, however slowly its bytes trickle in; the
+    // limit is checked often enough to hold to within a quarter of it (or a second)
+    requestTimeout: guard.requestTimeoutMs,
+    http: {
+      headersTimeout: guard.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, guard.requestTimeoutMs / 4),
+    },
+    // a badly encoded address and the like: our own refusal, not the framework's echo of the URL
+    frameworkErrors: (error, request, reply) => void refuse(error, request, reply),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
   });
 
   // cross-site forms can post plain text without asking first: only JSON is taken
   app.removeContentTypeParser('text/plain');
 
-  app.setErrorHandler((error, request, reply) => {
-    const refusal = refusalOf(error);
-    if (refusal.fault) {
-      const e = error as { message?: unknown; code?: unknown };
-      request.log.error(
-        {
-          path: request.routeOptions.url ?? request.url.split('?')[0],
-          fault: String(e?.message),
-          code: e?.code,
-        },
-        'request failed',
-      );
-    }
-    // a body left unread would hold up the connection: close it after answering
-    if (refusal.status === 413) reply.header('connection', 'close');
-    reply.header('cache-control', 'no-store');
-    return reply.code(refusal.status).send(answer(refusal.status, null, refusal.msg, now()));
+  app.setErrorHandler(refuse);
+
+  // JSON is read as UTF-8: a body said to be in another charset would be read wrongly
+  app.addHook('onRequest', async (request) => {
+    const type = request.headers['content-type'];
+    if (type !== undefined && otherCharset(type)) throw new ApiError(415, 'the body must be JSON in UTF-8');
   });
 
   app.setNotFoundHandler((request, reply) => {
@@ -112,7 +152,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     errorResponseBuilder: () => new ApiError(429, 'too many logins from here; try again in a minute'),
   });
   await app.register(gameRoutes, { store, settings, now });
-  socketEndpoint(app);
+  socketEndpoint(app, guard, trust);
 
   if (settings.staticRoot !== null) {
     await app.register(fastifyStatic, {

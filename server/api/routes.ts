@@ -2,7 +2,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ServerPath } from '../../assets/scripts/startup/server/serverPaths';
 import { DEFAULT_REPORTS_PER_MINUTE, type ServerSettings } from '../settings';
-import type { PlayerStore } from '../store/playerStore';
+import { MAX_SAVE_SEQ, type PlayerStore, SESSIONS_PER_PLAYER } from '../store/playerStore';
 import { ApiError } from './answers';
 import { dailyRoutes } from './daily';
 import { reportRoutes } from './reports';
@@ -55,7 +55,7 @@ const schemas = {
     properties: {
       record: {
         type: 'object',
-        properties: { saveSeq: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER } },
+        properties: { saveSeq: { type: 'integer', minimum: 0, maximum: MAX_SAVE_SEQ } },
       },
     },
   },
@@ -142,7 +142,11 @@ export async function gameRoutes(
         await store.ensurePlayer(openid, t);
       }
       const token = randomBytes(32).toString('base64url');
-      await store.openSession(digest(token), openid, t + SESSION_DAYS * DAY_MS, t);
+      // a player on more devices than the cap logs in on the newest: the oldest session ends
+      if ((await store.openSession(digest(token), openid, t + SESSION_DAYS * DAY_MS, t)) > 0)
+        request.log.info(
+          `a login ended the player's oldest session: ${SESSIONS_PER_PLAYER} are open at most`,
+        );
       reply.setCookie(SESSION_COOKIE, token, {
         httpOnly: true,
         sameSite: 'strict',

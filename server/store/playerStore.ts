@@ -9,7 +9,14 @@ import { migrate } from './migrations';
 import type { Database } from './schema';
 
 /** Sessions one player may hold at once; logging in beyond that ends the oldest. */
-const SESSIONS_PER_PLAYER = 8;
+export const SESSIONS_PER_PLAYER = 8;
+/**
+ * The largest save number a save may carry: the game counts its saves one by one, so no real
+ * device comes near it (a save a millisecond for 140,000 years), and a record stored at it still
+ * leaves the game's next number exact. A record stored at or above it (kept before this bound)
+ * never blocks a save: any save replaces it.
+ */
+export const MAX_SAVE_SEQ = 2 ** 52;
 /** Rows per statement when many go in at once. */
 const BATCH = 200;
 /** Prepared SQLite statements kept for reuse. */
@@ -82,7 +89,7 @@ async function saveIn(db: Kysely<Database>, save: PendingSave): Promise<SaveOutc
       sorting_score: save.scores.sorting,
     })
     .where('id', '=', save.id)
-    .where('record_seq', '<=', save.seq)
+    .where((eb) => eb.or([eb('record_seq', '<=', save.seq), eb('record_seq', '>=', MAX_SAVE_SEQ)]))
     .returning('record_seq')
     .executeTakeFirst();
   if (row) return { saved: true, seq: save.seq };
@@ -203,12 +210,15 @@ export class PlayerStore {
     return row.id;
   }
 
-  /** Keeps a session under its token's digest; ends expired ones and the player's oldest beyond the cap. */
-  async openSession(token: string, playerId: string, expires: number, now: number): Promise<void> {
-    await this.db.transaction().execute(async (trx) => {
+  /**
+   * Keeps a session under its token's digest; ends expired ones and the player's oldest beyond the
+   * cap. Gives the number of the player's open sessions that the cap ended.
+   */
+  async openSession(token: string, playerId: string, expires: number, now: number): Promise<number> {
+    return this.db.transaction().execute(async (trx) => {
       await trx.deleteFrom('sessions').where('expires', '<=', now).execute();
       await trx.insertInto('sessions').values({ token, player_id: playerId, expires }).execute();
-      await trx
+      const ended = await trx
         .deleteFrom('sessions')
         .where('player_id', '=', playerId)
         .where(
@@ -221,7 +231,8 @@ export class PlayerStore {
             .orderBy('expires', 'desc')
             .limit(SESSIONS_PER_PLAYER),
         )
-        .execute();
+        .executeTakeFirst();
+      return Number(ended.numDeletedRows);
     });
   }
 

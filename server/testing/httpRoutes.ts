@@ -51,6 +51,8 @@ export interface TestServer {
   tries(): number;
   /** The store the server keeps its data in. */
   store: PlayerStore;
+  /** The server's log lines so far. */
+  lines: string[];
   close(): Promise<void>;
 }
 
@@ -72,10 +74,16 @@ export interface TestServerOptions {
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'game-net-'));
   const store = await (options.open ?? (() => openStore({ databaseUrl: null, dataDir })))();
+  const lines: string[] = [];
   const app = await buildApp({
     store,
     now: options.now,
-    logStream: new Writable({ write: (_c, _e, done) => done() }),
+    logStream: new Writable({
+      write: (chunk, _e, done) => {
+        lines.push(...String(chunk).split('\n').filter(Boolean));
+        done();
+      },
+    }),
     settings: {
       loginCode: 'test',
       testIdentity: null,
@@ -97,6 +105,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     wsBase: `ws://127.0.0.1:${port}`,
     tries: routes.tries,
     store,
+    lines,
     close: async () => {
       await app.close();
       await store.close();
