@@ -106,6 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // limit is checked often enough to hold to within a quarter of it (or a second)
     requestTimeout: guard.requestTimeoutMs,
     http: {
+      requestTimeout: guard.requestTimeoutMs,
       headersTimeout: guard.requestTimeoutMs,
       connectionsCheckingInterval: Math.min(1000, guard.requestTimeoutMs / 4),
     },
