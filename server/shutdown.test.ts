@@ -4,26 +4,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { type TestServer, startTestServer } from './testing/httpRoutes';
-import { type ServerProcess, spawnServer, stubGame } from './testing/processes';
-import { storeHomes } from './testing/stores';
+import { type ServerProcess, sqliteProcesses } from './testing/processes';
 
 /*
  * Clients that stall: a request whose body trickles in a byte at a time, and one open when the
  * server is told to stop; and faults of the server's own that nothing catches.
  */
 
-const homes = storeHomes();
-const game = stubGame();
-afterAll(async () => {
-  await homes.cleanUp();
-  rmSync(game, { recursive: true, force: true });
-}, 60_000);
+const processes = sqliteProcesses();
+afterAll(() => processes.cleanUp(), 60_000);
 
 const servers: TestServer[] = [];
-const processes: ServerProcess[] = [];
 afterEach(async () => {
   for (const s of servers.splice(0)) await s.close();
-  for (const p of processes.splice(0)) await p.kill();
+  await processes.killAll();
 });
 
 /**
@@ -55,13 +49,6 @@ function trickle(
   return { socket, sent: () => sent, ended };
 }
 
-async function serve(env: Record<string, string>): Promise<ServerProcess> {
-  const home = await homes.home('sqlite');
-  const p = await spawnServer({ GAME_DATA_DIR: home.dataDir, GAME_STATIC_DIR: game, ...env });
-  processes.push(p);
-  return p;
-}
-
 const exitOf = (p: ServerProcess) =>
   new Promise<number | null>((resolve) => {
     if (p.child.exitCode !== null) resolve(p.child.exitCode);
@@ -90,7 +77,7 @@ describe('a request whose body trickles in a byte at a time', () => {
 
 describe('SIGTERM', () => {
   it('with an upload stalled, exits at the shutdown deadline, not at the end of the upload', async () => {
-    const p = await serve({ GAME_SHUTDOWN_SECONDS: '1', GAME_REQUEST_TIMEOUT_SECONDS: '600' });
+    const p = await processes.serve({ GAME_SHUTDOWN_SECONDS: '1', GAME_REQUEST_TIMEOUT_SECONDS: '600' });
     const upload = trickle(p.base, 50);
     // the body is on its way
     while (upload.sent() < 3) await new Promise((r) => setTimeout(r, 10));
@@ -116,7 +103,7 @@ describe('a fault that nothing handles', () => {
 process.on('SIGHUP', () => { throw new Error('a fault of the server'); });`,
     );
     try {
-      const p = await serve({ NODE_OPTIONS: `--import=${faults}` });
+      const p = await processes.serve({ NODE_OPTIONS: `--import=${faults}` });
       p.child.kill('SIGUSR2');
       while (!/a lost promise/.test(p.output())) await new Promise((r) => setTimeout(r, 10));
       expect(p.child.exitCode).toBeNull();

@@ -5,10 +5,7 @@ import { STUB_LOGIN_CODE } from './settings';
 import { FrameReader, MAX_MESSAGE } from './socket';
 import { Device } from './testing/client';
 import { type TestServer, startTestServer } from './testing/httpRoutes';
-import { type ServerProcess, spawnServer, stubGame } from './testing/processes';
-import { rmSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { sqliteProcesses } from './testing/processes';
 
 const frame = (id: number, ...body: number[]) => Buffer.from([0, body.length, id >> 8, id & 0xff, ...body]);
 
@@ -204,14 +201,8 @@ describe('the socket endpoint', () => {
  * save rate with the flood over the rate without it, both measured in one run.
  */
 describe('a byte-a-time socket flood beside a save storm', () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'game-flood-'));
-  const game = stubGame();
-  let server: ServerProcess | null = null;
-  afterAll(async () => {
-    await server?.kill();
-    rmSync(dataDir, { recursive: true, force: true });
-    rmSync(game, { recursive: true, force: true });
-  });
+  const processes = sqliteProcesses();
+  afterAll(() => processes.cleanUp(), 60_000);
 
   /** Masked client frames of one byte each, carrying the largest frame's bytes. */
   const FLOOD = Buffer.concat(
@@ -243,15 +234,11 @@ describe('a byte-a-time socket flood beside a save storm', () => {
   }
 
   it('keeps at least half the save rate', async () => {
-    server = await spawnServer({
-      GAME_DATA_DIR: dataDir,
-      GAME_STATIC_DIR: game,
-      GAME_LOGINS_PER_MINUTE: '1000',
-    });
+    const server = await processes.serve({ GAME_LOGINS_PER_MINUTE: '1000' });
     const port = Number(new URL(server.base).port);
     const devices = await Promise.all(
       Array.from({ length: 8 }, async () => {
-        const d = new Device(server!.base, STUB_LOGIN_CODE);
+        const d = new Device(server.base, STUB_LOGIN_CODE);
         await d.login();
         return d;
       }),
