@@ -244,38 +244,62 @@ describe('a byte-a-time socket flood beside a save storm', () => {
       }),
     );
     let seq = 0;
-    /** Milliseconds that `n` saves take, or null when they take longer than `limitMs`. */
-    const storm = async (n: number, limitMs = Infinity): Promise<number> => {
+    /**
+     * Saves, eight at a time, until `n` are answered or `limitMs` has passed: how many were
+     * answered by then and in how long, and the end of the saves still under way.
+     */
+    const storm = (n: number, limitMs = Infinity) => {
       const start = performance.now();
-      let left = n;
-      await Promise.all(
+      let sent = 0;
+      let saved = 0;
+      let over = false;
+      let measure!: (m: { saves: number; ms: number }) => void;
+      const measured = new Promise<{ saves: number; ms: number }>((resolve) => (measure = resolve));
+      const finish = () => {
+        if (over) return;
+        over = true;
+        clearTimeout(limit);
+        measure({ saves: saved, ms: performance.now() - start });
+      };
+      const limit = setTimeout(finish, Math.min(limitMs, 2 ** 31 - 1));
+      const lanes = Promise.all(
         devices.map(async (d) => {
-          while (left > 0 && performance.now() - start < limitMs) {
-            left--;
+          while (!over && sent < n) {
+            sent++;
             const reply = await d.save({ saveSeq: ++seq });
             expect(reply.status).toBe(200);
+            saved++;
           }
         }),
-      );
-      return performance.now() - start;
+      ).then(finish);
+      return { measured, lanes };
     };
-    await storm(200); // warm up
-    const quiet = await storm(1500);
-    const state = { stop: false, connections: 0 };
-    const flooding = flood(port, state);
-    // the flood has reached the server before the measure starts
-    while (state.connections < 2) await new Promise((r) => setTimeout(r, 5));
-    // a server that the flood stalls is given ten times the quiet time before the measure ends
-    const start = performance.now();
-    const done = seq;
-    await storm(1500, 10 * quiet);
-    const loud = performance.now() - start;
-    const savedLoud = seq - done;
-    state.stop = true;
-    await flooding;
-    const ratio = savedLoud / loud / (1500 / quiet);
+    await storm(200).lanes; // warm up
+    // quiet and flooded turns in alternation, so that whatever else the machine does weighs on both
+    const quiet = { saves: 0, ms: 0 };
+    const loud = { saves: 0, ms: 0 };
+    let connections = 0;
+    for (let turn = 0; turn < 4; turn++) {
+      const q = await storm(400).measured;
+      quiet.saves += q.saves;
+      quiet.ms += q.ms;
+      const state = { stop: false, connections: 0 };
+      const flooding = flood(port, state);
+      // the flood has reached the server before the measure starts
+      while (state.connections < 2) await new Promise((r) => setTimeout(r, 5));
+      // a server that the flood stalls is measured after ten times the quiet time
+      const l = storm(400, 10 * q.ms);
+      const m = await l.measured;
+      loud.saves += m.saves;
+      loud.ms += m.ms;
+      state.stop = true;
+      await flooding;
+      await l.lanes;
+      connections += state.connections;
+    }
+    const ratio = loud.saves / loud.ms / (quiet.saves / quiet.ms);
     console.log(
-      `saves beside the flood: ${ratio.toFixed(2)} of the quiet rate over ${state.connections} flood connections`,
+      `saves beside the flood: ${ratio.toFixed(2)} of the quiet rate over ${connections} flood connections`,
     );
     expect(ratio).toBeGreaterThan(0.5);
   }, 120_000);
