@@ -58,34 +58,42 @@ describe.each(STORE_KINDS)('the API on %s', (kind) => {
   const save = (saveSeq: number) => JSON.stringify({ record: { saveSeq, mark: 'new' } });
 
   it.each([
-    { what: 'a badly encoded address', path: '/api/player/%E0%A4%A', status: 400 },
-    { what: 'a badly encoded address outside the API', path: '/%C0%AF%ZZ', status: 400 },
-    { what: 'a body in UTF-16', type: 'application/json; charset=utf-16', status: 415 },
+    { what: 'a badly encoded address', path: '/api/player/%E0%A4%A', status: 400, msg: /badly encoded/ },
+    {
+      what: 'a badly encoded address outside the API',
+      path: '/%C0%AF%ZZ',
+      status: 400,
+      msg: /badly encoded/,
+    },
+    { what: 'a body in UTF-16', type: 'application/json; charset=utf-16', status: 415, msg: /UTF-8/ },
     { what: 'a body in Latin-1, quoted', type: 'application/json; charset="ISO-8859-1"', status: 415 },
     { what: 'a body in UTF-8, said so', type: 'application/json; charset=UTF-8', status: 200 },
     { what: 'a body in UTF-8, quoted', type: 'application/json;charset="utf-8"', status: 200 },
     { what: 'the largest save number taken', raw: save(MAX_SAVE_SEQ), status: 200 },
     { what: 'a save number above it', raw: save(MAX_SAVE_SEQ + 1), status: 400 },
     { what: 'the largest exact number', raw: save(Number.MAX_SAFE_INTEGER), status: 400 },
-  ])('$what: $status', async ({ path = '/api/player/save_record', type, raw = save(20), status }) => {
-    const server = await serve();
-    const d = await device(server);
-    const kept = { saveSeq: 10, mark: 'kept' };
-    await d.save(kept);
-    const reply = await send(server, d, path, raw, type);
-    expect(reply.status).toBe(status);
-    expect(reply.cacheControl).toBe('no-store');
-    const body = JSON.parse(reply.text);
-    expect(body).toMatchObject({ code: status, msg: expect.any(String), time: expect.any(Number) });
-    if (status === 200) {
-      expect(body.data.saved).toBe(true);
-      return;
-    }
-    expect(body.data).toBeNull();
-    // nothing of the address comes back
-    expect(reply.text).not.toContain('%');
-    expect(await d.stored()).toEqual({ record: kept, seq: 10 });
-  });
+  ])(
+    '$what: $status',
+    async ({ path = '/api/player/save_record', type, raw = save(20), status, msg = /^/ }) => {
+      const server = await serve();
+      const d = await device(server);
+      const kept = { saveSeq: 10, mark: 'kept' };
+      await d.save(kept);
+      const reply = await send(server, d, path, raw, type);
+      expect(reply.status).toBe(status);
+      expect(reply.cacheControl).toBe('no-store');
+      const body = JSON.parse(reply.text);
+      expect(body).toMatchObject({ code: status, msg: expect.stringMatching(msg), time: expect.any(Number) });
+      if (status === 200) {
+        expect(body.data.saved).toBe(true);
+        return;
+      }
+      expect(body.data).toBeNull();
+      // nothing of the address comes back
+      expect(reply.text).not.toContain('%');
+      expect(await d.stored()).toEqual({ record: kept, seq: 10 });
+    },
+  );
 
   it('lets a save replace a record stuck at a save number beyond the bound', async () => {
     const server = await serve();
