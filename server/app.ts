@@ -39,6 +39,7 @@ export interface AppOptions {
       Pick<
         ServerSettings,
         | 'reportsPerMinute'
+        | 'dataDir'
         | 'requestTimeoutMs'
         | 'socketsPerAddress'
         | 'socketMessagesPerSecond'

@@ -17,6 +17,8 @@ afterEach(async () => {
   for (const s of running.splice(0)) await s.close();
 });
 
+const NO_SCORES = { classic: null, sorting: null };
+
 /** A store failure as PostgreSQL reports one when it ends a connection. */
 const TERMINATED = Object.assign(new Error('terminating connection due to administrator command'), {
   code: '57P01',
@@ -72,6 +74,12 @@ describe.each(STORE_KINDS)('the API on %s', (kind) => {
     { what: 'the largest save number taken', raw: save(MAX_SAVE_SEQ), status: 200 },
     { what: 'a save number above it', raw: save(MAX_SAVE_SEQ + 1), status: 400 },
     { what: 'the largest exact number', raw: save(Number.MAX_SAFE_INTEGER), status: 400 },
+    {
+      what: 'a hub tree save number above the bound',
+      path: '/api/hub/save_tree',
+      raw: JSON.stringify({ tree: {}, seq: MAX_SAVE_SEQ + 1 }),
+      status: 400,
+    },
   ])(
     '$what: $status',
     async ({ path = '/api/player/save_record', type, raw = save(20), status, msg = /^/ }) => {
@@ -95,21 +103,28 @@ describe.each(STORE_KINDS)('the API on %s', (kind) => {
     },
   );
 
-  it('lets a save replace a record stuck at a save number beyond the bound', async () => {
+  it.each([
+    {
+      what: 'record',
+      keep: (s: TestServer, id: string) =>
+        s.store.saveRecord(id, '{"saveSeq":9007199254740991}', Number.MAX_SAFE_INTEGER, NO_SCORES, 1),
+      save: (d: Device, seq: number) => d.save({ saveSeq: seq, mark: 'after' }),
+      kept: async (d: Device) => (await d.stored()).seq,
+    },
+    {
+      what: 'hub tree',
+      keep: (s: TestServer, id: string) => s.store.saveHubTree(id, '{}', Number.MAX_SAFE_INTEGER, 1),
+      save: (d: Device, seq: number) => d.call('/api/hub/save_tree', { tree: { mark: 'after' }, seq }),
+      kept: async (d: Device) => ((await d.call('/api/hub/get_tree')).body?.data as { seq: number }).seq,
+    },
+  ])('lets a save replace a $what stuck at a save number beyond the bound', async ({ keep, save, kept }) => {
     const server = await serve();
     const d = await device(server);
     // as a server before the bound could have kept it
-    const scores = { classic: null, sorting: null };
-    await server.store.saveRecord(
-      d.openid!,
-      '{"saveSeq":9007199254740991}',
-      Number.MAX_SAFE_INTEGER,
-      scores,
-      1,
-    );
-    expect((await d.save({ saveSeq: 3, mark: 'after' })).body?.data).toEqual({ saved: true, seq: 3 });
-    expect((await d.save({ saveSeq: 2 })).body?.data).toEqual({ saved: false, seq: 3 });
-    expect(await d.stored()).toEqual({ record: { saveSeq: 3, mark: 'after' }, seq: 3 });
+    await keep(server, d.openid!);
+    expect((await save(d, 3)).body?.data).toEqual({ saved: true, seq: 3 });
+    expect((await save(d, 2)).body?.data).toEqual({ saved: false, seq: 3 });
+    expect(await kept(d)).toBe(3);
   });
 
   it.each([

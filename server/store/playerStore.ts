@@ -259,8 +259,9 @@ export class PlayerStore {
   }
 
   /**
-   * Stores `text` as the player's record unless the stored one has a larger save number: one
-   * conditional statement, so two saves racing through two processes end with the newer one.
+   * Stores `text` as the player's record unless the stored one has a larger save number (below
+   * `MAX_SAVE_SEQ`): one conditional statement, so two saves racing through two processes end
+   * with the newer one.
    *
    * On SQLite the saves that arrive together share one commit: each still is its own
    * conditional statement, in the order they came, but the disk is flushed once for all of them
@@ -296,6 +297,48 @@ export class PlayerStore {
     } catch (e) {
       for (const b of batch) b.reject(e);
     }
+  }
+
+  // ---- the hub's progress tree ----------------------------------------------------------------
+
+  /** The player's hub tree as JSON text (null when none is kept) and its save number. */
+  async hubTree(id: string): Promise<StoredRecord> {
+    const row = await this.db
+      .selectFrom('hub_trees')
+      .select(['tree', 'seq'])
+      .where('player_id', '=', id)
+      .executeTakeFirst();
+    return { record: row?.tree ?? null, seq: row?.seq ?? 0 };
+  }
+
+  /**
+   * Keeps `text` as the player's hub tree unless the kept one has a larger save number (below
+   * `MAX_SAVE_SEQ`): one conditional statement (an insert that updates only a row of a smaller or
+   * equal number).
+   */
+  async saveHubTree(id: string, text: string | null, seq: number, now: number): Promise<SaveOutcome> {
+    const row = await this.db
+      .insertInto('hub_trees')
+      .values({ player_id: id, tree: text, seq, saved_at: now })
+      .onConflict((oc) =>
+        oc
+          .column('player_id')
+          .doUpdateSet({ tree: text, seq, saved_at: now })
+          .where((eb) => eb.or([eb('hub_trees.seq', '<=', seq), eb('hub_trees.seq', '>=', MAX_SAVE_SEQ)])),
+      )
+      .returning('seq')
+      .executeTakeFirst();
+    if (row) return { saved: true, seq };
+    return { saved: false, seq: (await this.hubTree(id)).seq };
+  }
+
+  /** Clears the player's hub tree; its save number stays, so no older save comes back after it. */
+  async clearHubTree(id: string, now: number): Promise<void> {
+    await this.db
+      .updateTable('hub_trees')
+      .set({ tree: null, saved_at: now })
+      .where('player_id', '=', id)
+      .execute();
   }
 
   // ---- small states ---------------------------------------------------------------------------
