@@ -150,7 +150,7 @@ describe('the socket endpoint', () => {
     for (const ws of [...first.slice(1), again]) ws!.terminate();
   });
 
-  it('drops a socket that sends more messages a second than allowed', async () => {
+  it('drops a socket that sends more messages a second than allowed, and turns its address away for a while', async () => {
     const server = await serve({ settings: { socketMessagesPerSecond: 20 } });
     const ws = (await opened(`${server.wsBase}/socket`))!;
     const closed = closeOf(ws);
@@ -162,6 +162,10 @@ describe('the socket endpoint', () => {
     expect(await closed).toBe(1006);
     expect(answered).toBeGreaterThan(0);
     expect(answered).toBeLessThan(100);
+    expect(await opened(`${server.wsBase}/socket`)).toBeNull();
+    let again: WebSocket | null = null;
+    while (again === null) again = await opened(`${server.wsBase}/socket`);
+    again.terminate();
   });
 
   it('closes a socket whose message is larger than two whole frames', async () => {

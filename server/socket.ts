@@ -13,6 +13,8 @@ export const HEARTBEAT_ID = 0;
 const HEAD = 4;
 /** A frame's body is at most what its 2-byte length can say. */
 const MAX_FRAME = HEAD + 0xffff;
+/** Milliseconds for which an address whose socket was dropped for flooding may open no other. */
+const FLOOD_BENCH_MS = 1000;
 /** The largest message a socket takes: two whole frames; a larger one closes it (1009). */
 export const MAX_MESSAGE = 2 * MAX_FRAME;
 
@@ -89,9 +91,19 @@ export class FrameReader {
 }
 
 /**
+ * Answers an upgrade it will not take, and ends the connection once the answer is out: a peer
+ * that sends on without reading would otherwise hold it open.
+ */
+function turnAway(socket: Duplex, status: string): void {
+  socket.once('finish', () => socket.destroy());
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+/**
  * The game's socket endpoint on the same port as the API, on `SOCKET_PATH`. One address holds at
  * most `socketsPerAddress` sockets; a socket that sends more than `socketMessagesPerSecond`
- * messages a second (with a second's worth at once) is dropped, a socket whose message exceeds
+ * messages a second (with a second's worth at once) is dropped, and its address may open no other
+ * socket for a second; a socket whose message exceeds
  * `MAX_MESSAGE` is closed (1009, by `ws`), and a peer that answers no ping by the next is dropped.
  * Its sockets are ended when the server closes.
  */
@@ -103,6 +115,8 @@ export function socketEndpoint(
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE });
   const perAddress = new Map<string, number>();
   const alive = new WeakSet<WebSocket>();
+  /** Until when an address that flooded is turned away, by `performance.now()`. */
+  const benched = new Map<string, number>();
   const rate = limits.socketMessagesPerSecond;
 
   wss.on('connection', (ws: WebSocket, address: string) => {
@@ -122,6 +136,8 @@ export function socketEndpoint(
       if (allowance < 1) {
         refused = true;
         app.log.info(`a socket sent more than ${rate} messages a second and was dropped`);
+        // reconnecting at once would only start the flood again
+        benched.set(address, t + FLOOD_BENCH_MS);
         // dropped at once: what it sent on would still be read until a closing handshake ended
         ws.terminate();
         return;
@@ -140,6 +156,8 @@ export function socketEndpoint(
 
   // a peer that has not answered the last ping by now is gone, however quiet it was
   const pings = setInterval(() => {
+    const t = performance.now();
+    for (const [address, until] of benched) if (until <= t) benched.delete(address);
     for (const ws of wss.clients) {
       if (!alive.has(ws)) {
         ws.terminate();
@@ -154,12 +172,15 @@ export function socketEndpoint(
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (request.url ?? '').split('?')[0];
     if (path !== SOCKET_PATH) {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      turnAway(socket, '404 Not Found');
       return;
     }
     const address = clientAddress(request, trust);
-    if ((perAddress.get(address) ?? 0) >= limits.socketsPerAddress) {
-      socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    if (
+      (perAddress.get(address) ?? 0) >= limits.socketsPerAddress ||
+      (benched.get(address) ?? 0) > performance.now()
+    ) {
+      turnAway(socket, '429 Too Many Requests');
       return;
     }
     wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, address));
