@@ -124,7 +124,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // JSON is read as UTF-8: a body said to be in another charset would be read wrongly
   app.addHook('onRequest', async (request) => {
     const type = request.headers['content-type'];
-    if (type !== undefined && otherCharset(type)) throw new ApiError(415, 'the body must be JSON in UTF-8');
+    if (type !== undefined && request.url.startsWith('/api/') && otherCharset(type))
+      throw new ApiError(415, 'the body must be JSON in UTF-8');
   });
 
   app.setNotFoundHandler((request, reply) => {
