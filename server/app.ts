@@ -1,13 +1,19 @@
 import cookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, LogController } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from 'fastify';
 import { ApiError, answer, refusalOf } from './api/answers';
 import { MAX_BODY_DEPTH, nestedDeeperThan } from './api/bodies';
 import { sharedCounts } from './api/limits';
 import { KNOWN_PATHS, gameRoutes } from './api/routes';
+import { trustFunction } from './proxy';
 import { socketEndpoint } from './socket';
 import { serveBuiltGame } from './staticFiles';
-import type { ServerSettings } from './settings';
+import { GUARD_DEFAULTS, type ServerSettings } from './settings';
 import { type PlayerStore, isStoreUnavailable } from './store/playerStore';
 
 /** Milliseconds between two warnings of one kind about the database; the ones between are counted. */
@@ -39,6 +45,12 @@ export function connectionWarnings(warn: (fields: object, msg: string) => void):
   return (e) => w({ fault: String(e?.message), code: (e as { code?: unknown })?.code });
 }
 
+/** Whether a content type names a charset other than UTF-8. */
+function otherCharset(type: string): boolean {
+  const charset = /;\s*charset\s*=\s*("?)([^";\s]*)\1/i.exec(type)?.[2];
+  return charset !== undefined && !/^utf-?8$/i.test(charset);
+}
+
 export interface AppOptions {
   store: PlayerStore;
   settings: Pick<
@@ -52,7 +64,17 @@ export interface AppOptions {
     | 'staticRoot'
   > &
     Partial<
-      Pick<ServerSettings, 'reportsPerMinute' | 'playerRequestsPerMinute' | 'reportsPerDay' | 'dataDir'>
+      Pick<
+        ServerSettings,
+        | 'reportsPerMinute'
+        | 'playerRequestsPerMinute'
+        | 'reportsPerDay'
+        | 'dataDir'
+        | 'requestTimeoutMs'
+        | 'socketsPerAddress'
+        | 'socketMessagesPerSecond'
+        | 'socketPingMs'
+      >
     >;
   /** Milliseconds since the epoch; tests fix it. */
   now?: () => number;
@@ -69,49 +91,11 @@ export interface AppOptions {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { store, settings } = options;
   const now = options.now ?? Date.now;
-  const app = Fastify({
-    logger: {
-      level: settings.logLevel,
-      ...(options.logStream ? { stream: options.logStream } : {}),
-      redact: {
-        paths: [
-          'req.headers.cookie',
-          'req.headers.authorization',
-          'res.headers["set-cookie"]',
-          'req.body',
-          'body',
-          'code',
-          'deviceKey',
-          'record',
-        ],
-        censor: '[hidden]',
-      },
-    },
-    logController: new LogController({ disableRequestLogging: true }),
-    trustProxy: settings.trustProxy,
-    requestTimeout: 15_000,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
-  });
+  const guard = { ...GUARD_DEFAULTS, ...settings };
+  const trust = trustFunction(settings.trustProxy);
 
-  // cross-site forms can post plain text without asking first: only JSON is taken
-  app.removeContentTypeParser('text/plain');
-
-  // JSON nested deeper than any of the game's bodies is refused before it is parsed
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (nestedDeeperThan(body as string, MAX_BODY_DEPTH))
-      return done(new ApiError(400, 'the body nests too deeply'), undefined);
-    return parseJson(request, body as string, done);
-  });
-
-  const unavailable = throttledWarning(
-    (fields, msg) => app.log.warn(fields, msg),
-    'the database is unavailable: requests are answered 503 until it is back',
-    now,
-  );
-
-  app.setErrorHandler((error, request, reply) => {
+  /** The envelope of a refused or failed request, never cached; a failure of ours is logged. */
+  const refuse = (error: unknown, request: FastifyRequest, reply: FastifyReply) => {
     if (isStoreUnavailable(error)) {
       const e = error as { message?: unknown; code?: unknown };
       unavailable({ fault: String(e?.message), code: e?.code });
@@ -126,7 +110,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       const e = error as { message?: unknown; code?: unknown };
       request.log.error(
         {
-          path: request.routeOptions.url ?? request.url.split('?')[0],
+          path: request.routeOptions?.url ?? request.url.split('?')[0],
           fault: String(e?.message),
           code: e?.code,
         },
@@ -137,6 +121,65 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (refusal.status === 413) reply.header('connection', 'close');
     reply.header('cache-control', 'no-store');
     return reply.code(refusal.status).send(answer(refusal.status, null, refusal.msg, now()));
+  };
+
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      ...(options.logStream ? { stream: options.logStream } : {}),
+      redact: {
+        paths: [
+          'req.headers.cookie',
+          'req.headers.authorization',
+          'res.headers["set-cookie"]',
+          'req.body',
+          'body',
+          'deviceKey',
+          'record',
+        ],
+        censor: '[hidden]',
+      },
+    },
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: trust,
+    // a request must arrive whole within the limit, however slowly its bytes trickle in; the
+    // limit is checked often enough to hold to within a quarter of it (or a second)
+    requestTimeout: guard.requestTimeoutMs,
+    http: {
+      requestTimeout: guard.requestTimeoutMs,
+      headersTimeout: guard.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, guard.requestTimeoutMs / 4),
+    },
+    // a badly encoded address and the like: our own refusal, not the framework's echo of the URL
+    frameworkErrors: (error, request, reply) => void refuse(error, request, reply),
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
+  });
+
+  const unavailable = throttledWarning(
+    (fields, msg) => app.log.warn(fields, msg),
+    'the database is unavailable: requests are answered 503 until it is back',
+    now,
+  );
+
+  // cross-site forms can post plain text without asking first: only JSON is taken
+  app.removeContentTypeParser('text/plain');
+
+  // JSON nested deeper than any of the game's bodies is refused before it is parsed
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (nestedDeeperThan(body as string, MAX_BODY_DEPTH))
+      return done(new ApiError(400, 'the body nests too deeply'), undefined);
+    return parseJson(request, body as string, done);
+  });
+
+  app.setErrorHandler(refuse);
+
+  // JSON is read as UTF-8: a body said to be in another charset would be read wrongly
+  app.addHook('onRequest', async (request) => {
+    const type = request.headers['content-type'];
+    if (type !== undefined && request.url.startsWith('/api/') && otherCharset(type))
+      throw new ApiError(415, 'the body must be JSON in UTF-8');
   });
 
   app.setNotFoundHandler((request, reply) => {
@@ -168,7 +211,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     errorResponseBuilder: () => new ApiError(429, 'too many logins from here; try again in a minute'),
   });
   await app.register(gameRoutes, { store, settings, now });
-  socketEndpoint(app);
+  socketEndpoint(app, guard, trust);
 
   if (settings.staticRoot !== null) await serveBuiltGame(app, settings.staticRoot);
   return app;

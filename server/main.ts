@@ -7,8 +7,12 @@ import { PlayerStore, SWEEP_ROWS } from './store/playerStore';
 
 export interface RunningServer {
   port: number;
-  /** Stops taking requests, finishes those under way and closes the store. */
+  /**
+   * Stops taking requests and closes idle connections at once, gives the requests under way
+   * `shutdownMs` to finish (then ends their connections, finished or not), and closes the store.
+   */
   close(): Promise<void>;
+  shutdownMs: number;
 }
 
 /** Milliseconds between sweeps of what has run out; a sweep that found more goes on sooner. */
@@ -119,10 +123,21 @@ export async function startServer(
   let closing: Promise<void> | null = null;
   return {
     port: actual,
+    shutdownMs: settings.shutdownMs,
     close: () =>
       (closing ??= (async () => {
         stopSweeps();
-        await app.close();
+        const deadline = setTimeout(() => {
+          app.log.warn(
+            `requests still under way ${settings.shutdownMs} ms after the stop: their connections are closed`,
+          );
+          app.server.closeAllConnections();
+        }, settings.shutdownMs);
+        try {
+          await app.close();
+        } finally {
+          clearTimeout(deadline);
+        }
         await store.close();
       })()),
   };

@@ -32,7 +32,27 @@ describe('server settings from the environment', () => {
     ],
     [
       { GAME_REVIEW_STATUS: '1', GAME_TRUST_PROXY: 'yes' },
-      { reviewStatus: 1, trustProxy: true },
+      { reviewStatus: 1, trustProxy: 1 },
+    ],
+    [
+      {
+        GAME_REQUEST_TIMEOUT_SECONDS: '5',
+        GAME_SHUTDOWN_SECONDS: '0',
+        GAME_SOCKETS_PER_ADDRESS: '4',
+        GAME_SOCKET_MESSAGES_PER_SECOND: '10',
+        GAME_SOCKET_PING_SECONDS: '2',
+      },
+      {
+        requestTimeoutMs: 5000,
+        shutdownMs: 0,
+        socketsPerAddress: 4,
+        socketMessagesPerSecond: 10,
+        socketPingMs: 2000,
+      },
+    ],
+    [
+      { GAME_REQUEST_TIMEOUT_SECONDS: '0', GAME_SOCKETS_PER_ADDRESS: 'many' },
+      { requestTimeoutMs: 15_000, socketsPerAddress: 16 },
     ],
     [
       { GAME_DB_POOL_SIZE: '20', GAME_DB_CONNECT_TIMEOUT_MS: '250', GAME_DB_STATEMENT_TIMEOUT_MS: 'soon' },

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import proxyAddr from '@fastify/proxy-addr';
 
 /** The login code that browser builds present in place of a host's. */
 export const STUB_LOGIN_CODE = '4Rt8KwLp2MnQ7vXs9CyB3hDf6GjZ1aUe';
@@ -55,14 +56,61 @@ export interface ServerSettings {
    * before its request fails with 503.
    */
   dbStatementTimeoutMs: number;
-  /** Behind a load balancer: take the client's address and scheme from its forwarding headers. */
-  trustProxy: boolean;
+  /**
+   * Behind a load balancer, whom to believe about the client's address and scheme: false, nobody
+   * (the peer is the client); a number, that many proxies in front of this server, each adding
+   * the address it saw to `X-Forwarded-For`; a list, the proxies' own addresses or subnets.
+   */
+  trustProxy: TrustProxy;
+  /** Milliseconds a request may take to arrive in full, headers and body. */
+  requestTimeoutMs: number;
+  /** Milliseconds that the requests under way get to finish once the server is told to stop. */
+  shutdownMs: number;
+  /** Sockets one address may hold open at once. */
+  socketsPerAddress: number;
+  /** Messages one socket may send a second (as many again at once). */
+  socketMessagesPerSecond: number;
+  /** Milliseconds between pings on a socket; a peer that has not answered by the next one is closed. */
+  socketPingMs: number;
   logLevel: string;
+}
+
+/** How the server holds up against slow, stalled and abusive clients unless told otherwise. */
+export const GUARD_DEFAULTS = {
+  requestTimeoutMs: 15_000,
+  shutdownMs: 10_000,
+  socketsPerAddress: 16,
+  socketMessagesPerSecond: 50,
+  socketPingMs: 30_000,
+} as const;
+
+export type TrustProxy = false | number | readonly string[];
+
+/** GAME_TRUST_PROXY: a count of proxies or their addresses; "on" and the like count one. */
+function trustOf(text: string | undefined): TrustProxy {
+  const t = text?.trim() ?? '';
+  if (t === '' || /^(0|off|false|no)$/i.test(t)) return false;
+  if (on(t)) return 1;
+  if (/^\d+$/.test(t)) return Number(t);
+  const addresses = t.split(',').map((a) => a.trim());
+  try {
+    proxyAddr.compile(addresses);
+  } catch (e) {
+    throw new Error(
+      `GAME_TRUST_PROXY is neither a count of proxies nor their addresses: ${(e as Error).message}`,
+    );
+  }
+  return addresses;
 }
 
 function whole(text: string | undefined, fallback: number, min: number): number {
   const n = Number(text);
   return text !== undefined && text.trim() !== '' && Number.isSafeInteger(n) && n >= min ? n : fallback;
+}
+
+/** Whole seconds, in milliseconds. */
+function seconds(text: string | undefined, fallbackMs: number, min: number): number {
+  return whole(text, fallbackMs / 1000, min) * 1000;
 }
 
 function on(text: string | undefined): boolean {
@@ -95,7 +143,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
       DEFAULT_STORE_OPTIONS.statementTimeoutMs,
       1,
     ),
-    trustProxy: on(env.GAME_TRUST_PROXY),
+    trustProxy: trustOf(env.GAME_TRUST_PROXY),
+    requestTimeoutMs: seconds(env.GAME_REQUEST_TIMEOUT_SECONDS, GUARD_DEFAULTS.requestTimeoutMs, 1),
+    shutdownMs: seconds(env.GAME_SHUTDOWN_SECONDS, GUARD_DEFAULTS.shutdownMs, 0),
+    socketsPerAddress: whole(env.GAME_SOCKETS_PER_ADDRESS, GUARD_DEFAULTS.socketsPerAddress, 1),
+    socketMessagesPerSecond: whole(
+      env.GAME_SOCKET_MESSAGES_PER_SECOND,
+      GUARD_DEFAULTS.socketMessagesPerSecond,
+      1,
+    ),
+    socketPingMs: seconds(env.GAME_SOCKET_PING_SECONDS, GUARD_DEFAULTS.socketPingMs, 1),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
   };
 }

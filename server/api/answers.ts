@@ -28,6 +28,7 @@ const REFUSALS: Record<string, [number, string]> = {
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'the body is too large'],
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'the body must be JSON'],
   FST_ERR_CTP_INVALID_CONTENT_TYPE: [415, 'the body must be JSON'],
+  FST_ERR_BAD_URL: [400, 'the address is badly encoded'],
 };
 
 /**

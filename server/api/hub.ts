@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import { ServerPath } from '../../assets/scripts/startup/server/serverPaths';
-import type { PlayerStore } from '../store/playerStore';
+import { MAX_SAVE_SEQ, type PlayerStore } from '../store/playerStore';
 import { ApiError } from './answers';
 
 /** A hub tree's JSON text may be this long. */
@@ -34,7 +34,7 @@ const saveTree = {
   required: ['tree', 'seq'],
   properties: {
     tree: { type: 'object' },
-    seq: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
+    seq: { type: 'integer', minimum: 0, maximum: MAX_SAVE_SEQ },
   },
 } as const;
 

@@ -7,7 +7,7 @@ import {
   DEFAULT_REPORTS_PER_MINUTE,
   type ServerSettings,
 } from '../settings';
-import type { PlayerStore } from '../store/playerStore';
+import { MAX_SAVE_SEQ, type PlayerStore, SESSIONS_PER_PLAYER } from '../store/playerStore';
 import { ApiError } from './answers';
 import { dailyRoutes } from './daily';
 import { hubRoutes } from './hub';
@@ -61,7 +61,7 @@ const schemas = {
     properties: {
       record: {
         type: 'object',
-        properties: { saveSeq: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER } },
+        properties: { saveSeq: { type: 'integer', minimum: 0, maximum: MAX_SAVE_SEQ } },
       },
     },
   },
@@ -159,7 +159,7 @@ export async function gameRoutes(
       }
       const t = now();
       const token = randomBytes(32).toString('base64url');
-      const openid = await store.login(
+      const { id: openid, ended } = await store.login(
         settings.testIdentity !== null
           ? { fixedId: settings.testIdentity }
           : deviceKey !== undefined
@@ -169,6 +169,11 @@ export async function gameRoutes(
         t + SESSION_DAYS * DAY_MS,
         t,
       );
+      // a player on more devices than the cap logs in on the newest: the oldest session ends
+      if (ended > 0)
+        request.log.info(
+          `a login ended the player's oldest session: ${SESSIONS_PER_PLAYER} are open at most`,
+        );
       reply.setCookie(SESSION_COOKIE, token, {
         httpOnly: true,
         sameSite: 'strict',

@@ -20,11 +20,18 @@ import { migrate } from './migrations';
 import type { Database } from './schema';
 
 /** Sessions one player may hold at once; logging in beyond that ends the oldest. */
-const SESSIONS_PER_PLAYER = 8;
+export const SESSIONS_PER_PLAYER = 8;
 /** Rows one sweep deletes of each kind at most, so that it never holds up the requests for long. */
 export const SWEEP_ROWS = 1000;
 /** How long a starting process waits for another one's migration to end. */
 const MIGRATION_WAIT_MS = 60_000;
+/**
+ * The largest save number a save may carry: the game counts its saves one by one, so no real
+ * device comes near it (a save a millisecond for 140,000 years), and a record stored at it still
+ * leaves the game's next number exact. A record stored at or above it (kept before this bound)
+ * never blocks a save: any save replaces it.
+ */
+export const MAX_SAVE_SEQ = 2 ** 52;
 /** Rows per statement when many go in at once. */
 const BATCH = 200;
 /** Prepared SQLite statements kept for reuse. */
@@ -165,7 +172,7 @@ async function saveIn(db: Kysely<Database>, save: PendingSave): Promise<SaveOutc
       sorting_score: save.scores.sorting,
     })
     .where('id', '=', save.id)
-    .where('record_seq', '<=', save.seq)
+    .where((eb) => eb.or([eb('record_seq', '<=', save.seq), eb('record_seq', '>=', MAX_SAVE_SEQ)]))
     .returning('record_seq')
     .executeTakeFirst();
   if (row) return { saved: true, seq: save.seq };
@@ -344,14 +351,14 @@ export class PlayerStore {
    * the digest `deviceKey` (made as `newId` when the device has none yet; two logins of one
    * device at once end with the same player), else a new player `newId` that no later login can
    * reach, removed by the sweep once its sessions have ended. The player's oldest sessions
-   * beyond the cap end. The player's id.
+   * beyond the cap end. The player's id, and how many of its sessions the cap ended.
    */
   login(
     who: { fixedId: string } | { deviceKey: string; newId: string } | { newId: string },
     token: string,
     expires: number,
     now: number,
-  ): Promise<string> {
+  ): Promise<{ id: string; ended: number }> {
     return this.write(
       true,
       async (db) => {
@@ -391,8 +398,8 @@ export class PlayerStore {
             .execute();
         }
         await db.insertInto('sessions').values({ token, player_id: id, expires }).execute();
-        if (fresh) return id;
-        await db
+        if (fresh) return { id, ended: 0 };
+        const ended = await db
           .deleteFrom('sessions')
           .where('player_id', '=', id)
           .where(
@@ -405,8 +412,8 @@ export class PlayerStore {
               .orderBy('expires', 'desc')
               .limit(SESSIONS_PER_PLAYER),
           )
-          .execute();
-        return id;
+          .executeTakeFirst();
+        return { id, ended: Number(ended.numDeletedRows) };
       },
       true,
     );
@@ -435,10 +442,10 @@ export class PlayerStore {
   }
 
   /**
-   * Stores `text` as the player's record unless the stored one has a larger save number: one
-   * conditional statement, so two saves racing through two processes end with the newer one.
-   * On SQLite the saves (and logins) that arrive together share one commit, flushed once for all
-   * of them, each answered only after that flush.
+   * Stores `text` as the player's record unless the stored one has a larger save number (below
+   * `MAX_SAVE_SEQ`): one conditional statement, so two saves racing through two processes end
+   * with the newer one. On SQLite the saves (and logins) that arrive together share one commit,
+   * flushed once for all of them, each answered only after that flush.
    */
   saveRecord(
     id: string,
@@ -463,8 +470,9 @@ export class PlayerStore {
   }
 
   /**
-   * Keeps `text` as the player's hub tree unless the kept one has a larger save number: one
-   * conditional statement (an insert that updates only a row of a smaller or equal number).
+   * Keeps `text` as the player's hub tree unless the kept one has a larger save number (below
+   * `MAX_SAVE_SEQ`): one conditional statement (an insert that updates only a row of a smaller or
+   * equal number).
    */
   saveHubTree(id: string, text: string | null, seq: number, now: number): Promise<SaveOutcome> {
     // on SQLite it shares the commit of the saves beside it
@@ -476,7 +484,7 @@ export class PlayerStore {
           oc
             .column('player_id')
             .doUpdateSet({ tree: text, seq, saved_at: now })
-            .where('hub_trees.seq', '<=', seq),
+            .where((eb) => eb.or([eb('hub_trees.seq', '<=', seq), eb('hub_trees.seq', '>=', MAX_SAVE_SEQ)])),
         )
         .returning('seq')
         .executeTakeFirst();

@@ -51,6 +51,8 @@ export interface TestServer {
   tries(): number;
   /** The store the server keeps its data in. */
   store: PlayerStore;
+  /** The server's log lines so far. */
+  lines: string[];
   close(): Promise<void>;
 }
 
@@ -63,7 +65,7 @@ export interface TestServerOptions {
   setUp?: (app: FastifyInstance) => void;
   /** The server's clock, in milliseconds since the epoch; the system's by default. */
   now?: () => number;
-  /** Where its log lines go; nowhere by default. */
+  /** Where its log lines go besides `lines`; nowhere else by default. */
   logStream?: NodeJS.WritableStream;
 }
 
@@ -74,10 +76,17 @@ export interface TestServerOptions {
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'game-net-'));
   const store = await (options.open ?? (() => openStore({ databaseUrl: null, dataDir })))();
+  const lines: string[] = [];
   const app = await buildApp({
     store,
     now: options.now,
-    logStream: options.logStream ?? new Writable({ write: (_c, _e, done) => done() }),
+    logStream: new Writable({
+      write: (chunk, encoding, done) => {
+        lines.push(...String(chunk).split('\n').filter(Boolean));
+        if (options.logStream) options.logStream.write(chunk, encoding, done);
+        else done();
+      },
+    }),
     settings: {
       loginCode: 'test',
       testIdentity: null,
@@ -99,6 +108,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     wsBase: `ws://127.0.0.1:${port}`,
     tries: routes.tries,
     store,
+    lines,
     close: async () => {
       await app.close();
       await store.close();
