@@ -1,8 +1,11 @@
 import { director, startBrowserLoop } from '../core';
 import { drawCollisionDebug } from '../collision/debugDraw';
 import { drawPhysicsDebug } from '../physics/debugDraw';
+import { physicsManager } from '../physics/PhysicsManager';
+import { collisionManager } from '../collision/CollisionManager';
 import { log } from '../platform/log';
 import { view } from '../view';
+import { invalidateRenderCaches } from './RenderCache';
 import { Renderer, type RendererOptions } from './Renderer';
 
 export interface MountOptions extends RendererOptions {
@@ -27,8 +30,10 @@ export function createRenderer(canvas: HTMLCanvasElement, options: RendererOptio
   }
   const renderer = new Renderer(ctx, options);
   // debug shapes of bodies and triggers, drawn on top while their switches are on
-  renderer.addOverlay(drawPhysicsDebug);
-  renderer.addOverlay(drawCollisionDebug);
+  renderer.addOverlay(drawPhysicsDebug, () => !physicsManager.debugDrawFlags);
+  renderer.addOverlay(drawCollisionDebug, () => !collisionManager.enabledDebugDraw);
+  // a label kept in a picture before its font arrived would keep the fallback's letters
+  document.fonts?.addEventListener?.('loadingdone', invalidateRenderCaches);
   director.addSystem(renderer);
   return renderer;
 }
