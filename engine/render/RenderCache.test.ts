@@ -127,6 +127,32 @@ describe('kept pictures of still subtrees', () => {
     expect(dy + dh).toBeGreaterThanOrEqual(1334 - 667 + 400);
   });
 
+  it('moves the same picture by whole pixels, until a part the canvas cut off would show', () => {
+    const t = board();
+    settle(t.step);
+    const at = () => (rec.ops('drawImage')[0].args as number[]).slice(5, 7);
+    const [x, y] = at();
+    t.board.setPosition(375 + 7, 667 - 3);
+    t.step();
+    frame();
+    expect(renderer.stats.cacheHits).toBe(1);
+    expect(at()).toEqual([x + 7, y + 3]);
+    // a whole picture goes anywhere, even half off the canvas
+    t.board.setPosition(750, 667);
+    t.step();
+    frame();
+    expect(renderer.stats.cacheHits).toBe(1);
+    // one drawn afresh while half off the canvas's right edge is drawn again when it comes back
+    t.pieces[0].color = new Color(0, 255, 0);
+    settle(t.step);
+    t.board.setPosition(375, 667);
+    t.step();
+    frame();
+    expect(renderer.stats.cacheHits).toBe(0);
+    expect(renderer.stats.cacheRenders).toBe(1);
+    expect(at()).toEqual([x, y]);
+  });
+
   const changes: { what: string; change: (t: ReturnType<typeof board>) => void }[] = [
     { what: 'a piece moved', change: (t) => t.pieces[1].setPosition(10, 10) },
     { what: 'a piece turned', change: (t) => (t.pieces[1].angle = 15) },
@@ -147,7 +173,8 @@ describe('kept pictures of still subtrees', () => {
     { what: 'a child removed', change: (t) => t.pieces[2].removeFromParent() },
     { what: 'a child destroyed', change: (t) => t.pieces[2].destroy() },
     { what: 'children reordered', change: (t) => t.pieces[2].setSiblingIndex(0) },
-    { what: 'the board moved', change: (t) => t.board.setPosition(376, 667) },
+    { what: 'the board moved by part of a pixel', change: (t) => t.board.setPosition(375.5, 667) },
+    { what: 'the board turned', change: (t) => (t.board.angle = 1) },
     { what: 'a parent above faded', change: (t) => (director.getScene()!.opacity = 200) },
   ];
 

@@ -1,4 +1,4 @@
-import { Component } from '../core';
+import { Component, type Node } from '../core';
 import type { Surface } from './surface';
 
 /**
@@ -99,8 +99,20 @@ export class RenderCache extends Component {
   _height = 0;
   /** Whether the last key said it must be drawn every frame. */
   _volatile = false;
+  /** The subtree's place on the canvas now (canvas pixels), and when its picture was drawn. */
+  _tx = 0;
+  _ty = 0;
+  _drawnTx = 0;
+  _drawnTy = 0;
+  /** The sides at which the canvas's edge cut the picture: bits 1 left, 2 top, 4 right, 8 bottom. */
+  _cut = 0;
 
   static cloneSkip = ['_key', '_version', '_stableFrames', '_pictureVersion', '_surface', '_volatile'];
+
+  /** Marks `node`'s subtree as kept (once): its `RenderCache`, added when it has none. */
+  static keep(node: Node): RenderCache {
+    return node.getComponent(RenderCache) ?? node.addComponent(RenderCache);
+  }
 
   /** Drops the kept picture; the next still frame draws a new one. */
   invalidate(): void {

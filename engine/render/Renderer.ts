@@ -238,13 +238,21 @@ export class Renderer implements FrameSystem {
     ck.num(m.b * w.a + m.d * w.b);
     ck.num(m.a * w.c + m.c * w.d);
     ck.num(m.b * w.c + m.d * w.d);
-    ck.num(m.a * w.tx + m.c * w.ty + m.tx);
-    ck.num(m.b * w.tx + m.d * w.ty + m.ty);
+    // moved by whole canvas pixels, the same picture serves: only the fractions are the key's
+    const tx = m.a * w.tx + m.c * w.ty + m.tx;
+    const ty = m.b * w.tx + m.d * w.ty + m.ty;
+    ck.num(tx - Math.floor(tx));
+    ck.num(ty - Math.floor(ty));
+    cache._tx = tx;
+    cache._ty = ty;
+    const canvas = this.ctx.canvas as { width: number; height: number } | undefined;
+    ck.num(canvas?.width ?? 0);
+    ck.num(canvas?.height ?? 0);
     ck.num(alpha);
     ck.num(tr);
     ck.num(tg);
     ck.num(tb);
-    this.keyContent(node, ck, alpha, tr, tg, tb);
+    this.keyContent(node, ck, alpha, tr, tg, tb, true);
     ck.end();
     if (ck.changed) {
       cache._version++;
@@ -254,10 +262,21 @@ export class Renderer implements FrameSystem {
     }
     cache._volatile = ck.volatile;
     k.num(cache._version);
+    k.num(tx);
+    k.num(ty);
     if (ck.volatile) k.markVolatile();
   }
 
-  private keyContent(node: Node, k: RenderKey, alpha: number, tr: number, tg: number, tb: number): void {
+  /** `placed`: the node's own place and turn are already in the key, as its matrix on the canvas. */
+  private keyContent(
+    node: Node,
+    k: RenderKey,
+    alpha: number,
+    tr: number,
+    tg: number,
+    tb: number,
+    placed = false,
+  ): void {
     const comps = node._components;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
@@ -277,11 +296,13 @@ export class Renderer implements FrameSystem {
       }
     }
     // after the components: a label's layout may size its node
-    k.num(node.x);
-    k.num(node.y);
-    k.num(node.angle);
-    k.num(node.scaleX);
-    k.num(node.scaleY);
+    if (!placed) {
+      k.num(node.x);
+      k.num(node.y);
+      k.num(node.angle);
+      k.num(node.scaleX);
+      k.num(node.scaleY);
+    }
     k.num(node.width);
     k.num(node.height);
     k.num(node.anchorX);
@@ -305,11 +326,20 @@ export class Renderer implements FrameSystem {
     tb: number,
   ): boolean {
     if (cache._volatile) return false;
+    let dx = Math.round(cache._tx - cache._drawnTx);
+    let dy = Math.round(cache._ty - cache._drawnTy);
+    if (cache._pictureVersion === cache._version && this.uncovered(cache, dx, dy)) {
+      // moved so far that a part the canvas's edge cut off would show: draw it where it is now
+      cache._pictureVersion = -1;
+      cache._stableFrames = Math.max(cache._stableFrames, 1);
+    }
     if (cache._pictureVersion !== cache._version) {
       // a subtree that changed this frame is drawn as it is until it rests
       if (cache._stableFrames < 1) return false;
       if (!this.drawPicture(node, cache, alpha, tr, tg, tb)) return false;
       this.stats.cacheRenders++;
+      dx = 0;
+      dy = 0;
     } else {
       this.stats.cacheHits++;
     }
@@ -324,13 +354,26 @@ export class Renderer implements FrameSystem {
       0,
       cache._width,
       cache._height,
-      cache._left,
-      cache._top,
+      cache._left + dx,
+      cache._top + dy,
       cache._width,
       cache._height,
     );
     this.stats.draws++;
     return true;
+  }
+
+  /** Whether a picture moved by (dx, dy) would leave a gap where the canvas's edge had cut it. */
+  private uncovered(cache: RenderCache, dx: number, dy: number): boolean {
+    const cut = cache._cut;
+    if (cut === 0 || (dx === 0 && dy === 0)) return false;
+    const canvas = this.ctx.canvas as { width: number; height: number } | undefined;
+    const cw = canvas?.width ?? 0;
+    const ch = canvas?.height ?? 0;
+    return ((cut & 1 && cache._left + dx > 0) ||
+      (cut & 2 && cache._top + dy > 0) ||
+      (cut & 4 && cache._left + cache._width + dx < cw) ||
+      (cut & 8 && cache._top + cache._height + dy < ch)) as boolean;
   }
 
   /** Draws the subtree into its picture, at the canvas's pixel scale and whole-pixel offsets. */
@@ -356,12 +399,21 @@ export class Renderer implements FrameSystem {
     let top = 0;
     let right = cw;
     let bottom = ch;
+    let cut = 15;
     if (!box.unknown) {
-      left = Math.max(0, Math.floor(box.x0) - PICTURE_MARGIN);
-      top = Math.max(0, Math.floor(box.y0) - PICTURE_MARGIN);
-      right = Math.min(cw, Math.ceil(box.x1) + PICTURE_MARGIN);
-      bottom = Math.min(ch, Math.ceil(box.y1) + PICTURE_MARGIN);
+      const x0 = Math.floor(box.x0) - PICTURE_MARGIN;
+      const y0 = Math.floor(box.y0) - PICTURE_MARGIN;
+      const x1 = Math.ceil(box.x1) + PICTURE_MARGIN;
+      const y1 = Math.ceil(box.y1) + PICTURE_MARGIN;
+      cut = (x0 < 0 ? 1 : 0) | (y0 < 0 ? 2 : 0) | (x1 > cw ? 4 : 0) | (y1 > ch ? 8 : 0);
+      left = Math.max(0, x0);
+      top = Math.max(0, y0);
+      right = Math.min(cw, x1);
+      bottom = Math.min(ch, y1);
     }
+    cache._cut = cut;
+    cache._drawnTx = cache._tx;
+    cache._drawnTy = cache._ty;
     const w = right - left;
     const h = bottom - top;
     cache._pictureVersion = cache._version;
@@ -372,7 +424,7 @@ export class Renderer implements FrameSystem {
     if (w <= 0 || h <= 0) return true; // all of it off the canvas
     let surface = cache._surface;
     if (!surface || surface.width < w || surface.height < h || surface.width * surface.height > 2 * w * h) {
-      surface = createSurface(w, h);
+      surface = createSurface(w, h, { likeScreen: true });
       cache._surface = surface;
     }
     if (!surface) {

@@ -3,6 +3,7 @@ import { drawCollisionDebug } from '../collision/debugDraw';
 import { drawPhysicsDebug } from '../physics/debugDraw';
 import { physicsManager } from '../physics/PhysicsManager';
 import { collisionManager } from '../collision/CollisionManager';
+import { setDriverHooks } from '../driver/gameDriver';
 import { log } from '../platform/log';
 import { view } from '../view';
 import { invalidateRenderCaches } from './RenderCache';
@@ -50,6 +51,23 @@ export function mountGame(canvas: HTMLCanvasElement, options: MountOptions = {})
     view.detachCanvas();
     return null;
   }
+  let held = false;
+  setDriverHooks({
+    redraw: (cache, hold = false) => {
+      if (hold && !held && !director.isPaused) {
+        director.pause();
+        held = true;
+      } else if (!hold && held) {
+        director.resume();
+        held = false;
+      }
+      renderer.cache = cache;
+      const scene = director.getScene();
+      if (scene) renderer.render(scene, 0);
+      const { draws, cacheHits, cacheRenders } = renderer.stats;
+      return { draws, cacheHits, cacheRenders };
+    },
+  });
   const stopLoop = options.loop === false ? null : startBrowserLoop(director);
   return {
     renderer,
