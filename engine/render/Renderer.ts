@@ -42,6 +42,12 @@ export interface RenderStats {
 
 /** Margin around a kept picture, in canvas pixels, for the smoothing of its edges. */
 const PICTURE_MARGIN = 2;
+/**
+ * How far past the canvas's edges a kept picture reaches, in canvas pixels: a layer that moves a
+ * little at a time (a rising wall, a scrolling list) uses its picture a while before the part that
+ * the edge cut off would show.
+ */
+const PICTURE_BEYOND = 64;
 
 /**
  * Draws the running scene to a canvas with Canvas 2D, once a frame in the 'render' phase: the tree
@@ -395,21 +401,21 @@ export class Renderer implements FrameSystem {
     box.y1 = -Infinity;
     box.unknown = false;
     this.measure(node);
-    let left = 0;
-    let top = 0;
-    let right = cw;
-    let bottom = ch;
+    let left = -PICTURE_BEYOND;
+    let top = -PICTURE_BEYOND;
+    let right = cw + PICTURE_BEYOND;
+    let bottom = ch + PICTURE_BEYOND;
     let cut = 15;
     if (!box.unknown) {
       const x0 = Math.floor(box.x0) - PICTURE_MARGIN;
       const y0 = Math.floor(box.y0) - PICTURE_MARGIN;
       const x1 = Math.ceil(box.x1) + PICTURE_MARGIN;
       const y1 = Math.ceil(box.y1) + PICTURE_MARGIN;
-      cut = (x0 < 0 ? 1 : 0) | (y0 < 0 ? 2 : 0) | (x1 > cw ? 4 : 0) | (y1 > ch ? 8 : 0);
-      left = Math.max(0, x0);
-      top = Math.max(0, y0);
-      right = Math.min(cw, x1);
-      bottom = Math.min(ch, y1);
+      cut = (x0 < left ? 1 : 0) | (y0 < top ? 2 : 0) | (x1 > right ? 4 : 0) | (y1 > bottom ? 8 : 0);
+      left = Math.max(left, x0);
+      top = Math.max(top, y0);
+      right = Math.min(right, x1);
+      bottom = Math.min(bottom, y1);
     }
     cache._cut = cut;
     cache._drawnTx = cache._tx;
