@@ -33,8 +33,19 @@ export function createRenderer(canvas: HTMLCanvasElement, options: RendererOptio
   // debug shapes of bodies and triggers, drawn on top while their switches are on
   renderer.addOverlay(drawPhysicsDebug, () => !physicsManager.debugDrawFlags);
   renderer.addOverlay(drawCollisionDebug, () => !collisionManager.enabledDebugDraw);
-  // a label kept in a picture before its font arrived would keep the fallback's letters
-  document.fonts?.addEventListener?.('loadingdone', invalidateRenderCaches);
+  if (typeof document !== 'undefined') {
+    // a label kept in a picture before its font arrived would keep the fallback's letters
+    document.fonts?.addEventListener?.('loadingdone', invalidateRenderCaches);
+    // a browser may drop a hidden page's canvases: draw the canvas and every kept picture afresh
+    const redrawAll = () => {
+      invalidateRenderCaches();
+      renderer.invalidate();
+    };
+    canvas.addEventListener?.('contextrestored', redrawAll);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') redrawAll();
+    });
+  }
   director.addSystem(renderer);
   return renderer;
 }
