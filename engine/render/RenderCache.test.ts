@@ -12,6 +12,7 @@ import { RenderCache } from './RenderCache';
 import { Renderer } from './Renderer';
 import { Sprite } from './Sprite';
 import { makeSpriteFrame } from './frame';
+import { setSurfaceFactory } from './surface';
 import { recordSurfaces } from './testSurfaces';
 
 let rec: RecordingContext;
@@ -251,6 +252,19 @@ describe('kept pictures of still subtrees', () => {
     t.step();
     frame();
     expect(renderer.stats.cacheHits).toBe(0);
+  });
+
+  it('where no picture can be made, draws the subtree node by node and asks for no more pictures', () => {
+    let asked = 0;
+    setSurfaceFactory(() => {
+      asked++;
+      return null;
+    });
+    const t = board();
+    settle(t.step);
+    settle(t.step);
+    expect(drawn()).toEqual(['board', 'p0', 'p1', 'p2', 'ball']);
+    expect(asked).toBe(1);
   });
 
   it('with caching off draws every node every frame', () => {

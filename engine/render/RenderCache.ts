@@ -106,8 +106,18 @@ export class RenderCache extends Component {
   _drawnTy = 0;
   /** The sides at which the canvas's edge cut the picture: bits 1 left, 2 top, 4 right, 8 bottom. */
   _cut = 0;
+  /** No surface could be made for it here (Node without a surface factory): drawn node by node. */
+  _noSurface = false;
 
-  static cloneSkip = ['_key', '_version', '_stableFrames', '_pictureVersion', '_surface', '_volatile'];
+  static cloneSkip = [
+    '_key',
+    '_version',
+    '_stableFrames',
+    '_pictureVersion',
+    '_surface',
+    '_volatile',
+    '_noSurface',
+  ];
 
   /** Marks `node`'s subtree as kept (once): its `RenderCache`, added when it has none. */
   static keep(node: Node): RenderCache {
@@ -118,6 +128,7 @@ export class RenderCache extends Component {
   invalidate(): void {
     this._key.reset();
     this._pictureVersion = -1;
+    this._noSurface = false;
   }
 
   onDisable(): void {

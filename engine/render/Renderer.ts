@@ -331,7 +331,7 @@ export class Renderer implements FrameSystem {
     tg: number,
     tb: number,
   ): boolean {
-    if (cache._volatile) return false;
+    if (cache._volatile || cache._noSurface) return false;
     let dx = Math.round(cache._tx - cache._drawnTx);
     let dy = Math.round(cache._ty - cache._drawnTy);
     if (cache._pictureVersion === cache._version && this.uncovered(cache, dx, dy)) {
@@ -435,6 +435,7 @@ export class Renderer implements FrameSystem {
     }
     if (!surface) {
       cache._pictureVersion = -1;
+      cache._noSurface = true;
       return false;
     }
     const pctx = surface.ctx as CanvasRenderingContext2D;

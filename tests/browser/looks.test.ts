@@ -63,10 +63,12 @@ function expectLike(name: string, reference: string, now: Buffer): void {
  * The screen as it stands drawn twice without running a frame: node by node, then with the
  * renderer's kept pictures (backgrounds, boards, resting pieces, the falling-block wall) standing
  * for what they hold. The results hold them side by side. Most screens come out the same to the
- * last bit; the rest differ only at the soft edges of see-through pixels (the rims of the board's
- * holes, the holes cut in the planks, the wall cells' shadows), where a picture drawn on a canvas of
- * its own and then copied rounds once more: at most a fifth of a percent of the pixels, by a few
- * levels of 255.
+ * last bit. The others differ in a few hundred pixels by a few levels of 255: where see-through
+ * cells overlap (the falling-block wall's shadows), a picture kept on a canvas of its own rounds
+ * once more when it is copied (up to 2); and at the sharp edges of scaled pictures (the board's hole
+ * rims, the holes cut in the planks) Chromium's bilinear filter, whose weights come in sixteenths,
+ * can round an edge pixel the other way when the same drawing lies whole pixels away on another
+ * canvas (up to a sixteenth of the edge's contrast).
  */
 const KEPT_MAX_SHARE = 0.002;
 const KEPT_MAX_CHANNEL = 16;
