@@ -12,6 +12,7 @@ import {
   LabelShadow,
   Overflow,
   SizeMode,
+  RenderCache,
   Sprite,
   SpriteType,
   Vec2,
@@ -93,7 +94,9 @@ export function pictureDef(
     type: frame.insets ? SpriteType.SLICED : SpriteType.SIMPLE,
     spriteFrame: frame,
   });
-  return { ...placed(name, w, h, place), components: [sprite, ...components], children };
+  // a picture that covers the screen (a background, a veil) is drawn from a kept copy while it rests
+  const kept = w * h >= DESIGN_WIDTH * DESIGN_HEIGHT ? [comp(RenderCache)] : [];
+  return { ...placed(name, w, h, place), components: [sprite, ...kept, ...components], children };
 }
 
 export interface TextStyle {

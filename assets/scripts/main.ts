@@ -24,11 +24,13 @@ import { LOADING_SCENE, createLoadingScene } from './startup/boot/loadingScene';
  * Developer switches in the page address, all read here:
  * - `?gallery`, `?bench=drawing`: the widget gallery and the renderer's benchmark scene;
  * - `?demo`: the engine's demo scene in place of the game;
- * - `?host=oppo|vivo|huawei|android&debug`: the game on that host's scriptable fake.
+ * - `?host=oppo|vivo|huawei|android&debug`: the game on that host's scriptable fake;
+ * - `?renderCache=off`: every node drawn every frame, no kept pictures (to compare the two).
  */
 function boot(search: string): void {
   if (startUiPreview(search)) return;
-  const demo = new URLSearchParams(search).has('demo');
+  const params = new URLSearchParams(search);
+  const demo = params.has('demo');
 
   registerGameBundles();
   installGameDriver();
@@ -36,7 +38,7 @@ function boot(search: string): void {
   const canvas = document.getElementById('game') as HTMLCanvasElement;
   input.attach(canvas);
   input.setPointerMapper((x, y) => view.pageToDesign(x, y));
-  mountGame(canvas);
+  mountGame(canvas, { cache: params.get('renderCache') !== 'off' });
 
   if (demo) {
     director.runScene(createDemoScene());

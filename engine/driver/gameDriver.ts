@@ -62,6 +62,20 @@ export interface GameDriver {
   controls(): DriverControl[];
   /** Headless only: runs frames of 1/60 s. */
   advance?(seconds: number): void;
+  /**
+   * Draws the screen once more as it stands, without running a frame, with the renderer's kept
+   * pictures on or off (the switch stays so); what the renderer did, or null without a renderer.
+   * `hold` stops the game's clock from then on (frames are still drawn), so that two redraws show
+   * the same moment; a redraw without it lets the clock run again.
+   */
+  redraw?(cache: boolean, hold?: boolean): RedrawStats | null;
+}
+
+/** What a `redraw` did: components drawn, subtrees drawn from kept pictures, pictures drawn afresh. */
+export interface RedrawStats {
+  draws: number;
+  cacheHits: number;
+  cacheRenders: number;
 }
 
 /** The parts of the engine the driver reaches through; the view and input modules fill them in. */
@@ -74,6 +88,8 @@ export interface DriverHooks {
   advance?(seconds: number): void;
   /** The visible buttons and texts (the controls module fills it in). */
   controls?(): DriverControl[];
+  /** The renderer's redraw (the page's mount fills it in). */
+  redraw?(cache: boolean, hold?: boolean): RedrawStats | null;
 }
 
 const hooks: DriverHooks = {
@@ -149,6 +165,7 @@ export const gameDriver: GameDriver = {
   motion: () => motionUnder(),
   controls: () => hooks.controls?.() ?? [],
   advance: (seconds) => hooks.advance?.(seconds),
+  redraw: (cache, hold) => hooks.redraw?.(cache, hold) ?? null,
 };
 
 /** Puts the driver on `window.gameDriver` (the browser build) or on the global object (headless). */

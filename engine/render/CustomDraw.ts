@@ -1,5 +1,6 @@
 import type { SpriteFrame } from '../assets';
 import { drawableSource } from './frame';
+import type { RenderKey } from './RenderCache';
 import { RenderComponent } from './RenderComponent';
 import type { RenderContext } from './RenderContext';
 import { drawFrameRegion } from './Sprite';
@@ -14,11 +15,27 @@ export type DrawFn = (ctx: CanvasRenderingContext2D, r: RenderContext) => void;
  */
 export class CustomDraw extends RenderComponent {
   drawFn: DrawFn | null = null;
+  /**
+   * Writes what the drawing depends on, beyond the node itself, so that a kept picture can stand
+   * for it; without one the hook is called every frame.
+   */
+  keyFn: ((k: RenderKey) => void) | null = null;
 
   /** Sets the drawing function; returns this for chaining. */
   setDraw(fn: DrawFn | null): this {
     this.drawFn = fn;
     return this;
+  }
+
+  renderKey(k: RenderKey): void {
+    k.ref(this.drawFn);
+    if (this.keyFn) this.keyFn(k);
+    else if (this.drawFn) k.markVolatile();
+  }
+
+  /** Where the hook draws is its own: the whole canvas is kept. */
+  renderBounds(): boolean {
+    return false;
   }
 
   draw(ctx: CanvasRenderingContext2D, r: RenderContext): void {

@@ -1,5 +1,6 @@
 import { Color } from '../math';
-import { RenderComponent } from './RenderComponent';
+import type { RenderKey } from './RenderCache';
+import { RenderComponent, type LocalBounds } from './RenderComponent';
 import type { RenderContext } from './RenderContext';
 
 /** Path commands, recorded as numbers in one flat list so that redrawing each frame allocates nothing. */
@@ -180,6 +181,74 @@ export class Graphics extends RenderComponent {
     this._cmds.length = 0;
     this._pathUsed = false;
     this._pathOpen = false;
+  }
+
+  renderKey(k: RenderKey): void {
+    k.flag(this._usedAsStencil);
+    k.flag(this.grey);
+    const cmds = this._cmds;
+    k.num(cmds.length);
+    for (let i = 0; i < cmds.length; i++) k.num(cmds[i]);
+  }
+
+  /** The box around every recorded point, arc and rectangle, widened by the widest stroke. */
+  renderBounds(out: LocalBounds): boolean {
+    const c = this._cmds;
+    let x0 = Infinity;
+    let y0 = Infinity;
+    let x1 = -Infinity;
+    let y1 = -Infinity;
+    let pad = 0;
+    const add = (x: number, y: number, rx = 0, ry = rx) => {
+      x0 = Math.min(x0, x - rx);
+      y0 = Math.min(y0, y - ry);
+      x1 = Math.max(x1, x + rx);
+      y1 = Math.max(y1, y + ry);
+    };
+    let i = 0;
+    while (i < c.length) {
+      const op = c[i] as Op;
+      switch (op) {
+        case Op.Move:
+        case Op.Line:
+          add(c[i + 1], c[i + 2]);
+          break;
+        case Op.Bezier:
+          add(c[i + 1], c[i + 2]);
+          add(c[i + 3], c[i + 4]);
+          add(c[i + 5], c[i + 6]);
+          break;
+        case Op.Quad:
+          add(c[i + 1], c[i + 2]);
+          add(c[i + 3], c[i + 4]);
+          break;
+        case Op.Arc:
+          add(c[i + 1], c[i + 2], c[i + 3]);
+          break;
+        case Op.Ellipse:
+          add(c[i + 1], c[i + 2], c[i + 3], c[i + 4]);
+          break;
+        case Op.Rect:
+        case Op.RoundRect:
+          add(c[i + 1], c[i + 2]);
+          add(c[i + 1] + c[i + 3], c[i + 2] + c[i + 4]);
+          break;
+        case Op.Stroke:
+          // a mitred corner reaches miterLimit half-widths out
+          pad = Math.max(pad, (c[i + 5] / 2) * (c[i + 7] === LineJoin.MITER ? Math.max(1, c[i + 8]) : 1));
+          break;
+      }
+      i += 1 + OP_ARGS[op];
+    }
+    if (x0 > x1) {
+      out.x = out.y = out.width = out.height = 0;
+      return true;
+    }
+    out.x = x0 - pad;
+    out.y = y0 - pad;
+    out.width = x1 - x0 + 2 * pad;
+    out.height = y1 - y0 + 2 * pad;
+    return true;
   }
 
   draw(ctx: CanvasRenderingContext2D, r: RenderContext): void {

@@ -1,6 +1,8 @@
 import { Component, NodeEventType } from '../core';
 import { Color, Vec2 } from '../math';
 import { cssRgbOrGrey, cssRgba } from './cssColor';
+import type { RenderKey } from './RenderCache';
+import type { LocalBounds } from './RenderComponent';
 import type { RenderContext } from './RenderContext';
 import { TextComponent } from './TextComponent';
 import { CJK_FALLBACK_FONTS, cssFont, measureText, wrapText } from './textLayout';
@@ -194,6 +196,46 @@ export class Label extends TextComponent {
     }
   }
 
+  renderKey(k: RenderKey): void {
+    super.renderKey(k);
+    k.ref(this._font);
+    k.num(this._usedLineHeight);
+    k.num(this._lines.length);
+    for (let i = 0; i < this._lines.length; i++) k.ref(this._lines[i]);
+    k.num(this._horizontalAlign);
+    k.num(this._verticalAlign);
+    k.num(this._overflow);
+    k.num(this.outlineWidth);
+    keyColor(k, this.outlineColor);
+    const outline = this.node.getComponent(LabelOutline);
+    k.flag(!!outline?.enabled);
+    if (outline) {
+      k.num(outline.width);
+      keyColor(k, outline.color);
+    }
+    const shadow = this.node.getComponent(LabelShadow);
+    k.flag(!!shadow?.enabled);
+    if (shadow) {
+      keyColor(k, shadow.color);
+      k.num(shadow.offset.x);
+      k.num(shadow.offset.y);
+      k.num(shadow.blur);
+    }
+  }
+
+  renderBounds(out: LocalBounds): boolean {
+    super.renderBounds(out);
+    const outline = this.node.getComponent(LabelOutline);
+    let m = Math.max(this.outlineWidth, outline?.width ?? 0);
+    const shadow = this.node.getComponent(LabelShadow);
+    if (shadow) m += Math.abs(shadow.offset.x) + Math.abs(shadow.offset.y) + shadow.blur * 2;
+    out.x -= m;
+    out.y -= m;
+    out.width += 2 * m;
+    out.height += 2 * m;
+    return true;
+  }
+
   draw(ctx: CanvasRenderingContext2D, r: RenderContext): void {
     if (this._dirty) this.updateLayout();
     const lines = this._lines;
@@ -264,6 +306,13 @@ export class Label extends TextComponent {
     r.endYDown(ctx);
     if (clamp) ctx.restore();
   }
+}
+
+function keyColor(k: RenderKey, c: Color): void {
+  k.num(c.r);
+  k.num(c.g);
+  k.num(c.b);
+  k.num(c.a);
 }
 
 function maxWidth(lines: readonly string[], measure: (t: string) => number): number {

@@ -3,6 +3,7 @@ import { random } from '../platform/sources';
 import { cssRgb, luminance } from './cssColor';
 import type { SpriteFrame } from '../assets';
 import { drawableSource } from './frame';
+import type { RenderKey } from './RenderCache';
 import { RenderComponent } from './RenderComponent';
 import type { RenderContext } from './RenderContext';
 import { greySource, tintedSource } from './textureEffects';
@@ -163,6 +164,12 @@ export class ParticleSystem extends RenderComponent {
   /** Emitting now. */
   get active(): boolean {
     return this._active;
+  }
+
+  /** Drawn every frame while it emits or has particles; an idle one draws nothing. */
+  renderKey(k: RenderKey): void {
+    if (this._active || this._count > 0) k.markVolatile();
+    else k.num(0);
   }
 
   /** Not emitting and no particle left. */

@@ -1,6 +1,15 @@
 import { Component } from '../core';
 import type { Color } from '../math';
+import type { RenderKey } from './RenderCache';
 import type { RenderContext } from './RenderContext';
+
+/** A rectangle in a node's frame (x, y lower left, y up). */
+export interface LocalBounds {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 
 /**
  * A component that draws its node. The renderer calls `draw` once a frame, in tree order, with the
@@ -13,6 +22,29 @@ export abstract class RenderComponent extends Component {
   grey = false;
 
   abstract draw(ctx: CanvasRenderingContext2D, r: RenderContext): void;
+
+  /**
+   * Writes into `k` everything of this component that what it draws depends on (the node's own
+   * transform, size, opacity and tint are written by the renderer), so that a kept picture of its
+   * subtree is used only while all of it is the same. A component that cannot tell calls
+   * `k.markVolatile()` and is drawn every frame: the default, always right.
+   */
+  renderKey(k: RenderKey): void {
+    k.markVolatile();
+  }
+
+  /**
+   * Where this component draws, in its node's frame: its content box unless it says otherwise;
+   * false when it cannot tell (the whole canvas is then kept).
+   */
+  renderBounds(out: LocalBounds): boolean {
+    const n = this.node;
+    out.x = -n.anchorX * n.width;
+    out.y = -n.anchorY * n.height;
+    out.width = n.width;
+    out.height = n.height;
+    return true;
+  }
 
   /** The node's colour, which tints what this component draws (and the node's children). */
   get color(): Color {

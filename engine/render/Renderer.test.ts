@@ -161,6 +161,8 @@ describe('walking the tree', () => {
     spriteNode('broken', scene, placeholder);
     spriteNode('empty', scene, null);
     spriteNode('fine', scene);
+    // an unchanged frame would be left as it is: draw each one in full
+    renderer.cache = false;
     frame();
     frame();
     frame();

@@ -3,14 +3,22 @@ import { Mat23 } from '../math';
 import { log } from '../platform/log';
 import { view as defaultView, type View } from '../view';
 import { Mask } from './Mask';
-import { RenderComponent } from './RenderComponent';
+import { RenderCache, RenderKey, renderEpoch } from './RenderCache';
+import { RenderComponent, type LocalBounds } from './RenderComponent';
 import { RenderContext } from './RenderContext';
+import { createSurface } from './surface';
 
 export interface RendererOptions {
   /** The view whose fit and scale place the world on the canvas (the game's view by default). */
   view?: View;
   /** A CSS colour painted before each frame; transparent (the page shows through) when missing. */
   background?: string | null;
+  /**
+   * Draw subtrees marked with `RenderCache` from their kept pictures while they do not change, and
+   * leave the canvas as it is in a frame in which nothing changed (default true). False draws every
+   * node every frame: the way to compare the two.
+   */
+  cache?: boolean;
 }
 
 /** Drawing on top of the scene in world space (debug views): the context and the world → canvas matrix. */
@@ -24,7 +32,22 @@ export interface RenderStats {
   draws: number;
   /** Masks applied. */
   masks: number;
+  /** Subtrees drawn from their kept pictures. */
+  cacheHits: number;
+  /** Kept pictures drawn afresh. */
+  cacheRenders: number;
+  /** True when the frame was left as it was: nothing in it had changed. */
+  skipped: boolean;
 }
+
+/** Margin around a kept picture, in canvas pixels, for the smoothing of its edges. */
+const PICTURE_MARGIN = 2;
+/**
+ * How far past the canvas's edges a kept picture reaches, in canvas pixels: a layer that moves a
+ * little at a time (a rising wall, a scrolling list) uses its picture a while before the part that
+ * the edge cut off would show.
+ */
+const PICTURE_BEYOND = 64;
 
 /**
  * Draws the running scene to a canvas with Canvas 2D, once a frame in the 'render' phase: the tree
@@ -38,13 +61,32 @@ export class Renderer implements FrameSystem {
   /** While false, frames are not drawn (a hidden page, a host that pauses drawing). */
   enabled = true;
   background: string | null;
-  readonly stats: RenderStats = { nodes: 0, draws: 0, masks: 0 };
+  readonly stats: RenderStats = {
+    nodes: 0,
+    draws: 0,
+    masks: 0,
+    cacheHits: 0,
+    cacheRenders: 0,
+    skipped: false,
+  };
 
   private readonly view: View;
   private readonly rc = new RenderContext();
   private readonly root = new Mat23();
   private readonly failed = new WeakSet<Component | RenderOverlay>();
   private overlays: RenderOverlay[] = [];
+  /** For each overlay that can say so: true while it would draw nothing. */
+  private readonly quiet = new Map<RenderOverlay, () => boolean>();
+  private _cache: boolean;
+  /** What the whole frame drew last time, to leave an unchanged frame as it is. */
+  private readonly frameKey = new RenderKey();
+  /** True while the canvas holds the last frame this renderer drew. */
+  private drawn = false;
+  /** Where drawing goes now: the canvas, or a kept picture being drawn. */
+  private target: CanvasRenderingContext2D;
+  private intoPicture = false;
+  private readonly local: LocalBounds = { x: 0, y: 0, width: 0, height: 0 };
+  private readonly box = { x0: 0, y0: 0, x1: 0, y1: 0, unknown: false };
 
   constructor(
     readonly ctx: CanvasRenderingContext2D,
@@ -52,6 +94,19 @@ export class Renderer implements FrameSystem {
   ) {
     this.view = options.view ?? defaultView;
     this.background = options.background ?? null;
+    this._cache = options.cache ?? true;
+    this.target = ctx;
+  }
+
+  /** The switch of `RendererOptions.cache`, at run time. */
+  get cache(): boolean {
+    return this._cache;
+  }
+  set cache(on: boolean) {
+    if (on === this._cache) return;
+    this._cache = on;
+    this.frameKey.reset();
+    this.drawn = false;
   }
 
   update(dt: number): void {
@@ -66,6 +121,19 @@ export class Renderer implements FrameSystem {
     const canvas = ctx.canvas as { width: number; height: number } | undefined;
     const width = canvas?.width ?? 0;
     const height = canvas?.height ?? 0;
+    const m = this.view.getWorldToCanvas(this.root);
+    const stats = this.stats;
+    stats.cacheHits = 0;
+    stats.cacheRenders = 0;
+    stats.skipped = false;
+    if (this._cache && this.unchanged(root, width, height, m)) {
+      stats.nodes = 0;
+      stats.draws = 0;
+      stats.masks = 0;
+      stats.skipped = true;
+      return;
+    }
+    this.target = ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = 'source-over';
@@ -76,7 +144,6 @@ export class Renderer implements FrameSystem {
       ctx.clearRect(0, 0, width, height);
     }
 
-    const m = this.view.getWorldToCanvas(this.root);
     const rc = this.rc;
     rc.ctx = ctx;
     rc.dt = dt;
@@ -90,16 +157,353 @@ export class Renderer implements FrameSystem {
     this.stats.nodes = 0;
     this.stats.draws = 0;
     this.stats.masks = 0;
+    this.drawn = false;
     this.visit(root, 1, 255, 255, 255);
     if (this.overlays.length > 0) this.drawOverlays(m);
+    this.drawn = true;
   }
 
-  /** Draws `overlay` after the scene every frame (physics or collider outlines); returns its removal. */
-  addOverlay(overlay: RenderOverlay): () => void {
+  /**
+   * Draws `overlay` after the scene every frame (physics or collider outlines); returns its
+   * removal. `quiet`, when given, tells when it would draw nothing, so that a frame in which
+   * nothing else changed can be left as it is.
+   */
+  addOverlay(overlay: RenderOverlay, quiet?: () => boolean): () => void {
     if (!this.overlays.includes(overlay)) this.overlays.push(overlay);
+    if (quiet) this.quiet.set(overlay, quiet);
+    this.drawn = false;
     return () => {
       this.overlays = this.overlays.filter((o) => o !== overlay);
+      this.quiet.delete(overlay);
+      this.drawn = false;
     };
+  }
+
+  /** Forgets every kept picture's key and the last frame: the next frame is drawn in full. */
+  invalidate(): void {
+    this.frameKey.reset();
+    this.drawn = false;
+  }
+
+  /**
+   * Writes the key of the whole frame (and of each kept subtree in it) and tells whether the
+   * canvas already shows it.
+   */
+  private unchanged(root: Node, width: number, height: number, m: Mat23): boolean {
+    const k = this.frameKey;
+    k.begin();
+    k.ref(root);
+    k.num(width);
+    k.num(height);
+    k.ref(this.background);
+    k.num(renderEpoch());
+    k.num(m.a);
+    k.num(m.b);
+    k.num(m.c);
+    k.num(m.d);
+    k.num(m.tx);
+    k.num(m.ty);
+    this.keyNode(root, k, 1, 255, 255, 255);
+    k.end();
+    for (const o of this.overlays) {
+      const quiet = this.quiet.get(o);
+      if (!quiet || !quiet()) k.markVolatile();
+    }
+    return this.drawn && !k.changed && !k.volatile;
+  }
+
+  /** Writes a node as `visit` would draw it; a kept subtree writes its own key, and its version here. */
+  private keyNode(node: Node, k: RenderKey, parentAlpha: number, pr: number, pg: number, pb: number): void {
+    k.num(node.id);
+    if (!node._active || node._destroyed) {
+      k.num(-1);
+      return;
+    }
+    const alpha = (parentAlpha * node.opacity) / 255;
+    k.num(alpha);
+    if (alpha <= 0) return;
+    const tint = node._tint;
+    const tr = (pr * tint.r) / 255;
+    const tg = (pg * tint.g) / 255;
+    const tb = (pb * tint.b) / 255;
+    k.num(tr);
+    k.num(tg);
+    k.num(tb);
+    const cache = cacheOf(node);
+    if (!cache) {
+      this.keyContent(node, k, alpha, tr, tg, tb);
+      return;
+    }
+    const ck = cache._key;
+    ck.begin();
+    ck.num(renderEpoch());
+    // where it lands on the canvas, and what it inherits
+    const w = node.getWorldMatrix();
+    const m = this.root;
+    ck.num(m.a * w.a + m.c * w.b);
+    ck.num(m.b * w.a + m.d * w.b);
+    ck.num(m.a * w.c + m.c * w.d);
+    ck.num(m.b * w.c + m.d * w.d);
+    // moved by whole canvas pixels, the same picture serves: only the fractions are the key's
+    const tx = m.a * w.tx + m.c * w.ty + m.tx;
+    const ty = m.b * w.tx + m.d * w.ty + m.ty;
+    ck.num(tx - Math.floor(tx));
+    ck.num(ty - Math.floor(ty));
+    cache._tx = tx;
+    cache._ty = ty;
+    const canvas = this.ctx.canvas as { width: number; height: number } | undefined;
+    ck.num(canvas?.width ?? 0);
+    ck.num(canvas?.height ?? 0);
+    ck.num(alpha);
+    ck.num(tr);
+    ck.num(tg);
+    ck.num(tb);
+    this.keyContent(node, ck, alpha, tr, tg, tb, true);
+    ck.end();
+    if (ck.changed) {
+      cache._version++;
+      cache._stableFrames = 0;
+    } else if (cache._stableFrames < 1e9) {
+      cache._stableFrames++;
+    }
+    cache._volatile = ck.volatile;
+    k.num(cache._version);
+    k.num(tx);
+    k.num(ty);
+    if (ck.volatile) k.markVolatile();
+  }
+
+  /** `placed`: the node's own place and turn are already in the key, as its matrix on the canvas. */
+  private keyContent(
+    node: Node,
+    k: RenderKey,
+    alpha: number,
+    tr: number,
+    tg: number,
+    tb: number,
+    placed = false,
+  ): void {
+    const comps = node._components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (!c._enabled || c._destroyed) continue;
+      if (c instanceof Mask) {
+        k.ref(c);
+        k.num(c.type);
+        k.flag(c.inverted);
+      } else if (c instanceof RenderComponent) {
+        k.ref(c);
+        try {
+          c.renderKey(k);
+        } catch {
+          // its draw reports the failure; it cannot be kept
+          k.markVolatile();
+        }
+      }
+    }
+    // after the components: a label's layout may size its node
+    if (!placed) {
+      k.num(node.x);
+      k.num(node.y);
+      k.num(node.angle);
+      k.num(node.scaleX);
+      k.num(node.scaleY);
+    }
+    k.num(node.width);
+    k.num(node.height);
+    k.num(node.anchorX);
+    k.num(node.anchorY);
+    const children = node._children;
+    k.num(children.length);
+    for (let i = 0; i < children.length; i++) this.keyNode(children[i], k, alpha, tr, tg, tb);
+  }
+
+  /**
+   * Draws a kept subtree from its picture when the picture is current, or draws the picture afresh
+   * when the subtree has rested a frame; false when it is to be drawn node by node (it keeps
+   * changing, or no picture can be made here).
+   */
+  private drawKept(
+    node: Node,
+    cache: RenderCache,
+    alpha: number,
+    tr: number,
+    tg: number,
+    tb: number,
+  ): boolean {
+    if (cache._volatile || cache._noSurface) return false;
+    let dx = Math.round(cache._tx - cache._drawnTx);
+    let dy = Math.round(cache._ty - cache._drawnTy);
+    if (cache._pictureVersion === cache._version && this.uncovered(cache, dx, dy)) {
+      // moved so far that a part the canvas's edge cut off would show: draw it where it is now
+      cache._pictureVersion = -1;
+      cache._stableFrames = Math.max(cache._stableFrames, 1);
+    }
+    if (cache._pictureVersion !== cache._version) {
+      // a subtree that changed this frame is drawn as it is until it rests
+      if (cache._stableFrames < 1) return false;
+      if (!this.drawPicture(node, cache, alpha, tr, tg, tb)) return false;
+      this.stats.cacheRenders++;
+      dx = 0;
+      dy = 0;
+    } else {
+      this.stats.cacheHits++;
+    }
+    const surface = cache._surface;
+    if (!surface || cache._width <= 0 || cache._height <= 0) return true;
+    const ctx = this.target;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.drawImage(
+      surface.canvas as CanvasImageSource,
+      0,
+      0,
+      cache._width,
+      cache._height,
+      cache._left + dx,
+      cache._top + dy,
+      cache._width,
+      cache._height,
+    );
+    this.stats.draws++;
+    return true;
+  }
+
+  /** Whether a picture moved by (dx, dy) would leave a gap where the canvas's edge had cut it. */
+  private uncovered(cache: RenderCache, dx: number, dy: number): boolean {
+    const cut = cache._cut;
+    if (cut === 0 || (dx === 0 && dy === 0)) return false;
+    const canvas = this.ctx.canvas as { width: number; height: number } | undefined;
+    const cw = canvas?.width ?? 0;
+    const ch = canvas?.height ?? 0;
+    return ((cut & 1 && cache._left + dx > 0) ||
+      (cut & 2 && cache._top + dy > 0) ||
+      (cut & 4 && cache._left + cache._width + dx < cw) ||
+      (cut & 8 && cache._top + cache._height + dy < ch)) as boolean;
+  }
+
+  /** Draws the subtree into its picture, at the canvas's pixel scale and whole-pixel offsets. */
+  private drawPicture(
+    node: Node,
+    cache: RenderCache,
+    alpha: number,
+    tr: number,
+    tg: number,
+    tb: number,
+  ): boolean {
+    const canvas = this.ctx.canvas as { width: number; height: number } | undefined;
+    const cw = canvas?.width ?? 0;
+    const ch = canvas?.height ?? 0;
+    const box = this.box;
+    box.x0 = Infinity;
+    box.y0 = Infinity;
+    box.x1 = -Infinity;
+    box.y1 = -Infinity;
+    box.unknown = false;
+    this.measure(node);
+    let left = -PICTURE_BEYOND;
+    let top = -PICTURE_BEYOND;
+    let right = cw + PICTURE_BEYOND;
+    let bottom = ch + PICTURE_BEYOND;
+    let cut = 15;
+    if (!box.unknown) {
+      const x0 = Math.floor(box.x0) - PICTURE_MARGIN;
+      const y0 = Math.floor(box.y0) - PICTURE_MARGIN;
+      const x1 = Math.ceil(box.x1) + PICTURE_MARGIN;
+      const y1 = Math.ceil(box.y1) + PICTURE_MARGIN;
+      cut = (x0 < left ? 1 : 0) | (y0 < top ? 2 : 0) | (x1 > right ? 4 : 0) | (y1 > bottom ? 8 : 0);
+      left = Math.max(left, x0);
+      top = Math.max(top, y0);
+      right = Math.min(right, x1);
+      bottom = Math.min(bottom, y1);
+    }
+    cache._cut = cut;
+    cache._drawnTx = cache._tx;
+    cache._drawnTy = cache._ty;
+    const w = right - left;
+    const h = bottom - top;
+    cache._pictureVersion = cache._version;
+    cache._left = left;
+    cache._top = top;
+    cache._width = Math.max(0, w);
+    cache._height = Math.max(0, h);
+    if (w <= 0 || h <= 0) return true; // all of it off the canvas
+    let surface = cache._surface;
+    if (!surface || surface.width < w || surface.height < h || surface.width * surface.height > 2 * w * h) {
+      surface = createSurface(w, h, { likeScreen: true });
+      cache._surface = surface;
+    }
+    if (!surface) {
+      cache._pictureVersion = -1;
+      cache._noSurface = true;
+      return false;
+    }
+    const pctx = surface.ctx as CanvasRenderingContext2D;
+    pctx.setTransform(1, 0, 0, 1, 0, 0);
+    pctx.globalAlpha = 1;
+    pctx.globalCompositeOperation = 'source-over';
+    pctx.clearRect(0, 0, w, h);
+
+    const rc = this.rc;
+    const m = this.root;
+    const saved = this.target;
+    m.tx -= left;
+    m.ty -= top;
+    rc.wtx -= left;
+    rc.wty -= top;
+    this.target = pctx;
+    rc.ctx = pctx;
+    this.intoPicture = true;
+    try {
+      this.drawNode(node, alpha, tr, tg, tb);
+    } finally {
+      this.intoPicture = false;
+      m.tx += left;
+      m.ty += top;
+      rc.wtx += left;
+      rc.wty += top;
+      this.target = saved;
+      rc.ctx = saved;
+    }
+    return true;
+  }
+
+  /** Grows the box by where the subtree draws, in canvas pixels. */
+  private measure(node: Node): void {
+    if (!node._active || node._destroyed || node.opacity <= 0) return;
+    const box = this.box;
+    const comps = node._components;
+    let w: Mat23 | null = null;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (!c._enabled || c._destroyed || !(c instanceof RenderComponent)) continue;
+      const b = this.local;
+      if (!c.renderBounds(b)) {
+        box.unknown = true;
+        return;
+      }
+      if (b.width <= 0 && b.height <= 0) continue;
+      w ??= node.getWorldMatrix();
+      const m = this.root;
+      const a = m.a * w.a + m.c * w.b;
+      const bb = m.b * w.a + m.d * w.b;
+      const cc = m.a * w.c + m.c * w.d;
+      const d = m.b * w.c + m.d * w.d;
+      const tx = m.a * w.tx + m.c * w.ty + m.tx;
+      const ty = m.b * w.tx + m.d * w.ty + m.ty;
+      for (let corner = 0; corner < 4; corner++) {
+        const x = corner & 1 ? b.x + b.width : b.x;
+        const y = corner & 2 ? b.y + b.height : b.y;
+        const px = a * x + cc * y + tx;
+        const py = bb * x + d * y + ty;
+        if (px < box.x0) box.x0 = px;
+        if (px > box.x1) box.x1 = px;
+        if (py < box.y0) box.y0 = py;
+        if (py > box.y1) box.y1 = py;
+      }
+    }
+    const children = node._children;
+    for (let i = 0; i < children.length && !box.unknown; i++) this.measure(children[i]);
   }
 
   private drawOverlays(m: Mat23): void {
@@ -130,8 +534,16 @@ export class Renderer implements FrameSystem {
     const tr = (pr * tint.r) / 255;
     const tg = (pg * tint.g) / 255;
     const tb = (pb * tint.b) / 255;
+    if (this._cache && !this.intoPicture) {
+      const cache = cacheOf(node);
+      if (cache && this.drawKept(node, cache, alpha, tr, tg, tb)) return;
+    }
+    this.drawNode(node, alpha, tr, tg, tb);
+  }
 
-    const ctx = this.ctx;
+  /** Draws a node's components and its children. */
+  private drawNode(node: Node, alpha: number, tr: number, tg: number, tb: number): void {
+    const ctx = this.target;
     const rc = this.rc;
     let placed = false;
     let mask: Mask | null = null;
@@ -195,6 +607,16 @@ export class Renderer implements FrameSystem {
     rc.d = m.b * w.c + m.d * w.d;
     rc.tx = m.a * w.tx + m.c * w.ty + m.tx;
     rc.ty = m.b * w.tx + m.d * w.ty + m.ty;
-    this.ctx.setTransform(rc.a, rc.b, rc.c, rc.d, rc.tx, rc.ty);
+    this.target.setTransform(rc.a, rc.b, rc.c, rc.d, rc.tx, rc.ty);
   }
+}
+
+/** The node's enabled `RenderCache`, if it has one. */
+function cacheOf(node: Node): RenderCache | null {
+  const comps = node._components;
+  for (let i = 0; i < comps.length; i++) {
+    const c = comps[i];
+    if (c instanceof RenderCache && c._enabled && !c._destroyed) return c;
+  }
+  return null;
 }

@@ -3,6 +3,7 @@ import { Vec2 } from '../math';
 import { log } from '../platform/log';
 import { drawableSource, frameInsets, frameOriginalHeight, frameOriginalWidth } from './frame';
 import { RenderComponent } from './RenderComponent';
+import type { RenderKey } from './RenderCache';
 import type { RenderContext } from './RenderContext';
 import {
   coverRadius,
@@ -152,6 +153,18 @@ export class Sprite extends RenderComponent {
     }
   }
 
+  renderKey(k: RenderKey): void {
+    keySpriteFrame(k, this._spriteFrame);
+    k.num(this.type);
+    k.num(this.fillType);
+    k.num(this.fillStart);
+    k.num(this.fillRange);
+    k.num(this.fillCenter.x);
+    k.num(this.fillCenter.y);
+    k.flag(this.trim);
+    k.flag(this.grey);
+  }
+
   private drawSimple(d: SpriteDraw): void {
     const { r, f, x, y, w, h } = d;
     const fw = f.rect.width;
@@ -237,6 +250,33 @@ export class Sprite extends RenderComponent {
       );
     }
     r.endYDown(ctx);
+  }
+}
+
+/**
+ * A sprite frame as a render key sees it: the frame, its place in its texture, and the picture it
+ * draws from (null until the picture has loaded, so a load draws afresh).
+ */
+export function keySpriteFrame(k: RenderKey, f: SpriteFrame | null): void {
+  k.ref(f);
+  if (!f) return;
+  k.ref(f.isValid ? drawableSource(f.texture) : null);
+  const r = f.rect;
+  k.num(r.x);
+  k.num(r.y);
+  k.num(r.width);
+  k.num(r.height);
+  k.flag(f.rotated);
+  k.num(f.offset?.x ?? 0);
+  k.num(f.offset?.y ?? 0);
+  k.num(f.originalSize?.width ?? 0);
+  k.num(f.originalSize?.height ?? 0);
+  const insets = f.insets;
+  if (insets) {
+    k.num(insets.left);
+    k.num(insets.top);
+    k.num(insets.right);
+    k.num(insets.bottom);
   }
 }
 

@@ -1,4 +1,5 @@
-import { RenderComponent } from './RenderComponent';
+import type { RenderKey } from './RenderCache';
+import { RenderComponent, type LocalBounds } from './RenderComponent';
 import { CJK_FALLBACK_FONTS } from './textLayout';
 
 /**
@@ -48,6 +49,27 @@ export abstract class TextComponent extends RenderComponent {
   set fontFamily(v: string) {
     this._fontFamily = v || CJK_FALLBACK_FONTS;
     this.invalidate();
+  }
+
+  renderKey(k: RenderKey): void {
+    // a layout owed now would resize the node after the renderer read it: lay out first
+    if (this._dirty) this.updateLayout();
+    k.ref(this._string);
+    k.num(this._fontSize);
+    k.num(this._lineHeight);
+    k.ref(this._fontFamily);
+    k.flag(this.grey);
+  }
+
+  /** Letters reach past the box (accents, italics, a line height below the font size). */
+  renderBounds(out: LocalBounds): boolean {
+    super.renderBounds(out);
+    const m = Math.max(this._fontSize, this._lineHeight) * 0.5 + 4;
+    out.x -= m;
+    out.y -= m;
+    out.width += 2 * m;
+    out.height += 2 * m;
+    return true;
   }
 
   onLoad(): void {

@@ -1,6 +1,7 @@
 import { Vec2 } from '../math';
 import type { SpriteFrame } from '../assets';
 import { drawableSource } from './frame';
+import type { RenderKey } from './RenderCache';
 import { RenderComponent } from './RenderComponent';
 import type { RenderContext } from './RenderContext';
 import { effectSource } from './textureEffects';
@@ -104,6 +105,12 @@ export class TrailStrip extends RenderComponent {
     let count = n;
     if (this.fadeTime > 0) while (count > 1 && ages[count - 1] > this.fadeTime) count--;
     this._count = count;
+  }
+
+  /** A strip follows its node through the world: drawn every frame once it has two joints. */
+  renderKey(k: RenderKey): void {
+    if (this._count >= 2) k.markVolatile();
+    else k.num(0);
   }
 
   draw(ctx: CanvasRenderingContext2D, r: RenderContext): void {

@@ -4,6 +4,7 @@ export * from './surface';
 export { cssRgb, cssRgbOrGrey, cssRgba, luminance } from './cssColor';
 export * from './RenderContext';
 export * from './RenderComponent';
+export * from './RenderCache';
 export * from './Renderer';
 export * from './spriteGeometry';
 export { greySource, tintedSource, effectSource } from './textureEffects';

@@ -1,8 +1,12 @@
 import { director, startBrowserLoop } from '../core';
 import { drawCollisionDebug } from '../collision/debugDraw';
 import { drawPhysicsDebug } from '../physics/debugDraw';
+import { physicsManager } from '../physics/PhysicsManager';
+import { collisionManager } from '../collision/CollisionManager';
+import { setDriverHooks } from '../driver/gameDriver';
 import { log } from '../platform/log';
 import { view } from '../view';
+import { invalidateRenderCaches } from './RenderCache';
 import { Renderer, type RendererOptions } from './Renderer';
 
 export interface MountOptions extends RendererOptions {
@@ -27,8 +31,21 @@ export function createRenderer(canvas: HTMLCanvasElement, options: RendererOptio
   }
   const renderer = new Renderer(ctx, options);
   // debug shapes of bodies and triggers, drawn on top while their switches are on
-  renderer.addOverlay(drawPhysicsDebug);
-  renderer.addOverlay(drawCollisionDebug);
+  renderer.addOverlay(drawPhysicsDebug, () => !physicsManager.debugDrawFlags);
+  renderer.addOverlay(drawCollisionDebug, () => !collisionManager.enabledDebugDraw);
+  if (typeof document !== 'undefined') {
+    // a label kept in a picture before its font arrived would keep the fallback's letters
+    document.fonts?.addEventListener?.('loadingdone', invalidateRenderCaches);
+    // a browser may drop a hidden page's canvases: draw the canvas and every kept picture afresh
+    const redrawAll = () => {
+      invalidateRenderCaches();
+      renderer.invalidate();
+    };
+    canvas.addEventListener?.('contextrestored', redrawAll);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') redrawAll();
+    });
+  }
   director.addSystem(renderer);
   return renderer;
 }
@@ -45,6 +62,23 @@ export function mountGame(canvas: HTMLCanvasElement, options: MountOptions = {})
     view.detachCanvas();
     return null;
   }
+  let held = false;
+  setDriverHooks({
+    redraw: (cache, hold = false) => {
+      if (hold && !held && !director.isPaused) {
+        director.pause();
+        held = true;
+      } else if (!hold && held) {
+        director.resume();
+        held = false;
+      }
+      renderer.cache = cache;
+      const scene = director.getScene();
+      if (scene) renderer.render(scene, 0);
+      const { draws, cacheHits, cacheRenders } = renderer.stats;
+      return { draws, cacheHits, cacheRenders };
+    },
+  });
   const stopLoop = options.loop === false ? null : startBrowserLoop(director);
   return {
     renderer,

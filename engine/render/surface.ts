@@ -12,18 +12,27 @@ export interface Surface {
   readonly height: number;
 }
 
-type SurfaceFactory = (width: number, height: number) => Surface | null;
+export interface SurfaceOptions {
+  /**
+   * Drawn on as the page's own canvas is, to the pixel: a detached <canvas> where there is a page.
+   * (Chromium smooths the edges of clipped drawing on an OffscreenCanvas otherwise.)
+   */
+  likeScreen?: boolean;
+}
 
-function browserSurface(width: number, height: number): Surface | null {
+type SurfaceFactory = (width: number, height: number, options?: SurfaceOptions) => Surface | null;
+
+function browserSurface(width: number, height: number, options: SurfaceOptions = {}): Surface | null {
   const w = Math.max(1, Math.ceil(width));
   const h = Math.max(1, Math.ceil(height));
+  const page = typeof document !== 'undefined' && typeof document.createElement === 'function';
   try {
-    if (typeof OffscreenCanvas === 'function') {
+    if (typeof OffscreenCanvas === 'function' && !(options.likeScreen && page)) {
       const canvas = new OffscreenCanvas(w, h);
       const ctx = canvas.getContext('2d');
       if (ctx) return { canvas, ctx, width: w, height: h };
     }
-    if (typeof document !== 'undefined' && typeof document.createElement === 'function') {
+    if (page) {
       const canvas = document.createElement('canvas');
       canvas.width = w;
       canvas.height = h;
@@ -39,8 +48,8 @@ function browserSurface(width: number, height: number): Surface | null {
 let factory: SurfaceFactory = browserSurface;
 
 /** A blank surface of the given pixel size, or null where nothing can be drawn (Node). */
-export function createSurface(width: number, height: number): Surface | null {
-  return factory(width, height);
+export function createSurface(width: number, height: number, options?: SurfaceOptions): Surface | null {
+  return factory(width, height, options);
 }
 
 /** Tests and tools may provide their own surfaces; `null` restores the browser's. */

@@ -7,6 +7,7 @@ import {
   cssRgbOrGrey,
   measureText,
   type RenderContext,
+  type RenderKey,
 } from '../render';
 import { parseRichText, type RichTextRun } from './richTextMarkup';
 
@@ -64,6 +65,12 @@ export class RichText extends TextComponent {
   set maxWidth(v: number) {
     this._maxWidth = v > 0 ? v : 0;
     this.invalidate();
+  }
+
+  renderKey(k: RenderKey): void {
+    super.renderKey(k);
+    k.num(this._maxWidth);
+    k.num(this.horizontalAlign);
   }
 
   /** The runs of the current text, as parsed. */

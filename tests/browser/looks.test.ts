@@ -59,6 +59,44 @@ function expectLike(name: string, reference: string, now: Buffer): void {
   );
 }
 
+/**
+ * The screen as it stands drawn twice without running a frame: node by node, then with the
+ * renderer's kept pictures (backgrounds, boards, resting pieces, the falling-block wall) standing
+ * for what they hold. The results hold them side by side. Most screens come out the same to the
+ * last bit. The others differ in a few hundred pixels by a few levels of 255: where see-through
+ * cells overlap (the falling-block wall's shadows), a picture kept on a canvas of its own rounds
+ * once more when it is copied (up to 2); and at the sharp edges of scaled pictures (the board's hole
+ * rims, the holes cut in the planks) Chromium's bilinear filter, whose weights come in sixteenths,
+ * can round an edge pixel the other way when the same drawing lies whole pixels away on another
+ * canvas (up to a sixteenth of the edge's contrast).
+ */
+const KEPT_MAX_SHARE = 0.002;
+const KEPT_MAX_CHANNEL = 16;
+
+async function expectKeptPicturesInvisible(game: GamePage, name: string): Promise<void> {
+  const redraw = (cache: boolean, hold: boolean) =>
+    game.page.evaluate(
+      ([on, still]) => (window as unknown as { gameDriver: GameDriver }).gameDriver.redraw!(on, still),
+      [cache, hold] as const,
+    );
+  // the game's clock held between the two, so that both show the same moment
+  expect(await redraw(false, true)).toMatchObject({ cacheHits: 0, cacheRenders: 0 });
+  const direct = await game.screenshot(`${name}-node-by-node`);
+  const kept = await redraw(true, true);
+  const cached = await game.screenshot(`${name}-kept`);
+  await redraw(true, false);
+  // something on every screen is drawn from a kept picture: the comparison means something
+  expect(
+    kept!.cacheHits + kept!.cacheRenders,
+    `${name}: nothing was drawn from a kept picture`,
+  ).toBeGreaterThan(0);
+  writeFileSync(join(RESULTS_DIR, `${name}-node-by-node-kept.png`), sideBySide(direct, cached, 0));
+  const d = comparePictures(direct, cached, 0);
+  console.log(`${name}: kept pictures change ${d.differing} pixels, by up to ${d.largest} of 255`);
+  expect(d.share, `${name}: ${d.differing} pixels differ`).toBeLessThanOrEqual(KEPT_MAX_SHARE);
+  expect(d.largest, `${name}: a pixel differs by ${d.largest}`).toBeLessThanOrEqual(KEPT_MAX_CHANNEL);
+}
+
 /** Math.random from a fixed seed (xorshift): the boards that draw their pieces draw the same ones. */
 function seededRandom(): void {
   let seed = 0x2545f491;
@@ -180,11 +218,13 @@ describe('the look of the game', () => {
     const game = await openGame(browser, { query: 'fastAds', offline: true });
     await toStartScreen(game);
     expectLike('start-screen', 'start-screen.png', await game.screenshot('start-screen'));
+    await expectKeptPicturesInvisible(game, 'start-screen');
 
     await game.tap(START_BUTTON);
     await game.waitForState((s) => s.currLevel === 1 && s.isgameing && !s.isPause);
     await game.waitForSettled();
     expectLike('classic-level-1', 'classic-level-1.png', await game.screenshot('classic-level-1'));
+    await expectKeptPicturesInvisible(game, 'classic-level-1');
     expect(game.errors).toEqual([]);
     await game.close();
   });
@@ -194,6 +234,7 @@ describe('the look of the game', () => {
     await toStartScreen(game);
     await open(game);
     expectLike(name, `${name}.png`, await game.screenshot(name));
+    await expectKeptPicturesInvisible(game, name);
     expect(game.errors).toEqual([]);
     await game.close();
   });

@@ -1,4 +1,11 @@
-import { RenderComponent, drawFrameWithHoles, type RenderContext, type SpriteFrame } from '../../../engine';
+import {
+  RenderComponent,
+  drawFrameWithHoles,
+  keySpriteFrame,
+  type RenderContext,
+  type RenderKey,
+  type SpriteFrame,
+} from '../../../engine';
 
 /** A round hole through the picture: centre and radius in the node's frame. */
 export interface PictureHole {
@@ -14,6 +21,17 @@ export interface PictureHole {
 export class HoledPicture extends RenderComponent {
   frame: SpriteFrame | null = null;
   holes: PictureHole[] = [];
+
+  renderKey(k: RenderKey): void {
+    keySpriteFrame(k, this.frame);
+    k.flag(this.grey);
+    k.num(this.holes.length);
+    for (const h of this.holes) {
+      k.num(h.x);
+      k.num(h.y);
+      k.num(h.radius);
+    }
+  }
 
   draw(ctx: CanvasRenderingContext2D, r: RenderContext): void {
     const n = this.node;

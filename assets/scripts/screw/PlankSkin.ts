@@ -1,4 +1,4 @@
-import { Sprite, SpriteType, SizeMode, type RenderContext } from '../../../engine';
+import { Sprite, SpriteType, SizeMode, type RenderContext, type RenderKey } from '../../../engine';
 
 /** A material parameter: a number or a pair. */
 export type SkinParam = number | readonly [number, number];
@@ -46,6 +46,19 @@ export class PlankSkin extends Sprite {
   /** True once the picture's place in its texture has been handed over. */
   get ready(): boolean {
     return Array.isArray(this.params.targetImgSize) && Array.isArray(this.params.altasSize);
+  }
+
+  renderKey(k: RenderKey): void {
+    super.renderKey(k);
+    for (const name in this.params) {
+      const v = this.params[name];
+      k.ref(name);
+      if (typeof v === 'number') k.num(v);
+      else {
+        k.num(v[0]);
+        k.num(v[1]);
+      }
+    }
   }
 
   draw(ctx: CanvasRenderingContext2D, r: RenderContext): void {

@@ -12,6 +12,7 @@ import {
   type EventTouch,
   type Node,
   type SpriteFrame,
+  RenderCache,
 } from '../../../../engine';
 import { BattleManager } from '../../startup/boot/BattleManager';
 import { SceneManager } from '../../startup/boot/SceneManager';
@@ -185,6 +186,8 @@ export class GameView extends Component {
 
   private collectCells(): void {
     const map = this.node.getChildByPath('Bg/Center/Map');
+    // the board's cells change only where a piece lands, previews or clears: a kept picture between
+    if (map) RenderCache.keep(map);
     this.allCubes = [];
     for (let r = 0; r < ROWS; r++) {
       const row = map?.getChildByName(`row_${r}`);

@@ -10,6 +10,7 @@ import {
   NamedAnimation,
   Node,
   ParticleSystem,
+  RenderCache,
   Tween,
   find,
   instantiate,
@@ -115,7 +116,12 @@ export class FallingDrawer {
   bgNode: Node | null = null;
   boardRoot: Node | null = null;
   bgHightLightRoot: Node | null = null;
-  /** The wall's cells; it stands as high as the wall has risen. */
+  /** The piece's landing shadow, under the wall's cells; it rises with the wall. */
+  shadowRoot: Node | null = null;
+  /**
+   * The wall's cells; it stands as high as the wall has risen. Drawn as one kept picture, which
+   * changes only when a row enters, sweeps or drops: the rise moves the picture as it is.
+   */
   boxRoot: Node | null = null;
   PlayerRoot: Node | null = null;
   effectRoot: Node | null = null;
@@ -157,7 +163,9 @@ export class FallingDrawer {
     };
     this.boardRoot = layer('boardRoot');
     this.bgHightLightRoot = layer('bgHightLightRoot');
+    this.shadowRoot = layer('shadowRoot');
     this.boxRoot = layer('boxRoot');
+    RenderCache.keep(this.boxRoot);
     this.PlayerRoot = layer('PlayerRoot');
     this.effectRoot = layer('effectRoot');
     this.effectRoot.zIndex = 99;
@@ -177,6 +185,7 @@ export class FallingDrawer {
     for (const slot of this.mapBoxNodeList) slot.view?.setGray(0);
     this.effectRoot?.destroyAllChildren();
     if (this.boxRoot) this.boxRoot.y = 0;
+    if (this.shadowRoot) this.shadowRoot.y = 0;
   }
 
   /** What the skin adds to the piece: the crystal skin's shadow picture, and whether the column highlight shows. */
@@ -299,7 +308,8 @@ export class FallingDrawer {
     const s = this.state;
     const n = slot.node;
     const skin = s.boxColorType;
-    const inBox = parent === this.boxRoot;
+    // the layers that rise with the wall
+    const inBox = parent === this.boxRoot || parent === this.shadowRoot;
     const drawnRow = row + offset.y + (inBox ? s.moveY : 0);
     const c = col + offset.x;
     const pos = cellPos(s, drawnRow, c, centred);
@@ -428,6 +438,7 @@ export class FallingDrawer {
   showRise(): void {
     const s = this.state;
     if (this.boxRoot) this.boxRoot.y = s.rise;
+    if (this.shadowRoot) this.shadowRoot.y = s.rise;
     if (this.redLine) this.redLine.active = emptyRowsOnTop(s.mapMatrix) * s.boxWidth < 180;
   }
 
@@ -469,7 +480,8 @@ export class FallingDrawer {
       return;
     }
     const y = landingRow(s);
-    this.drawMatrix(p.matrix, { x: p.pos.x, y }, this.shadowBoxNodeList, this.boxRoot, true, 8);
+    // drawn under every wall cell, as before, but out of the wall's picture: it moves with the piece
+    this.drawMatrix(p.matrix, { x: p.pos.x, y }, this.shadowBoxNodeList, this.shadowRoot, true, 8);
   }
 
   /** A band over the piece's columns, the board's whole height. */

@@ -1,4 +1,13 @@
-import { Component, log, type EventTouch, type Node, type Prefab, type Vec2 } from '../../../../engine';
+import {
+  Component,
+  NodeEventType,
+  RenderCache,
+  log,
+  type EventTouch,
+  type Node,
+  type Prefab,
+  type Vec2,
+} from '../../../../engine';
 import { setBoardReport } from '../../startup/boot/driverState';
 import { commonData } from '../../startup/state/commonData';
 import { boardReport } from './boardReport';
@@ -88,6 +97,27 @@ export abstract class BoardComponent extends Component implements ScrewBoard {
     if (!bg || !this.Holes || !this.Steels || !this.Screws) {
       log.error(`[${this.logTag}] the level node lacks "bg" with "holenode", "steelnode" and "screwnode"`);
     }
+    this.keepStillParts();
+  }
+
+  /**
+   * The board's picture, its holes, its screws and each plank are drawn from kept pictures while
+   * they rest: a plank's holes are cut once into its picture, not clipped every frame.
+   */
+  private keepStillParts(): void {
+    const back = this.node.children[0];
+    if (back && back !== this.bg) RenderCache.keep(back);
+    if (this.Holes) RenderCache.keep(this.Holes);
+    if (this.Screws) RenderCache.keep(this.Screws);
+    const planks = this.Steels;
+    if (!planks) return;
+    for (const plank of planks.children) RenderCache.keep(plank);
+    planks.off(NodeEventType.CHILD_ADDED, this.keepPlank, this);
+    planks.on(NodeEventType.CHILD_ADDED, this.keepPlank, this);
+  }
+
+  private keepPlank(plank: Node): void {
+    RenderCache.keep(plank);
   }
 
   // ---- taps -------------------------------------------------------------------------------------

@@ -1,0 +1,337 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SpriteFrame } from '../assets';
+import { Node, director } from '../core';
+import { createHeadless } from '../headless';
+import { Color } from '../math';
+import { CustomDraw } from './CustomDraw';
+import { Graphics } from './Graphics';
+import { Label } from './Label';
+import { ParticleSystem } from './ParticleSystem';
+import { RecordingContext } from './RecordingContext';
+import { RenderCache } from './RenderCache';
+import { Renderer } from './Renderer';
+import { Sprite } from './Sprite';
+import { makeSpriteFrame } from './frame';
+import { setSurfaceFactory } from './surface';
+import { recordSurfaces } from './testSurfaces';
+
+let rec: RecordingContext;
+let renderer: Renderer;
+let pictures: RecordingContext[];
+
+beforeEach(() => {
+  createHeadless({ quiet: true });
+  rec = new RecordingContext(750, 1334);
+  renderer = new Renderer(rec.asContext);
+  pictures = recordSurfaces();
+});
+
+function picture(name: string, w = 64, h = 64): SpriteFrame {
+  return makeSpriteFrame(w, h, { width: w, height: h, tag: name } as unknown as CanvasImageSource, { name });
+}
+
+function spriteNode(name: string, parent: Node, frame: SpriteFrame | null = picture(name)): Node {
+  const n = new Node(name);
+  n.addComponent(Sprite).spriteFrame = frame;
+  parent.addChild(n);
+  return n;
+}
+
+/** The pictures' tags drawn on the canvas itself in the last frame (undefined: a kept picture). */
+function drawn(): (string | undefined)[] {
+  return rec.ops('drawImage').map((c) => (c.args[0] as { tag?: string }).tag);
+}
+
+function frame(): void {
+  rec.clear();
+  for (const p of pictures) p.clear();
+  renderer.render(director.getScene()!);
+}
+
+/**
+ * A board marked as kept, with three pieces on it, and a ball outside it that moves every frame
+ * (so that no frame is left as it was and the board's own drawing shows).
+ */
+function board(): { board: Node; pieces: Node[]; ball: Node; cache: RenderCache; step: () => void } {
+  const scene = director.getScene()!;
+  const b = spriteNode('board', scene, picture('board', 600, 800));
+  b.setPosition(375, 667);
+  const cache = b.addComponent(RenderCache);
+  const pieces = ['p0', 'p1', 'p2'].map((name, i) => {
+    const p = spriteNode(name, b);
+    p.setPosition(-200 + i * 150, 30.25);
+    return p;
+  });
+  const ball = spriteNode('ball', scene);
+  let x = 0;
+  return { board: b, pieces, ball, cache, step: () => ball.setPosition(++x, 100) };
+}
+
+/** Frames until the board is drawn from its kept picture. */
+function settle(step: () => void): void {
+  for (let i = 0; i < 3; i++) {
+    step();
+    frame();
+  }
+}
+
+describe('kept pictures of still subtrees', () => {
+  it('draws an unchanged subtree from one picture, and draws that picture only once', () => {
+    const { step } = board();
+    step();
+    frame();
+    // new: drawn node by node while it may still be changing
+    expect(drawn()).toEqual(['board', 'p0', 'p1', 'p2', 'ball']);
+    step();
+    frame();
+    // it rested a frame: drawn into its picture, and the picture onto the canvas
+    expect(pictures).toHaveLength(1);
+    expect(pictures[0].ops('drawImage').map((c) => (c.args[0] as { tag: string }).tag)).toEqual([
+      'board',
+      'p0',
+      'p1',
+      'p2',
+    ]);
+    expect(drawn()).toEqual([undefined, 'ball']);
+    expect(renderer.stats.cacheRenders).toBe(1);
+    for (let i = 0; i < 3; i++) {
+      step();
+      frame();
+      expect(drawn()).toEqual([undefined, 'ball']);
+      expect(pictures[0].calls).toEqual([]);
+      expect(renderer.stats.cacheHits).toBe(1);
+    }
+  });
+
+  it('keeps the picture at the canvas pixels: whole-pixel offsets, the fractions drawn into it', () => {
+    const { pieces, step } = board();
+    pieces[0].setPosition(-200.3, 30.55);
+    step();
+    frame();
+    const direct = rec.ops('drawImage')[1];
+    step();
+    frame();
+    const inPicture = pictures[0].ops('drawImage')[1];
+    const blit = rec.ops('drawImage')[0];
+    expect(blit.transform).toEqual([1, 0, 0, 1, 0, 0]);
+    const [, sx, sy, sw, sh, dx, dy, dw, dh] = blit.args as number[];
+    expect([sx, sy, dw, dh]).toEqual([0, 0, sw, sh]);
+    expect(Number.isInteger(dx) && Number.isInteger(dy)).toBe(true);
+    expect(direct.transform[4] % 1).not.toBe(0);
+    // the piece lands on the same canvas pixel (fraction included) as when drawn directly
+    expect(inPicture.transform.slice(0, 4)).toEqual(direct.transform.slice(0, 4));
+    expect(inPicture.transform[4] + dx).toBeCloseTo(direct.transform[4], 9);
+    expect(inPicture.transform[5] + dy).toBeCloseTo(direct.transform[5], 9);
+    // and the picture holds the whole board: 600 × 800 around its centre, and a margin
+    expect(dx).toBeLessThanOrEqual(375 - 300);
+    expect(dx + dw).toBeGreaterThanOrEqual(375 + 300);
+    expect(dy + dh).toBeGreaterThanOrEqual(1334 - 667 + 400);
+  });
+
+  it('moves the same picture by whole pixels, until a part the canvas cut off would show', () => {
+    const t = board();
+    settle(t.step);
+    const at = () => (rec.ops('drawImage')[0].args as number[]).slice(5, 7);
+    const [x, y] = at();
+    t.board.setPosition(375 + 7, 667 - 3);
+    t.step();
+    frame();
+    expect(renderer.stats.cacheHits).toBe(1);
+    expect(at()).toEqual([x + 7, y + 3]);
+    // a whole picture goes anywhere, even half off the canvas
+    t.board.setPosition(750, 667);
+    t.step();
+    frame();
+    expect(renderer.stats.cacheHits).toBe(1);
+    // one drawn afresh while half off the canvas's right edge is drawn again when it comes back
+    t.pieces[0].color = new Color(0, 255, 0);
+    settle(t.step);
+    t.board.setPosition(375, 667);
+    t.step();
+    frame();
+    expect(renderer.stats.cacheHits).toBe(0);
+    expect(renderer.stats.cacheRenders).toBe(1);
+    expect(at()).toEqual([x, y]);
+  });
+
+  const changes: { what: string; change: (t: ReturnType<typeof board>) => void }[] = [
+    { what: 'a piece moved', change: (t) => t.pieces[1].setPosition(10, 10) },
+    { what: 'a piece turned', change: (t) => (t.pieces[1].angle = 15) },
+    { what: 'a piece scaled', change: (t) => t.pieces[1].setScale(1.5) },
+    { what: 'a piece resized', change: (t) => t.pieces[1].setContentSize(10, 10) },
+    { what: 'a piece faded', change: (t) => (t.pieces[1].opacity = 128) },
+    { what: 'a piece tinted', change: (t) => (t.pieces[1].color = new Color(255, 0, 0)) },
+    { what: 'the board tinted', change: (t) => (t.board.color = new Color(200, 200, 200)) },
+    { what: 'a piece hidden', change: (t) => (t.pieces[1].active = false) },
+    { what: 'a sprite disabled', change: (t) => (t.pieces[1].getComponent(Sprite)!.enabled = false) },
+    {
+      what: 'another sprite frame',
+      change: (t) => (t.pieces[1].getComponent(Sprite)!.spriteFrame = picture('x')),
+    },
+    { what: 'a sprite greyed', change: (t) => t.pieces[1].getComponent(Sprite)!.setGrey(true) },
+    { what: 'a fill changed', change: (t) => (t.pieces[1].getComponent(Sprite)!.fillRange = 0.5) },
+    { what: 'a child added', change: (t) => spriteNode('new', t.pieces[1]) },
+    { what: 'a child removed', change: (t) => t.pieces[2].removeFromParent() },
+    { what: 'a child destroyed', change: (t) => t.pieces[2].destroy() },
+    { what: 'children reordered', change: (t) => t.pieces[2].setSiblingIndex(0) },
+    { what: 'the board moved by part of a pixel', change: (t) => t.board.setPosition(375.5, 667) },
+    { what: 'the board turned', change: (t) => (t.board.angle = 1) },
+    { what: 'a parent above faded', change: (t) => (director.getScene()!.opacity = 200) },
+  ];
+
+  it.each(changes)('draws the subtree afresh when $what', (c) => {
+    const t = board();
+    settle(t.step);
+    c.change(t);
+    t.step();
+    frame();
+    expect(renderer.stats.cacheHits).toBe(0);
+    expect(renderer.stats.cacheRenders).toBe(0);
+    // the frame after, it rests again: a new picture
+    t.step();
+    frame();
+    expect(renderer.stats.cacheRenders).toBe(1);
+    expect(pictures.some((p) => p.calls.length > 0)).toBe(true);
+  });
+
+  it('draws afresh when a picture finishes loading, a text or a drawing changes', () => {
+    const t = board();
+    const loading = makeSpriteFrame(64, 64, null, { name: 'late' });
+    spriteNode('late', t.pieces[0], loading);
+    const label = new Node('label');
+    label.addComponent(Label).string = 'Level 1';
+    t.board.addChild(label);
+    const g = new Node('g').addComponent(Graphics);
+    t.board.addChild(g.node);
+    g.rect(0, 0, 10, 10);
+    g.fill();
+    const cases: (() => void)[] = [
+      () => (loading.texture.source = { width: 64, height: 64, tag: 'late' } as unknown as CanvasImageSource),
+      () => (label.getComponent(Label)!.string = 'Level 2'),
+      () => (label.getComponent(Label)!.outlineWidth = 3),
+      () => {
+        g.clear();
+        g.circle(0, 0, 5);
+        g.fill();
+      },
+    ];
+    for (const change of cases) {
+      settle(t.step);
+      expect(renderer.stats.cacheHits).toBe(1);
+      change();
+      t.step();
+      frame();
+      expect(renderer.stats.cacheHits).toBe(0);
+    }
+  });
+
+  it('draws every frame what cannot be known from its state; a keyed drawing hook is kept', () => {
+    const t = board();
+    const particles = new Node('sparks');
+    const ps = particles.addComponent(ParticleSystem);
+    t.pieces[0].addChild(particles);
+    ps.resetSystem();
+    settle(t.step);
+    expect(renderer.stats.cacheHits + renderer.stats.cacheRenders).toBe(0);
+    expect(drawn()).toContain('p1');
+    ps.stopSystem();
+    particles.active = false;
+    settle(t.step);
+    expect(renderer.stats.cacheHits).toBe(1);
+
+    const hook = new Node('hook').addComponent(CustomDraw);
+    t.board.addChild(hook.node);
+    hook.setDraw(() => {});
+    settle(t.step);
+    expect(renderer.stats.cacheHits).toBe(0);
+    let shade = 1;
+    hook.keyFn = (k) => k.num(shade);
+    settle(t.step);
+    expect(renderer.stats.cacheHits).toBe(1);
+    shade = 2;
+    t.step();
+    frame();
+    expect(renderer.stats.cacheHits).toBe(0);
+  });
+
+  it('where no picture can be made, draws the subtree node by node and asks for no more pictures', () => {
+    let asked = 0;
+    setSurfaceFactory(() => {
+      asked++;
+      return null;
+    });
+    const t = board();
+    settle(t.step);
+    settle(t.step);
+    expect(drawn()).toEqual(['board', 'p0', 'p1', 'p2', 'ball']);
+    expect(asked).toBe(1);
+  });
+
+  it('with caching off draws every node every frame', () => {
+    const t = board();
+    renderer.cache = false;
+    settle(t.step);
+    expect(drawn()).toEqual(['board', 'p0', 'p1', 'p2', 'ball']);
+    expect(pictures).toEqual([]);
+    frame();
+    expect(drawn()).toEqual(['board', 'p0', 'p1', 'p2', 'ball']);
+    const off = new Renderer(rec.asContext, { cache: false });
+    expect(off.cache).toBe(false);
+  });
+});
+
+describe('a frame in which nothing changed', () => {
+  it('is left as it was: no clear, no fill, no picture', () => {
+    const t = board();
+    const label = new Node('label');
+    label.addComponent(Label).string = 'Score 10';
+    director.getScene()!.addChild(label);
+    settle(t.step);
+    frame();
+    expect(renderer.stats.skipped).toBe(true);
+    expect(rec.calls).toEqual([]);
+    // any change draws the frame again, the board from its picture
+    t.step();
+    frame();
+    expect(renderer.stats.skipped).toBe(false);
+    expect(rec.ops('clearRect')).toHaveLength(1);
+    expect(drawn()).toEqual([undefined, 'ball']);
+    label.getComponent(Label)!.string = 'Score 20';
+    frame();
+    expect(rec.ops('fillText').map((c) => c.args[0])).toEqual(['Score 20']);
+  });
+
+  it('is drawn while an overlay draws, and left while it says it is quiet', () => {
+    spriteNode('still', director.getScene()!);
+    let on = true;
+    renderer.addOverlay(
+      (ctx) => ctx.fillRect(0, 0, 1, 1),
+      () => !on,
+    );
+    frame();
+    frame();
+    expect(rec.ops('fillRect')).toHaveLength(1);
+    on = false;
+    frame();
+    frame();
+    expect(rec.calls).toEqual([]);
+    const remove = renderer.addOverlay(() => {});
+    frame();
+    frame();
+    expect(drawn()).toEqual(['still']);
+    remove();
+  });
+
+  it('is drawn again when the canvas changes size or the background colour changes', () => {
+    spriteNode('still', director.getScene()!);
+    frame();
+    frame();
+    expect(rec.calls).toEqual([]);
+    rec.canvas.width = 700;
+    frame();
+    expect(drawn()).toEqual(['still']);
+    renderer.background = '#123456';
+    frame();
+    expect(rec.ops('fillRect')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,154 @@
+import { Component, type Node } from '../core';
+import type { Surface } from './surface';
+
+/**
+ * What a subtree drew last frame, written down as numbers and references and compared as it is
+ * written: `changed` turns true at the first value that differs from last time (or when the count
+ * of values does). `volatile` says that something in it draws what its state cannot tell (a
+ * particle in flight, a custom hook without a key), so it has to be drawn every frame.
+ */
+export class RenderKey {
+  changed = false;
+  volatile = false;
+  private nums = new Float64Array(64);
+  private refs: unknown[] = [];
+  private ni = 0;
+  private ri = 0;
+  private lastN = -1;
+  private lastR = -1;
+
+  begin(): void {
+    this.ni = 0;
+    this.ri = 0;
+    this.changed = false;
+    this.volatile = false;
+  }
+
+  num(v: number): void {
+    const i = this.ni++;
+    if (i >= this.nums.length) {
+      const grown = new Float64Array(this.nums.length * 2);
+      grown.set(this.nums);
+      this.nums = grown;
+      this.changed = true;
+    }
+    // NaN never equals itself: a NaN in a key redraws every frame, which is always right
+    if (this.nums[i] !== v) {
+      this.nums[i] = v;
+      this.changed = true;
+    }
+  }
+
+  flag(v: boolean): void {
+    this.num(v ? 1 : 0);
+  }
+
+  /** An object by identity, a text by value. */
+  ref(v: unknown): void {
+    const i = this.ri++;
+    if (this.refs[i] !== v || i >= this.refs.length) {
+      this.refs[i] = v;
+      this.changed = true;
+    }
+  }
+
+  /** Drawn every frame from now until the next `begin`. */
+  markVolatile(): void {
+    this.volatile = true;
+  }
+
+  end(): void {
+    if (this.ni !== this.lastN || this.ri !== this.lastR) this.changed = true;
+    this.lastN = this.ni;
+    this.lastR = this.ri;
+    // references beyond the end would keep old pictures and nodes alive
+    if (this.refs.length > this.ri) this.refs.length = this.ri;
+  }
+
+  /** Forgets what was written: the next key differs from it. */
+  reset(): void {
+    this.lastN = -1;
+    this.lastR = -1;
+    this.refs.length = 0;
+  }
+}
+
+/**
+ * Marks its node's subtree as one that seldom changes (a background, a board, a resting piece):
+ * while nothing in it changes from one frame to the next, the renderer draws it from one picture
+ * kept at the canvas's own pixel scale and position, instead of drawing every node in it. Any
+ * change inside (a node moved, turned, scaled, faded, tinted, shown or hidden, a child added or
+ * removed, another sprite frame or text, a picture that finished loading) draws it afresh; a
+ * subtree that keeps changing is simply drawn as before.
+ */
+export class RenderCache extends Component {
+  /** The key of the subtree as last drawn. */
+  readonly _key = new RenderKey();
+  /** Bumped whenever the key changes: what the key of the tree around it sees. */
+  _version = 0;
+  /** Frames in a row with the same key. */
+  _stableFrames = 0;
+  /** The version the picture holds, or -1 when it holds none. */
+  _pictureVersion = -1;
+  _surface: Surface | null = null;
+  /** Where the picture's top-left corner goes on the canvas, in whole canvas pixels. */
+  _left = 0;
+  _top = 0;
+  /** The part of the picture in use. */
+  _width = 0;
+  _height = 0;
+  /** Whether the last key said it must be drawn every frame. */
+  _volatile = false;
+  /** The subtree's place on the canvas now (canvas pixels), and when its picture was drawn. */
+  _tx = 0;
+  _ty = 0;
+  _drawnTx = 0;
+  _drawnTy = 0;
+  /** The sides at which the canvas's edge cut the picture: bits 1 left, 2 top, 4 right, 8 bottom. */
+  _cut = 0;
+  /** No surface could be made for it here (Node without a surface factory): drawn node by node. */
+  _noSurface = false;
+
+  static cloneSkip = [
+    '_key',
+    '_version',
+    '_stableFrames',
+    '_pictureVersion',
+    '_surface',
+    '_volatile',
+    '_noSurface',
+  ];
+
+  /** Marks `node`'s subtree as kept (once): its `RenderCache`, added when it has none. */
+  static keep(node: Node): RenderCache {
+    return node.getComponent(RenderCache) ?? node.addComponent(RenderCache);
+  }
+
+  /** Drops the kept picture; the next still frame draws a new one. */
+  invalidate(): void {
+    this._key.reset();
+    this._pictureVersion = -1;
+    this._noSurface = false;
+  }
+
+  onDisable(): void {
+    this._surface = null;
+    this.invalidate();
+  }
+
+  onDestroy(): void {
+    this._surface = null;
+  }
+}
+
+let epoch = 0;
+
+/** A number that changes whenever every kept picture must be drawn afresh. */
+export function renderEpoch(): number {
+  return epoch;
+}
+
+/** Something every picture may depend on has changed (a font finished loading): draw them all afresh. */
+export function invalidateRenderCaches(): void {
+  epoch++;
+}
