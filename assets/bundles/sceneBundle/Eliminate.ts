@@ -6,6 +6,7 @@ import {
   DESIGN_WIDTH,
   EditBox,
   InputBlocker,
+  KeepClear,
   Label,
   NamedAnimation,
   SkeletonData,
@@ -186,7 +187,7 @@ function gamePanelDef(): NodeDef {
           textDef('caption', '关卡', { size: 26, bold: true, color: '#7a3d12' }, { x: -50, y: -6 }),
           textDef('levelLabel', '1', { size: 40, bold: true, outline: ['#7a3d12', 5] }, { x: 30, y: -6 }),
         ],
-        [pinned({ top: PLAQUE_TOP })],
+        [pinned({ top: PLAQUE_TOP }), comp(KeepClear)],
       ),
       pictureDef(
         'naozhong_bg',
@@ -195,7 +196,7 @@ function gamePanelDef(): NodeDef {
         60,
         {},
         [],
-        [pinned({ top: CLOCK_TOP }, 255)],
+        [pinned({ top: CLOCK_TOP }, 255), comp(KeepClear)],
       ),
       textDef(
         'timeLabel',

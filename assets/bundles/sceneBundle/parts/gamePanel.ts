@@ -3,6 +3,7 @@ import {
   ButtonTransition,
   EditBox,
   InputBlocker,
+  KeepClear,
   Label,
   Layout,
   LayoutType,
@@ -171,19 +172,27 @@ export function gamePanelDef(
       pip('level2', 16, -64, true, false),
     ],
   };
-  const levelInfo = boxDef('levelInfo', 400, 200, { y: 520 }, [
-    pictureDef('ribbon', artkit.button('orange', 330, 96, { shape: 'rounded', radius: 34 }), 330, 96),
-    levelLabel2,
-    textDef('levelLabel', '1', numberStyle, { y: 4 }),
-    pictureDef(
-      'clock',
-      artkit.panel({ width: 200, height: 70, color: 'dark', radius: 30, border: 4 }),
-      200,
-      70,
-      { y: -118 },
-      [textDef('timeLabel', '300s', { size: 40, bold: true, color: '#fff2c2' }, { y: 2 })],
-    ),
-  ]);
+  const levelInfo = boxDef(
+    'levelInfo',
+    400,
+    200,
+    { y: 520 },
+    [
+      pictureDef('ribbon', artkit.button('orange', 330, 96, { shape: 'rounded', radius: 34 }), 330, 96),
+      levelLabel2,
+      textDef('levelLabel', '1', numberStyle, { y: 4 }),
+      pictureDef(
+        'clock',
+        artkit.panel({ width: 200, height: 70, color: 'dark', radius: 30, border: 4 }),
+        200,
+        70,
+        { y: -118 },
+        [textDef('timeLabel', '300s', { size: 40, bold: true, color: '#fff2c2' }, { y: 2 })],
+      ),
+      // the level's ribbon and its clock are the player's: no ad lies over them
+    ],
+    [comp(KeepClear)],
+  );
 
   const buttons = boxDef(
     'ButtonNode',
