@@ -6,6 +6,7 @@ import {
   KeepClear,
   Label,
   Layout,
+  LayoutResizeMode,
   LayoutType,
   NamedAnimation,
   SkeletonData,
@@ -19,7 +20,7 @@ import {
   type SkeletonDataDef,
 } from '../../../../engine';
 import { BUTTON_INK, INK, artkit, boxDef, buttonDef, click, pictureDef, textDef } from '../../../../look';
-import { GameManager } from '../../../scripts/screw/GameManager';
+import { GameManager, PROP_ROW_BOTTOM } from '../../../scripts/screw/GameManager';
 import { itemView } from '../../../scripts/screw/itemView';
 import { noviceView } from '../../../scripts/screw/noviceView';
 import { propItem } from '../../../scripts/screw/propItem';
@@ -204,7 +205,8 @@ export function gamePanelDef(
       propButtonDef(path, 'withdraw', 2, '撤回', undoIcon(), 'clickWithdrew'),
       propButtonDef(path, 'pullout', 0, '移除', pullOutIcon(), 'clickPullOut'),
     ],
-    [comp(Layout, { type: LayoutType.HORIZONTAL, spacingX: 40 })],
+    // the row takes the width of the buttons the mode shows, centred as the classic three are
+    [comp(Layout, { type: LayoutType.HORIZONTAL, spacingX: 40, resizeMode: LayoutResizeMode.CONTAINER })],
   );
 
   const mask = boxDef(
@@ -275,7 +277,14 @@ export function gamePanelDef(
       novice,
       mask,
       levelInfo,
-      boxDef('Btn', 600, 180, { y: -557 }, [buttons], [comp(Widget, { isAlignBottom: true, bottom: 20 })]),
+      boxDef(
+        'Btn',
+        600,
+        180,
+        { y: -557 },
+        [buttons],
+        [comp(Widget, { isAlignBottom: true, bottom: PROP_ROW_BOTTOM })],
+      ),
       tests,
       boxDef('dialogNode', 750, 1334),
     ],
