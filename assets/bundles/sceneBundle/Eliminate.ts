@@ -218,7 +218,8 @@ function gamePanelDef(): NodeDef {
           propButtonDef('clearHoleBtn', 'clearHole', ZephSDK.propIndex_ClearHole, 0),
           propButtonDef('crushBtn', 'crush', ZephSDK.propIndex_CrushSteel, 200),
         ],
-        [pinned({ bottom: PROP_BAR_BOTTOM })],
+        // the prop bar belongs to the board: no ad lies over it
+        [pinned({ bottom: PROP_BAR_BOTTOM }), comp(KeepClear)],
       ),
       boxDef(
         'testNode',
