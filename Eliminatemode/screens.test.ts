@@ -150,6 +150,31 @@ describe('the prop offer', () => {
     if (prop === ENUM_PROP_STATES.ADD_BOX) expect(fx.board._unlockBoxIndex).toBe(1);
   });
 
+  it('holds the level while its video is up: the board, the boxes and the play time stand as they were', async () => {
+    fx = await sortingFixture({ storage: { eliminatePasslevel: '20' } });
+    await screwToHole(fx);
+    fx.ctl.clickAddHole2();
+    await fx.run(0.5);
+    const f = fx;
+    const look = () => ({
+      screws: JSON.stringify(f.screws().map((s) => [s.isValid, s.parent?.name, s.x, s.y])),
+      boxes: JSON.stringify(openBoxColours(f.board)),
+      clock: label('Canvas/gamePnl/timeLabel'),
+      played: commonData.gamingtime,
+      frame: find('Canvas/gamePnl')?.children.map((c) => [c.name, c.x, c.y, c.opacity]),
+    });
+    await fx.tap(`${OFFER}/bg/videoBtn`);
+    expect(fx.videos).toHaveLength(1);
+    const before = look();
+    await fx.run(15);
+    expect(look()).toEqual(before);
+    fx.videos.at(-1)!.watch();
+    await fx.settle();
+    const played = commonData.gamingtime;
+    await fx.run(2);
+    expect(commonData.gamingtime - played).toBe(2);
+  });
+
   it.each([
     [ENUM_SCREW_STATES.MOVETOBOX, false],
     [ENUM_SCREW_STATES.MOVETOHOLE, true],

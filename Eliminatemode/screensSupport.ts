@@ -10,7 +10,7 @@ import {
   type Node,
 } from '../engine';
 import { menusFixture, type MenusFixture } from '../assets/scripts/menus/testSupport';
-import { platform } from '../assets/scripts/startup/host/platform';
+import { videosOnScreen, type VideoOnScreen } from '../assets/scripts/startup/host/testVideos';
 import { commonData } from '../assets/scripts/startup/state/commonData';
 import { ENUM_PROP_STATES, ENUM_SCREW_STATES } from '../assets/scripts/startup/state/Enum1';
 import { readLines } from '../tools/sorting/table';
@@ -29,10 +29,7 @@ import { ElinimateScrew } from './scripts/ElinimateScrew';
 export const ELIMINATE_BUTTON = 'Canvas/startPnl/BtnNode/EliminateBtn';
 
 /** A rewarded video the scene asked for, waiting for its end. */
-export interface PendingVideo {
-  watch(): void;
-  closeEarly(): void;
-}
+export type PendingVideo = VideoOnScreen;
 
 export interface SortingFixture extends MenusFixture {
   /** The scene's controller. */
@@ -81,16 +78,8 @@ export async function sortingFixture(options: SortingOptions = {}): Promise<Sort
     storage.isTip ??= 'true';
   }
   const fx = await menusFixture({ storage });
-  const videos: PendingVideo[] = [];
-  vi.spyOn(platform, 'showRewardAD').mockImplementation((success, ended) => {
-    let over = false;
-    const end = (fn: unknown) => {
-      if (over) return;
-      over = true;
-      if (typeof fn === 'function') (fn as () => void)();
-    };
-    videos.push({ watch: () => end(success), closeEarly: () => end(ended) });
-  });
+  // the videos stop at the ad facade: the game is held under each as under a real one
+  const videos: PendingVideo[] = videosOnScreen();
   // a phone of that shape: the canvas follows its visible size
   view.setFrameSize(375, (options.height ?? 1334) / 2);
 

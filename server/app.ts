@@ -23,7 +23,7 @@ export interface AppOptions {
     | 'logLevel'
     | 'staticRoot'
   > &
-    Partial<Pick<ServerSettings, 'reportsPerMinute'>>;
+    Partial<Pick<ServerSettings, 'reportsPerMinute' | 'dataDir'>>;
   /** Milliseconds since the epoch; tests fix it. */
   now?: () => number;
   /** Where the log lines go (JSON, one a line); standard output by default. */

@@ -28,6 +28,8 @@ export interface FrameSystem {
   reset?(): void;
   /** A scene is about to end; drop what belongs to it. */
   onSceneEnd?(scene: Scene): void;
+  /** The director's hold has begun (true) or ended (false): see `Director.hold`. */
+  onHold?(held: boolean): void;
 }
 
 export const DirectorEvent = {
@@ -51,6 +53,8 @@ export class Director extends EventTarget {
   private _deltaTime = 0;
   private _paused = false;
   private _inFrame = false;
+  /** The holds standing (see `hold`), each by its release. */
+  private holds = new Set<() => void>();
 
   get frameCount(): number {
     return this._frame;
@@ -64,6 +68,10 @@ export class Director extends EventTarget {
   }
   get isPaused(): boolean {
     return this._paused;
+  }
+  /** A hold stands: the game is still and takes no input (see `hold`). */
+  get isHeld(): boolean {
+    return this.holds.size > 0;
   }
 
   addSystem(system: FrameSystem): void {
@@ -149,8 +157,37 @@ export class Director extends EventTarget {
   }
 
   /**
+   * Holds the whole game still until the returned release is called, as for something the host
+   * shows over it (a rewarded video): no timers, starts, updates, tweens, animations or physics
+   * run, and pointer and key input is dropped (a touch that was down is cancelled); drawing and
+   * the view go on, and so do the timers of targets marked `scheduler.keepRunning`, the host's
+   * own time limits that may be what ends the hold. Holds add up: the game goes on when the last
+   * one is released. A release runs once; later calls do nothing.
+   */
+  hold(): () => void {
+    const release = () => {
+      if (!this.holds.delete(release) || this.holds.size > 0) return;
+      this.tellHold(false);
+    };
+    this.holds.add(release);
+    if (this.holds.size === 1) this.tellHold(true);
+    return release;
+  }
+
+  private tellHold(held: boolean): void {
+    for (const s of this.systems) {
+      try {
+        s.onHold?.(held);
+      } catch (e) {
+        log.error('[director] a system failed at the hold', e);
+      }
+    }
+  }
+
+  /**
    * One frame: input, timers, starts and updates, tweens and animations, physics, late updates,
-   * the collision manager, drawing. While paused only input and drawing run.
+   * the collision manager, drawing. While paused only input and drawing run; while held (see
+   * `hold`) input is dropped as well. Paused or held, the timers of kept-running targets run.
    */
   tick(dt: number): void {
     if (this._inFrame) return;
@@ -160,11 +197,12 @@ export class Director extends EventTarget {
     scheduler.setFrame(this._frame);
     try {
       this.emit(DirectorEvent.BEFORE_UPDATE, dt);
+      let still = this._paused || this.holds.size > 0;
       let i = 0;
       const run = (phase: FramePhase) => {
         while (i < this.systems.length && this.systems[i].phase === phase) {
           const s = this.systems[i++];
-          if (this._paused && phase !== 'input' && phase !== 'render') continue;
+          if (still && phase !== 'input' && phase !== 'render') continue;
           try {
             s.update(dt);
           } catch (e) {
@@ -173,19 +211,19 @@ export class Director extends EventTarget {
         }
       };
       run('input');
-      if (!this._paused) {
-        this._totalTime += dt;
-        scheduler.update(dt, this._frame);
-      }
+      // a press that asked for a hold (a video) stills the rest of its own frame
+      still = this._paused || this.holds.size > 0;
+      if (!still) this._totalTime += dt;
+      scheduler.update(dt, this._frame, still);
       run('scheduler');
-      if (!this._paused) {
+      if (!still) {
         lifecycle.runStarts();
         lifecycle.runUpdates(dt);
       }
       run('update');
       run('animation');
       run('physics');
-      if (!this._paused) lifecycle.runLateUpdates(dt);
+      if (!still) lifecycle.runLateUpdates(dt);
       run('lateUpdate');
       run('collision');
       this.emit(DirectorEvent.AFTER_UPDATE, dt);
@@ -210,6 +248,10 @@ export class Director extends EventTarget {
     lifecycle.reset();
     scheduler.clear();
     this._paused = false;
+    if (this.holds.size > 0) {
+      this.holds.clear();
+      this.tellHold(false);
+    }
     this.removeAllListeners();
     this.runScene(new Scene('Scene'));
   }

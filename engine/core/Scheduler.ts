@@ -31,6 +31,7 @@ interface Timer {
 export class Scheduler {
   private timers = new Map<object, Timer[]>();
   private paused = new Set<object>();
+  private kept = new WeakSet<object>();
   private frame = 0;
 
   schedule(
@@ -90,15 +91,27 @@ export class Scheduler {
     this.paused.delete(target);
   }
 
+  /**
+   * Marks `target`'s timers as ones that run while the director is paused or held: the host's
+   * own time limits (an answer that never comes must still end the wait for it).
+   */
+  keepRunning(target: object): void {
+    this.kept.add(target);
+  }
+
   /** Drops every timer (the director's reset). */
   clear(): void {
     for (const list of this.timers.values()) for (const t of list) t.removed = true;
     this.timers.clear();
     this.paused.clear();
+    this.kept = new WeakSet();
   }
 
-  /** Runs due timers; `frame` is the number of the frame being run. */
-  update(dt: number, frame: number): void {
+  /**
+   * Runs due timers; `frame` is the number of the frame being run. With `keptOnly` (the
+   * director stands still) only the timers of targets marked `keepRunning` run.
+   */
+  update(dt: number, frame: number, keptOnly = false): void {
     this.frame = frame;
     for (const [target, list] of [...this.timers]) {
       const t = target as SchedulerTarget;
@@ -106,6 +119,7 @@ export class Scheduler {
         this.unscheduleAllForTarget(target);
         continue;
       }
+      if (keptOnly && !this.kept.has(target)) continue;
       if (this.paused.has(target) || t.enabledInHierarchy === false) continue;
       for (const timer of list.slice()) {
         if (timer.removed || timer.addedFrame >= frame) continue;

@@ -66,6 +66,8 @@ export class InputSystem extends EventTarget implements FrameSystem {
   private queue: Queued[] = [];
   private active: ActiveTouch | null = null;
   private _enabled = true;
+  /** The director holds the game: events are dropped as while disabled. */
+  private held = false;
   private mapper: PointerMapper | null = null;
 
   /** While false every pointer and key event is dropped; a touch that was down is cancelled. */
@@ -77,6 +79,12 @@ export class InputSystem extends EventTarget implements FrameSystem {
     if (on === this._enabled) return;
     this._enabled = on;
     if (!on) this.queue = [{ kind: 'cancel-touch' }];
+  }
+
+  /** The director's hold: every event is dropped while it stands, and a touch that was down is cancelled. */
+  onHold(held: boolean): void {
+    this.held = held;
+    if (held) this.queue = [{ kind: 'cancel-touch' }];
   }
 
   /** How page positions become design coordinates; the view installs its own. */
@@ -200,7 +208,7 @@ export class InputSystem extends EventTarget implements FrameSystem {
     for (const e of batch) {
       if (e.kind === 'cancel-touch') this.cancelActive();
       // a listener may switch input off halfway through the batch
-      else if (!this._enabled) continue;
+      else if (!this._enabled || this.held) continue;
       else if (e.kind === 'key') this.emit(e.type, new EventKeyboard(e.type, e.keyCode));
       else this.handleTouch(e.phase, e.id, e.x, e.y);
     }
@@ -210,11 +218,12 @@ export class InputSystem extends EventTarget implements FrameSystem {
     this.queue = [];
     this.active = null;
     this._enabled = true;
+    this.held = false;
     this.removeAllListeners();
   }
 
   private push(e: Queued): void {
-    if (!this._enabled) return;
+    if (!this._enabled || this.held) return;
     // moves of one touch between two frames fold into the latest
     const last = this.queue[this.queue.length - 1];
     if (

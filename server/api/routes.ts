@@ -5,6 +5,7 @@ import { DEFAULT_REPORTS_PER_MINUTE, type ServerSettings } from '../settings';
 import type { PlayerStore } from '../store/playerStore';
 import { ApiError } from './answers';
 import { dailyRoutes } from './daily';
+import { hubRoutes } from './hub';
 import { reportRoutes } from './reports';
 import { RANK_TYPES, boardOf, rankRows, scoresOf } from './ranks';
 import { claimedInFuture, signList, signedToday } from './signIn';
@@ -80,7 +81,7 @@ declare module 'fastify' {
 export interface RouteOptions {
   store: PlayerStore;
   settings: Pick<ServerSettings, 'loginCode' | 'testIdentity' | 'reviewStatus' | 'loginsPerMinute'> &
-    Partial<Pick<ServerSettings, 'reportsPerMinute'>>;
+    Partial<Pick<ServerSettings, 'reportsPerMinute' | 'dataDir'>>;
   now: () => number;
 }
 
@@ -225,6 +226,7 @@ export async function gameRoutes(
   });
 
   dailyRoutes({ playerRoute, store, today, now });
+  hubRoutes({ playerRoute, store, dataDir: settings.dataDir ?? null, now, log: app.log });
 
   reportRoutes(app, {
     store,

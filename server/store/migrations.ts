@@ -73,6 +73,17 @@ const MIGRATIONS: Record<string, Migration> = {
         .execute();
     },
   },
+  '0004_hub_trees': {
+    async up(db: Kysely<any>) {
+      await db.schema
+        .createTable('hub_trees')
+        .addColumn('player_id', 'text', (c) => c.primaryKey().references('players.id').onDelete('cascade'))
+        .addColumn('tree', 'text')
+        .addColumn('seq', 'bigint', (c) => c.notNull().defaultTo(0))
+        .addColumn('saved_at', 'bigint', (c) => c.notNull().defaultTo(0))
+        .execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

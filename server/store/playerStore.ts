@@ -287,6 +287,47 @@ export class PlayerStore {
     }
   }
 
+  // ---- the hub's progress tree ----------------------------------------------------------------
+
+  /** The player's hub tree as JSON text (null when none is kept) and its save number. */
+  async hubTree(id: string): Promise<StoredRecord> {
+    const row = await this.db
+      .selectFrom('hub_trees')
+      .select(['tree', 'seq'])
+      .where('player_id', '=', id)
+      .executeTakeFirst();
+    return { record: row?.tree ?? null, seq: row?.seq ?? 0 };
+  }
+
+  /**
+   * Keeps `text` as the player's hub tree unless the kept one has a larger save number: one
+   * conditional statement (an insert that updates only a row of a smaller or equal number).
+   */
+  async saveHubTree(id: string, text: string | null, seq: number, now: number): Promise<SaveOutcome> {
+    const row = await this.db
+      .insertInto('hub_trees')
+      .values({ player_id: id, tree: text, seq, saved_at: now })
+      .onConflict((oc) =>
+        oc
+          .column('player_id')
+          .doUpdateSet({ tree: text, seq, saved_at: now })
+          .where('hub_trees.seq', '<=', seq),
+      )
+      .returning('seq')
+      .executeTakeFirst();
+    if (row) return { saved: true, seq };
+    return { saved: false, seq: (await this.hubTree(id)).seq };
+  }
+
+  /** Clears the player's hub tree; its save number stays, so no older save comes back after it. */
+  async clearHubTree(id: string, now: number): Promise<void> {
+    await this.db
+      .updateTable('hub_trees')
+      .set({ tree: null, saved_at: now })
+      .where('player_id', '=', id)
+      .execute();
+  }
+
   // ---- small states ---------------------------------------------------------------------------
 
   /** Counts one won level on `day`; the levels won that day. */

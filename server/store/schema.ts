@@ -55,9 +55,20 @@ export interface EventReportTable {
   received_at: number;
 }
 
+/** The hub's progress tree of one player, with the save number it came with. */
+export interface HubTreeTable {
+  player_id: string;
+  /** The tree's JSON text; null once cleared. */
+  tree: string | null;
+  /** A tree with a smaller save number never replaces this one. */
+  seq: number;
+  saved_at: number;
+}
+
 export interface Database {
   players: PlayerTable;
   sessions: SessionTable;
   daily_counts: DailyCountTable;
   event_reports: EventReportTable;
+  hub_trees: HubTreeTable;
 }

@@ -14,6 +14,7 @@ const SKINS = 'Canvas/SkinUI';
 const REVIVE = 'Canvas/ReviveUI';
 const RESULT = 'Canvas/ResultUI';
 const PIECE = 'Canvas/mapRoot/PlayerRoot/Field2';
+const SCORE = 'Canvas/topView/score';
 const OFFERED = ['炫彩', '常规', '粉红', '彩虹', '黄金'];
 
 let browser: Browser;
@@ -46,7 +47,87 @@ async function dropUntilOver(game: GamePage, dialog: string): Promise<void> {
   await game.waitForNode(`${dialog}/bg`, { steady: true, timeout: 20_000 });
 }
 
+/** What the player sees of the board and the clock: every drawn cell's place, and the clock's text. */
+async function boardLook(game: GamePage): Promise<{ cells: string; clock: string }> {
+  return game.page.evaluate(() => {
+    const d = (
+      window as unknown as {
+        gameDriver: {
+          children(p: string): string[] | null;
+          node(p: string): { visible: boolean; rect: object; text?: string } | null;
+        };
+      }
+    ).gameDriver;
+    const cells: string[] = [];
+    for (const root of ['Canvas/mapRoot/boxRoot', 'Canvas/mapRoot/PlayerRoot']) {
+      const seen = new Map<string, number>();
+      for (const name of d.children(root) ?? []) {
+        const k = seen.get(name) ?? 0;
+        seen.set(name, k + 1);
+        const n = d.node(`${root}/${name}[${k}]`);
+        if (n?.visible) cells.push(JSON.stringify(n.rect));
+      }
+    }
+    const t = (p: string) => d.node(`Canvas/topView/Layout/${p}`)?.text ?? '';
+    return { cells: cells.join('|'), clock: `${t('time1')}:${t('time2')}` };
+  });
+}
+
 describe('the falling-block game in the browser', () => {
+  it('shows the points of a cleared line on the top bar, and the best with them', async () => {
+    const game = await openGame(browser, { query: 'fastAds', offline: true });
+    await toStartScreen(game);
+    await play(game, '常规');
+    await game.waitForNode(PIECE, { steady: true });
+    expect(await game.text(SCORE)).toBe('0');
+    // the straight piece drops down the wall's channel and fills three of its rows
+    await press(game, 'Canvas/topView/btnProp0');
+    await game.waitForFrames(30);
+    await game.page.keyboard.press('ArrowDown');
+    const score = await game.waitForNodeWhere(SCORE, (n) => !!n?.visible && Number(n.text) > 0);
+    expect(Number(score!.text)).toBeGreaterThanOrEqual(500);
+    await game.waitForFrames(90);
+    const shown = await game.text(SCORE);
+    expect(await game.text('Canvas/topView/history_score')).toBe(shown);
+    await game.screenshot('falling-6-score');
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
+  it('stands still under a prop video: the board and the clock are as they were until it ends', async () => {
+    const game = await openGame(browser, { offline: true });
+    await toStartScreen(game);
+    await play(game, '常规');
+    // the clock has started
+    await game.waitForNodeWhere('Canvas/topView/Layout/time2', (n) => n?.text === '02');
+    await press(game, 'Canvas/topView/btnProp1');
+    const countdown = game.page.locator('[data-host="video-countdown"]');
+    await countdown.waitFor({ state: 'visible' });
+    const before = await boardLook(game);
+    // three seconds of the video go by
+    await game.page.waitForFunction(
+      () =>
+        /再看 (1[0-2]|\d) 秒/.test(
+          document.querySelector('[data-host="video-countdown"]')?.textContent ?? '',
+        ),
+      undefined,
+      { timeout: 20_000 },
+    );
+    await game.waitForFrames(10);
+    expect(await boardLook(game)).toEqual(before);
+    await game.screenshot('falling-7-video');
+    await game.page.locator('[data-host="video-close"]').click();
+    await countdown.waitFor({ state: 'detached' });
+    // closed before the end: no drill, and the game goes on from where it stood
+    await game.waitForNodeWhere(
+      'Canvas/topView/Layout/time2',
+      (n, was) => n?.text !== was,
+      before.clock.split(':')[1],
+    );
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
   it('opens its chooser from the start screen and draws a board in every offered skin', async () => {
     const game = await openGame(browser, { query: 'fastAds', offline: true });
     await toStartScreen(game);

@@ -178,3 +178,59 @@ describe('skins, the sign-in and the leaderboards in the browser', () => {
     await game.close();
   });
 });
+
+describe("stamina and the competition from the developer's menu", () => {
+  const MENU = 'Popwin/debugMenu/bg';
+  const STAND = 'Popwin/tiliStand/bg';
+  const POINTS = `${STAND}/tili_ui/numLabel`;
+
+  /** Every line the page writes to its console at error level, from before its first script on. */
+  const errorLines = (lines: string[]) => async (page: import('playwright-core').Page) =>
+    page.on('console', (m) => {
+      if (m.type() === 'error') lines.push(m.text());
+    });
+
+  async function openEntry(game: GamePage, entry: string, shows: string): Promise<void> {
+    await press(game, 'Canvas/startPnl/debugBtn');
+    await game.waitForNode(`${MENU}/${entry}`, { steady: true });
+    await press(game, `${MENU}/${entry}`);
+    await game.waitForNode(shows, { steady: true });
+  }
+
+  it('keeps a spent point over a reload of the page', async () => {
+    const game = await openGame(browser, { query: 'debug&fastAds' });
+    await toStartScreen(game);
+    await openEntry(game, 'tiliBtn', `${STAND}/costBtn`);
+    expect(await game.text(POINTS)).toBe('4');
+    await press(game, `${STAND}/costBtn`);
+    await game.waitForNodeWhere(POINTS, (n) => n?.text === '3');
+    await game.page.reload();
+    await game.waitForScene('Game');
+    await game.waitForNode(START_BUTTON);
+    await game.waitForSettled();
+    await openEntry(game, 'tiliBtn', `${STAND}/costBtn`);
+    expect(await game.text(POINTS)).toBe('3');
+    // the next point is still on its way: the countdown runs below five
+    expect(await game.isVisible(`${STAND}/tili_ui/timeLabel`)).toBe(true);
+    await game.screenshot('progression-10-stamina-reloaded');
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
+  it('ends the competition start with its notice and the way back, and no line at error level', async () => {
+    const lines: string[] = [];
+    const game = await openGame(browser, { query: 'debug&fastAds', beforeLoad: errorLines(lines) });
+    await toStartScreen(game);
+    await openEntry(game, 'compBtn', 'Popwin/compView/bg/startBtn');
+    await press(game, 'Popwin/compView/bg/startBtn');
+    await game.waitForNode('Popwin/compView/matePnl/bg/notice/backBtn', { steady: true });
+    expect(await game.isVisible('Popwin/compView/matePnl/bg/notice/text')).toBe(true);
+    await press(game, 'Popwin/compView/matePnl/bg/notice/backBtn');
+    await game.waitForHidden('Popwin/compView/matePnl');
+    await press(game, 'Popwin/compView/bg/closeBtn');
+    await game.waitForHidden('Popwin/compView');
+    expect(lines).toEqual([]);
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+});

@@ -91,9 +91,9 @@ const topView = boxDef(
   { y: DESIGN_HEIGHT / 2 - 75 },
   [
     ...valueDef('level', '等级', -200),
-    pictureDef('game_2', fallScorePlate(0), 220, 84, { y: 14 }, [
-      textDef('score', '0', { size: 44, bold: true, outline: ['#1c2f7a', 4] }, { y: 2 }),
-    ]),
+    pictureDef('game_2', fallScorePlate(0), 220, 84, { y: 14 }),
+    // the score stands on the plate, a child of the bar itself: the controller and the bar's look find it there
+    textDef('score', '0', { size: 44, bold: true, outline: ['#1c2f7a', 4] }, { y: 16 }),
     ...valueDef('history_score', '最高', 200),
     pictureDef(
       'levelPro',

@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director, localStore, log } from '../../../engine';
+import { director, localStore, log, physicsManager, view } from '../../../engine';
 import { menusFixture, type MenusFixture } from '../menus/testSupport';
 import { app, resetApp } from '../plugins';
 import { IPublisherManager } from '../plugins/publisher/IPublisherManager';
+import { ILoginAble } from '../plugins/publisher/login/ILoginAble';
 import { LogType, Logger } from '../plugins/utils/Logger';
+import { G_Data } from './DataCenter';
+import { HubMain } from './HubMain';
 import { SHARE_DONE_LINE, SHARE_FAILED_LINE, VIDEO_PAID_LINE, VIDEO_UNPAID_LINE } from './ParkStandInView';
 
 const cleanups: (() => void)[] = [];
@@ -49,6 +52,53 @@ describe("the hub's Main scene", () => {
     expect(await fx.runUntil(() => sceneName() === 'Main', 5)).toBe(true);
     await fx.run(0.2);
     expect(appState(fx)).toEqual(first);
+  });
+});
+
+/** A publisher set-up with the web page's guest login alone. */
+class GuestManager extends IPublisherManager {
+  static readonly KEY = 'app.PublisherManager';
+  override enable(): void {
+    this.enableLogin('H5', ILoginAble);
+  }
+}
+
+describe("scene Main's start", () => {
+  it('silences the music, logs the guest in and saves the tree, and fits the window its own way until it ends', async () => {
+    const fx = await game();
+    const frame = view.getFrameSize();
+    cleanups.push(() => view.setFrameSize(frame.width, frame.height));
+    view.setFrameSize(1000, 1334);
+    // the guest login of a web page; away from a page no publisher branch claims the host
+    app.App.launch({ injects: [GuestManager] });
+    await fx.tap('Canvas/startPnl/BtnNode/parkingBtn');
+    expect(await fx.runUntil(() => sceneName() === 'Main', 20)).toBe(true);
+    expect(await fx.runUntil(() => !!G_Data.me.id, 5)).toBe(true);
+    expect(app.storage.musicVolume).toBe(0);
+    expect(G_Data.me.id).toMatch(/^temp_/);
+    // the tree is read back and saved under the guest's id
+    const stored = () => Object.keys(app.storage.getUValue<object>('GameVo', {}));
+    expect(await fx.runUntil(() => stored().length > 0, 5)).toBe(true);
+    expect(stored()).toEqual(['child', 'data']);
+    // a wide window shows the whole design in the hub
+    expect([view.fitWidth, view.fitHeight]).toEqual([true, true]);
+
+    expect(await fx.runUntil(() => !!fx.driver.node(BACK)?.visible, 5)).toBe(true);
+    await fx.run(0.1);
+    fx.driver.tap(BACK);
+    expect(await fx.runUntil(() => sceneName() === 'Game', 5)).toBe(true);
+    expect([view.fitWidth, view.fitHeight]).toEqual([false, true]);
+  });
+
+  it('opens physics with fixed steps of 0.02 s and 5 iterations each', () => {
+    new HubMain().openPhysics();
+    expect(physicsManager).toMatchObject({
+      enabled: true,
+      fixedTimeStep: 0.02,
+      velocityIterations: 5,
+      positionIterations: 5,
+    });
+    physicsManager.enabled = false;
   });
 });
 

@@ -1,9 +1,10 @@
-import { log } from '../../../engine';
+import { log, physicsManager } from '../../../engine';
 import { app } from '../plugins';
 import { Scene } from '../plugins/view/Scene';
 import { viewAnalytics, viewClass } from '../plugins/view/ViewConfig';
 import { ViewControl } from '../plugins/view/ViewControl';
 import { PARK_STAND_IN, PARK_STAND_IN_PATH, ParkStandInView } from './ParkStandInView';
+import { G_Data } from './DataCenter';
 import { PublisherManager } from './PublisherManager';
 
 /** The hub's controller: the views of the Main scene open and switch through it. */
@@ -33,10 +34,24 @@ export function enablePublisher(): void {
   }
 }
 
+/** The application whose run has logged in already. */
+let loggedInFor: unknown = null;
+
+/**
+ * Once a run: asks the server's configuration record, and logs in, which reads the player record
+ * and the progress tree back. A failure is logged; the hub goes on with what it has.
+ */
+export function startHubData(): void {
+  if (loggedInFor === app.App) return;
+  loggedInFor = app.App;
+  void G_Data.server.requestConfig();
+  G_Data.role.login().catch((e: unknown) => log.warn('[hub] the login did not go through:', String(e)));
+}
+
 /**
  * The hub's Main scene: launches the app framework with the hub's publisher set-up when the scene
- * loads (every later load finds it launched and changes nothing), enables the publisher, becomes
- * the root of the view manager, and switches to the parking game's view.
+ * loads (every later load finds it launched and changes nothing), enables the publisher, logs in,
+ * becomes the root of the view manager, silences the music and switches to the parking game's view.
  */
 export class HubMain extends Scene {
   override onLoad(): void {
@@ -47,6 +62,7 @@ export class HubMain extends Scene {
       return;
     }
     enablePublisher();
+    startHubData();
     try {
       registerHubViews();
       this.setControl(new MainControl());
@@ -54,6 +70,15 @@ export class HubMain extends Scene {
       log.error('[hub] the hub views did not register', e);
       return;
     }
+    app.storage.musicVolume = 0;
     this.switchView(PARK_STAND_IN).catch((e: unknown) => log.error('[hub] the parking view did not open', e));
+  }
+
+  /** Physics for the hub's games: fixed steps of 0.02 s, 5 velocity and 5 position iterations. */
+  openPhysics(): void {
+    physicsManager.enabled = true;
+    physicsManager.fixedTimeStep = 0.02;
+    physicsManager.velocityIterations = 5;
+    physicsManager.positionIterations = 5;
   }
 }

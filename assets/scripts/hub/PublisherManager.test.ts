@@ -4,7 +4,17 @@ import { resetFrameworkRegistry } from '../../../framework/core/registry';
 import { BrowserHost } from '../../../hosts/browser/BrowserHost';
 import type { ModalContent } from '../../../hosts/browser/view';
 import { silentView } from '../../../hosts/fakes/silentView';
+import { FakeTtHost } from '../../../hosts/fakes/FakeTtHost';
+import { FakeWxHost } from '../../../hosts/fakes/FakeWxHost';
+import { TTAnalyticsSender } from '../plugins/analytics/TTAnalyticsSender';
+import { WXAnalyticsSender } from '../plugins/analytics/WXAnalyticsSender';
 import { TTAd } from '../plugins/publisher/ad/TTAd';
+import { WXAd } from '../plugins/publisher/ad/WXAd';
+import { TTDevice } from '../plugins/publisher/device/TTDevice';
+import { WXDevice } from '../plugins/publisher/device/WXDevice';
+import { TTRecorder } from '../plugins/publisher/record/TTRecorder';
+import { TTShare } from '../plugins/publisher/share/TTShare';
+import { WXShare } from '../plugins/publisher/share/WXShare';
 import { IDevice } from '../plugins/publisher/device/IDevice';
 import { IPublisher } from '../plugins/publisher/IPublisher';
 import { ILoginAble } from '../plugins/publisher/login/ILoginAble';
@@ -89,7 +99,13 @@ describe("the hub's publisher set-up on a web page", () => {
     expect(p.login).toBeInstanceOf(ILoginAble);
     expect(p.pay).toBeInstanceOf(IPayAble);
     expect(p.device).toBeInstanceOf(IDevice);
-    expect(driverState(null).hub).toEqual({ publisher: 'H5', reportsQueued: 0 });
+    expect(driverState(null).hub).toEqual({
+      publisher: 'H5',
+      reportsQueued: 0,
+      playerId: null,
+      treeSeq: 0,
+      lastSave: 'none',
+    });
   });
 
   it.each([
@@ -115,6 +131,38 @@ describe("the hub's publisher set-up on a web page", () => {
     expect(() => enable()).not.toThrow();
     expect(fx.app.publisher.publisher).toBeNull();
     expect(fx.logged('no publisher branch claimed')).toHaveLength(1);
+  });
+});
+
+describe('the host the set-up claims', () => {
+  it.each([
+    ['ByteDance', 'tt', () => new FakeTtHost(), 'tt', TTAd, TTShare, TTDevice, TTRecorder, TTAnalyticsSender],
+    ['WeChat', 'wx', () => new FakeWxHost(), 'wx', WXAd, WXShare, WXDevice, IRecordAble, WXAnalyticsSender],
+  ] as const)(
+    'on the %s host, where its global object is present: its own abilities and the guest login',
+    (_, global, host, type, ad, share, device, record, sender) => {
+      vi.stubGlobal(global, host());
+      enable();
+      const p = fx.app.publisher;
+      expect(p.type).toBe(type);
+      expect(p.ad).toBeInstanceOf(ad);
+      expect(p.share).toBeInstanceOf(share);
+      expect(p.device).toBeInstanceOf(device);
+      expect(p.record?.constructor).toBe(record);
+      expect(p.login?.constructor).toBe(ILoginAble);
+      expect((p.analytics as unknown as { senders: unknown[] }).senders[0]).toBeInstanceOf(sender);
+      expect(driverState(null).hub).toMatchObject({ publisher: type, reportsQueued: null });
+    },
+  );
+
+  it.each([
+    ['a stray "tt" element of the page', { nodeType: 1 }],
+    ['nothing', undefined],
+  ])('with %s as the host object a web page gets the web set-up', (_, stray) => {
+    vi.stubGlobal('tt', stray);
+    vi.stubGlobal('wx', stray);
+    enable();
+    expect(fx.app.publisher.type).toBe(IPublisher.TYPE_H5);
   });
 });
 

@@ -5,16 +5,30 @@ import { PrivacyComponent } from '../../../framework/privacy/PrivacyComponent';
 import { createBrowserHost, type BrowserHost } from '../../../hosts/browser';
 import { EmptyAnalyticsSender } from '../plugins/analytics/EmptyAnalyticsSender';
 import { KZAnalyticsSender } from '../plugins/analytics/KZAnalyticsSender';
+import { miniGameHost } from '../../../hosts/miniGame';
+import { TTAnalyticsSender } from '../plugins/analytics/TTAnalyticsSender';
+import { WXAnalyticsSender } from '../plugins/analytics/WXAnalyticsSender';
+import type { IADAble } from '../plugins/publisher/ad/IADAble';
 import { TTAd } from '../plugins/publisher/ad/TTAd';
+import { WXAd } from '../plugins/publisher/ad/WXAd';
 import { IDevice } from '../plugins/publisher/device/IDevice';
+import { TTDevice } from '../plugins/publisher/device/TTDevice';
+import { WXDevice } from '../plugins/publisher/device/WXDevice';
+import { TTPublisher } from '../plugins/publisher/host/TTPublisher';
+import { WXPublisher } from '../plugins/publisher/host/WXPublisher';
 import { IPublisher } from '../plugins/publisher/IPublisher';
-import { IPublisherManager } from '../plugins/publisher/IPublisherManager';
+import { IPublisherManager, type Constructor } from '../plugins/publisher/IPublisherManager';
 import { ILoginAble } from '../plugins/publisher/login/ILoginAble';
 import { IPayAble } from '../plugins/publisher/pay/IPayAble';
+import { TTPay } from '../plugins/publisher/pay/TTPay';
+import { WXPay } from '../plugins/publisher/pay/WXPay';
 import { IRecordAble } from '../plugins/publisher/record/IRecordAble';
+import { TTRecorder } from '../plugins/publisher/record/TTRecorder';
 import { IShareAble } from '../plugins/publisher/share/IShareAble';
+import { TTShare } from '../plugins/publisher/share/TTShare';
+import { WXShare } from '../plugins/publisher/share/WXShare';
 import { LogType, Logger } from '../plugins/utils/Logger';
-import { setHubReport } from '../startup/boot/driverState';
+import { setHubReport, type HubReport } from '../startup/boot/driverState';
 import { G_Data } from './DataCenter';
 import { hubSettings, type HubSettings } from './hubSettings';
 
@@ -23,6 +37,17 @@ import { hubSettings, type HubSettings } from './hubSettings';
  * any unit, and the ad ability refuses a request without one.
  */
 export const SIMULATED_VIDEO_UNIT = 'browser-simulated-video';
+
+/** The classes of one mini-game host's set-up. */
+interface MiniGameClasses {
+  publisher: Constructor<IPublisher>;
+  ad: Constructor<IADAble>;
+  record: Constructor<IRecordAble>;
+  share: Constructor<IShareAble>;
+  pay: Constructor<IPayAble>;
+  device: Constructor<IDevice>;
+  analytics: (exclude: string[]) => EmptyAnalyticsSender;
+}
 
 /** The one browser host of this page, shared by every set-up of the run. */
 let pageHost: BrowserHost | null = null;
@@ -51,18 +76,71 @@ export class PublisherManager extends IPublisherManager {
   override enable(): void {
     Logger.setLogType(LogType.ERROR);
     const branches = [this.enableTT, this.enableWX, this.enable233, this.enableWeb, this.enableDevelop];
-    for (const branch of branches) if (branch.call(this)) return;
-    log.error('[hub] no publisher branch claimed this host');
+    const claimed = branches.some((branch) => branch.call(this));
+    if (!claimed) log.error('[hub] no publisher branch claimed this host');
+    setHubReport(() => this.report());
   }
 
-  // The ByteDance, WeChat, "233" and develop set-ups come with the hub's host data; until then
-  // they claim no host, and a browser gets the web set-up.
+  /** What the test driver's snapshot tells of the hub: the publisher, the queue, the player and the tree's saves. */
+  private report(): HubReport {
+    const server = G_Data.server;
+    return {
+      publisher: this.publisher?.type ?? null,
+      reportsQueued: this.reportSender?.queued().length ?? null,
+      playerId: G_Data.me.id || null,
+      treeSeq: server.treeSeq,
+      lastSave: server.lastSave,
+    };
+  }
+
+  /** The ByteDance host, where its global API object is present. */
   protected enableTT(): boolean {
-    return false;
+    if (!miniGameHost('tt')) return false;
+    this.enableMiniGame(IPublisher.TYPE_TT, {
+      publisher: TTPublisher,
+      ad: TTAd,
+      record: TTRecorder,
+      share: TTShare,
+      pay: TTPay,
+      device: TTDevice,
+      analytics: (exclude) => new TTAnalyticsSender(exclude),
+    });
+    return true;
   }
+
+  /** The WeChat host, where its global API object is present; it records nothing. */
   protected enableWX(): boolean {
-    return false;
+    if (!miniGameHost('wx')) return false;
+    this.enableMiniGame('wx', {
+      publisher: WXPublisher,
+      ad: WXAd,
+      record: IRecordAble,
+      share: WXShare,
+      pay: WXPay,
+      device: WXDevice,
+      analytics: (exclude) => new WXAnalyticsSender(exclude),
+    });
+    return true;
   }
+
+  /** A mini-game host's set-up: its own abilities, the build's ad units, and the guest login. */
+  private enableMiniGame(type: string, host: MiniGameClasses): void {
+    const s = this.settings();
+    this.setPublisher(type, host.publisher);
+    this.enableAdAble(type, host.ad, {
+      bannerUnitIds: s.bannerUnitIds,
+      interstitialUnitIds: s.interstitialUnitIds,
+      rewardVideoUnitIds: s.rewardVideoUnitIds,
+    });
+    this.enableRecord(type, host.record);
+    this.enableShare(type, host.share);
+    this.enableLogin(type, ILoginAble);
+    const exclude = [...G_Data.server.data.excludeAnalytics];
+    this.enableAnalytics([host.analytics(exclude)]);
+    this.enablePay(type, host.pay);
+    this.setDevice(type, host.device);
+  }
+
   protected enable233(): boolean {
     return false;
   }
@@ -116,7 +194,6 @@ export class PublisherManager extends IPublisherManager {
     this.enableAnalytics([new EmptyAnalyticsSender(exclude), sender]);
     this.enablePay(type, IPayAble);
     this.setDevice(type, IDevice);
-    setHubReport(() => ({ publisher: this.publisher?.type ?? null, reportsQueued: sender.queued().length }));
     return true;
   }
 }

@@ -187,7 +187,7 @@ describe('pressing a prop button', () => {
     expect(stock(PULL_OUT)).toBe(0);
   });
 
-  it('gives the prop the video was asked for, whatever was pressed while it played', async () => {
+  it('holds the level under the video: presses reach nothing, the clock and the board stand, then the undo is given', async () => {
     f = await classicFixture({ table: { 1: BOARD } });
     setStock(UNDO, 0);
     setStock(DIG, 0);
@@ -196,16 +196,39 @@ describe('pressing a prop button', () => {
     const offer = ClassicsPropView.instance!;
     f.tapNode(offer.node.getChildByPath('bg/videoBtn')!);
     expect(videos).toHaveLength(1);
-    // while the video plays the panel is closed and the dig button opens the offer for the dig
+    const clock = () => f.panel.getChildByPath('levelInfo/clock/timeLabel')!.getComponent(Label)!.string;
+    const board = () =>
+      JSON.stringify(
+        f
+          .screws()
+          .map((s) => [s.x, s.y])
+          .concat(f.planks().map((p) => [p.x, p.y, p.angle])),
+      );
+    const before = {
+      clock: clock(),
+      board: board(),
+      time: commonData.gameTime,
+      played: commonData.gamingtime,
+    };
+    // the panel's close and the dig button land on the held game
     f.tapNode(offer.node.getChildByPath('bg/btnClose')!);
     press('dig');
-    expect(f.items.itemState).toBe(ENUM_ITEM_STATUS.DIG);
+    f.wait(15);
+    expect({
+      clock: clock(),
+      board: board(),
+      time: commonData.gameTime,
+      played: commonData.gamingtime,
+    }).toEqual(before);
+    expect(f.items.itemState).toBe(ENUM_ITEM_STATUS.WITHDREW);
     videos[0]();
     f.wait(0.1);
     expect(commonData.useItemNum[1]).toBe(1);
     expect(f.screws().some((s) => s.x === -160 && s.y === 80)).toBe(true);
     expect(commonData.isUnLock).toBe(false);
     expect(f.holes()[8].childrenCount).toBe(1);
+    f.wait(3);
+    expect(commonData.gameTime).toBe(before.time - 3);
   });
 
   it('digs the lock open once the dig video has been watched', async () => {

@@ -1,5 +1,5 @@
 import { createHeadless, log, type HeadlessGame } from '../../../engine';
-import { parkProgress } from './state/parkProgress';
+import { defaultParkRecord, parkProgress } from './state/parkProgress';
 import { AudioManagerUtil } from './host/AudioManagerUtil';
 import { commonData } from './state/commonData';
 import { setEngineLink, type BundleLike, type EngineLink } from './boot/engineLink';
@@ -29,7 +29,7 @@ export function freshStart(host: HostKind = 'browser', api: HostApi | null = nul
   ZephSDK.sideslip_award_status = 0;
   ZephSDK.share_award_status = 0;
   ZephSDK.query = '';
-  parkProgress.setPassLvs([]);
+  Object.assign(parkProgress.data, defaultParkRecord());
   AudioManagerUtil._instance = null;
   AudioManagerUtil.audioBundle = null;
   setHost(host, api);

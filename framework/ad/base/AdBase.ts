@@ -70,9 +70,13 @@ export abstract class AdBase<TShow = AdShowArgs, THide = AdHideArgs> extends AdP
     else fwDebug().warn(`${this.label}: ${message}: ${describeHostError(e)}`);
   }
 
-  /** Runs `fn` once after `seconds` of game time; returns a cancel function. */
+  /**
+   * Runs `fn` once after `seconds` of game time; returns a cancel function. These are the ad's
+   * time limits: they run on while the game is held under the ad.
+   */
   protected after(seconds: number, fn: () => void): () => void {
     const cb = () => fn();
+    scheduler.keepRunning(this);
     scheduler.schedule(cb, this, 0, 0, seconds, true);
     return () => scheduler.unschedule(cb, this);
   }

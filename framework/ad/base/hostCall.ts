@@ -39,6 +39,8 @@ export function callHost<T = unknown>(
       fwDebug().warn(`${what}: the caller's callback failed: ${describeHostError(e)}`);
     }
   };
+  // a time limit on the host: it runs on while the game is held under what the host shows
+  scheduler.keepRunning(owner);
   scheduler.schedule(timer, owner, 0, 0, seconds, true);
   try {
     call({ success: (res) => finish(true, undefined, res), fail: (err) => finish(false, err ?? 'refused') });

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { audioEngine, director, AudioClip } from '../../../../engine';
 import { platform } from '../../startup/host/platform';
 import { SoundManager } from './SoundManager';
+import { videosOnScreen } from '../../startup/host/testVideos';
 import { LAST_GAME_KEY } from './savedGame';
-import { cubesFixture, fillCells, offer, type CubesFixture } from './testSupport';
+import { cubesFixture, fillCells, offer, shownCells, type CubesFixture } from './testSupport';
 
 let fx: CubesFixture | null = null;
 afterEach(() => {
@@ -84,6 +85,62 @@ describe('the revive panel', () => {
     expect(fx.game.board.filledCells()).toEqual([]);
     expect(fx.game.curStackNum).toBe(3);
   });
+});
+
+describe('a rewarded video holds the cube game', () => {
+  /** What the player sees: the board's cells, the pieces offered, the pulse, the danger sign, the revive's clock. */
+  function look(f: CubesFixture) {
+    const g = f.game;
+    return {
+      cells: shownCells(g).join('|'),
+      pieces: g.nextCubes.map((s) => s.id),
+      pulse: g.refreshBtn!.scale,
+      danger: g.weixian!.active,
+      count: f.revive.node.active ? f.revive.time_count!.string : null,
+      ring: f.revive.node.active ? f.revive.progressSrite!.fillRange : null,
+    };
+  }
+
+  it('the refresh video stops the pulse and the board, and the pieces are dealt again once it is watched', async () => {
+    fx = await cubesFixture({ storage: { refreshCount: '0' } });
+    const videos = videosOnScreen();
+    const cells: [number, number][] = [];
+    for (let r = 0; r < 8; r++) for (let c = 0; c < 8; c++) if ((r + c) % 2 === 0) cells.push([r, c]);
+    fillCells(fx.game, cells);
+    // a square fits nowhere, a single block does: the refresh button pulses
+    offer(fx.game, [7, 0, 4]);
+    expect(fx.game.checkGame()).toBe(true);
+    await fx.run(0.3);
+    fx.game.refreshBtnClicked();
+    expect(videos).toHaveLength(1);
+    const before = look(fx);
+    expect(before.pulse).not.toBe(1);
+    await fx.run(15);
+    expect(look(fx)).toEqual(before);
+    videos[0].watch();
+    expect(fx.game.nextCubes.map((s) => s.id)).not.toEqual(before.pieces);
+  });
+
+  it.each(['watch', 'closeEarly'] as const)(
+    'the revive video stops its countdown and ring, and the panel goes on from them (%s)',
+    async (end) => {
+      fx = await atRevive();
+      await fx.run(2.05);
+      const videos = videosOnScreen();
+      fx.revive.videBtnClick();
+      const before = look(fx);
+      await fx.run(15);
+      expect(look(fx)).toEqual(before);
+      videos[0][end]();
+      await fx.run(1.05);
+      if (end === 'watch') expect(fx.revive.node.active).toBe(false);
+      else {
+        // the countdown runs again on the open panel
+        expect(fx.revive.node.active).toBe(true);
+        expect(look(fx).count).not.toBe(before.count);
+      }
+    },
+  );
 });
 
 describe('the result panel', () => {

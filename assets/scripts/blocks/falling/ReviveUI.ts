@@ -17,15 +17,16 @@ export const MAX_REVIVES = 2;
 
 /**
  * The revive offer at game over: a countdown from 10, and a video that revives the game. The
- * countdown holds while the video is up and goes on when it ends without a reward; once the
- * dialog has given up or closed, a late reward does nothing.
+ * countdown stands while the video is up (the whole game is held under a video) and goes on where
+ * it stood when the video ends without a reward; once the dialog has given up or closed, a late
+ * reward does nothing.
  */
 export class ReviveUI extends BaseViewUI {
   score: Label | null = null;
   reviveCount: Label | null = null;
   timeLabel: Label | null = null;
   time = REVIVE_SECONDS;
-  /** The video is up: the countdown waits. */
+  /** The video is up: a second press asks for none. */
   holding = false;
   /** The dialog has revived the game or given up. */
   settled = false;
@@ -54,7 +55,7 @@ export class ReviveUI extends BaseViewUI {
   }
 
   private countDown(): void {
-    if (this.holding || this.settled) return;
+    if (this.settled) return;
     this.time -= 1;
     if (this.time >= 0) this.showTime();
     else this.onClickCencel();
@@ -63,7 +64,6 @@ export class ReviveUI extends BaseViewUI {
   onClickRevive(): void {
     if (this.settled || this.holding) return;
     this.holding = true;
-    this.unschedule(this.tick);
     platform.showRewardAD(
       () => {
         if (this.settled || !this.isValid) return;
@@ -74,7 +74,6 @@ export class ReviveUI extends BaseViewUI {
       () => {
         if (this.settled || !this.isValid) return;
         this.holding = false;
-        this.showTime();
       },
     );
   }

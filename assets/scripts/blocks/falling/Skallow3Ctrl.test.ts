@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { KeyCode, find } from '../../../../engine';
+import { KeyCode, find, localStore } from '../../../../engine';
 import { BoxColorType } from './BoxColorType';
 import { Skallow3LevelCfg } from './Skallow3Cfg';
+import { BEST_SCORE_KEY } from './Skallow3Ctrl';
 import { EXTRA_PIECE_TYPES, PIECE_TYPES, kickOffsets } from './fallingRules';
 import { fallGame, rowWithGaps, type FallFixture, type FallOptions } from './testSupport';
 
@@ -338,6 +339,10 @@ describe('row sweeps', () => {
     const g = await sweepOf(n);
     expect(await g.runUntil(() => g.ctrl.player.isRun, 3)).toBe(true);
     expect(g.ctrl.player.score).toBe(points);
+    // the numbers the player reads on the top bar: the score, and the best it has just passed
+    expect(g.driver.node('Canvas/topView/score')).toMatchObject({ visible: true, text: String(points) });
+    expect(g.driver.node('Canvas/topView/history_score')?.text).toBe(String(points));
+    expect(localStore.getItem(BEST_SCORE_KEY)).toBe(String(points));
     expect(g.ctrl.mapMatrix.slice(0, 33).every((r) => r.some((v) => v === 0))).toBe(true);
     expect(drawnMatchesMatrix(g)).toBe(true);
   });
@@ -427,6 +432,7 @@ describe('row sweeps', () => {
     const c = g.ctrl;
     expect(await g.runUntil(() => c.player.isRun, 5)).toBe(true);
     expect(c.player.score).toBe(200);
+    expect(g.driver.node('Canvas/topView/score')?.text).toBe('200');
     expect(rowsOf(g, 31)).toEqual(['........##.........', rowWithGaps(19, 18)]);
     expect(c.mapMatrix.slice(0, 31).every((r) => r.every((v) => v === 0))).toBe(true);
     expect(drawnMatchesMatrix(g)).toBe(true);

@@ -265,10 +265,18 @@ export class Skallow3Ctrl {
 
   // ---- score, level and time -----------------------------------------------------------------
 
-  /** The score into the top bar, and the level with it once the score has passed its bound. */
+  /**
+   * The score into the top bar, and the level with it once the score has passed its bound; a
+   * score past the stored best is the best at once, on the bar and in storage.
+   */
   updateScore(): void {
     const s = this.state;
-    if (this.scoreText) this.scoreText.string = String(s.player.score);
+    const score = s.player.score;
+    if (this.scoreText) this.scoreText.string = String(score);
+    if (score > readBestScore()) {
+      localStore.setItem(BEST_SCORE_KEY, String(score));
+      if (this.bestScoreText) this.bestScoreText.string = String(score);
+    }
     if (followScore(s) && this.levelText) this.levelText.string = String(s.player.level);
     if (this.levelPro) this.levelPro.progress = levelProgress(s);
   }

@@ -238,20 +238,14 @@ describe('props', () => {
     expect([g.ctrl.player.pieceType, g.ctrl.isPause, g.ctrl.quickMoveOffsetY]).toEqual(['I', false, 6]);
   });
 
-  it('asks no video while no piece is in play, and deals an earned straight piece next when the sweep ends', async () => {
+  it('asks no video while no piece is in play', async () => {
     const g = await game({ still: true });
     await g.settled();
-    await tap(g, 'Canvas/topView/btnProp0');
-    const video = g.videos.shift()!;
     g.setBoard([rowWithGaps(19, 8, 9)]);
     await g.key(KeyCode.DOWN);
     expect(await g.runUntil(() => !g.ctrl.player.isRun, 1)).toBe(true);
-    g.ctrl.onPropClick(0);
+    await tap(g, 'Canvas/topView/btnProp0');
     expect(g.videos).toHaveLength(0);
-    video.reward();
-    expect(g.ctrl.player.isRun).toBe(false);
-    expect(await g.runUntil(() => g.ctrl.player.isRun, 3)).toBe(true);
-    expect(g.ctrl.player.pieceType).toBe('I');
   });
 
   it('ends the game when the straight piece finds no room', async () => {
@@ -269,7 +263,8 @@ describe('props', () => {
     await g.settled();
     await tap(g, 'Canvas/topView/btnProp0');
     const video = g.videos.shift()!;
-    await endGame(g);
+    // the game stands held under the video: nothing of its own can end it, so the end is told
+    g.ctrl.gameOver(null);
     video.reward();
     expect(g.ctrl.player.isRun).toBe(false);
     expect(g.ctrl.player.isGameOver).toBe(true);
@@ -296,11 +291,14 @@ describe('props', () => {
     ).toEqual([]);
   });
 
-  it('gives one drill for two rewards, and sells none while one is on its way or in flight', async () => {
+  it('gives one drill for a second reward, and sells none while one is on its way or in flight', async () => {
     const g = await game({ still: true });
     await g.settled();
     await tap(g, 'Canvas/topView/btnProp1');
+    // the second press lands on the game held under the first video: it asks nothing
     await tap(g, 'Canvas/topView/btnProp1');
+    expect(g.videos).toHaveLength(1);
+    g.ctrl.onPropClick(1);
     expect(g.videos).toHaveLength(2);
     g.videos.shift()!.reward();
     g.videos.shift()!.reward();
@@ -336,6 +334,93 @@ describe('props', () => {
     expect(g.videos).toHaveLength(0);
     expect(await g.runUntil(() => !!g.ctrl.drillNode, 1)).toBe(true);
     expect(g.ctrl.drillOwed).toBe(false);
+  });
+});
+
+describe('a rewarded video holds the game', () => {
+  /** What the player sees of the game: the board's cells, the piece, the clock, the wall's rise. */
+  function look(g: FallFixture) {
+    const c = g.ctrl;
+    const clock = ['time1', 'time2'].map((t) => g.driver.node(`Canvas/topView/Layout/${t}`)?.text);
+    const cells = g.driver.children('Canvas/mapRoot/boxRoot')?.length;
+    return {
+      matrix: JSON.stringify(c.mapMatrix),
+      piece: JSON.stringify([c.player.pos, c.player.matrix, c.quickMoveOffsetY]),
+      clock: clock.join(':'),
+      wall: [c.moveY, c.rise, c.dy],
+      cells,
+      boxRoot: g.driver.node('Canvas/mapRoot/boxRoot')?.rect,
+      countdown: g.driver.node(`${REVIVE}/bg/clock/timeLabel`)?.text ?? null,
+    };
+  }
+
+  it.each([
+    ['the straight piece', 'Canvas/topView/btnProp0', 'watch'],
+    ['the straight piece', 'Canvas/topView/btnProp0', 'close'],
+    ['the drill', 'Canvas/topView/btnProp1', 'watch'],
+    ['the drill', 'Canvas/topView/btnProp1', 'close'],
+    ['the revive', `${REVIVE}/bg/btnRevive`, 'close'],
+    ['the revive', `${REVIVE}/bg/btnRevive`, 'watch'],
+  ] as const)(
+    '%s: its video stops the clock, the wall and the piece, which go on once it ends (%s)',
+    async (_, button, end) => {
+      const g = await game();
+      await g.settled();
+      await g.run(2.5);
+      if (button.startsWith(REVIVE)) {
+        await endGame(g);
+        await dialog(g, REVIVE);
+        await g.run(2);
+      }
+      const time = g.ctrl.player.time;
+      const moveY = g.ctrl.moveY;
+      await tap(g, button);
+      expect(g.videos).toHaveLength(1);
+      const before = look(g);
+      await g.run(15, 0.05);
+      expect(look(g)).toEqual(before);
+      expect(g.ctrl.player.time).toBe(time);
+      const video = g.videos.shift()!;
+      if (end === 'watch') video.reward();
+      else video.close();
+      await g.run(3.2);
+      if (button.startsWith(REVIVE)) {
+        if (end === 'close') expect(look(g).countdown).not.toBe(before.countdown);
+        else expect(g.ctrl.player.isRun).toBe(true);
+        return;
+      }
+      // the game goes on from where it stood: the clock and the wall move again
+      expect(g.ctrl.player.time).toBeGreaterThanOrEqual(time + 3);
+      expect([g.ctrl.moveY, g.ctrl.rise]).not.toEqual([moveY, before.wall[1]]);
+    },
+  );
+
+  it('shows the score on the top bar after a sweep and keeps it through a revive, the same on the result', async () => {
+    const g = await game({ still: true });
+    const c = g.ctrl;
+    await g.settled();
+    g.setBoard([rowWithGaps(c.mapCol, Math.floor(c.mapCol / 2) - 1)]);
+    c.player.isRun = false;
+    c.playerReset('I');
+    await g.key(KeyCode.DOWN);
+    expect(await g.runUntil(() => !c.player.isRun, 2)).toBe(true);
+    expect(await g.runUntil(() => c.player.isRun, 3)).toBe(true);
+    const score = () => g.driver.node('Canvas/topView/score');
+    expect(score()).toMatchObject({ visible: true, text: '100' });
+    expect(g.driver.node('Canvas/topView/history_score')?.text).toBe('100');
+    await endGame(g);
+    await dialog(g, REVIVE);
+    await tap(g, `${REVIVE}/bg/btnRevive`);
+    g.videos.shift()!.reward();
+    expect(await g.runUntil(() => c.player.isRun, 3)).toBe(true);
+    expect(score()?.text).toBe('100');
+    await endGame(g);
+    await dialog(g, REVIVE);
+    await tap(g, `${REVIVE}/bg/btnCancel`);
+    await dialog(g, RESULT);
+    expect(g.driver.node(`${RESULT}/bg/score`)?.text).toBe('100');
+    expect(g.driver.node(`${RESULT}/bg/bestscoreLabel`)?.text).toBe('100');
+    expect(localStore.getItem('Skallow3BestScore')).toBe('100');
   });
 });
 

@@ -12,7 +12,7 @@ import { startTestFramework } from '../../../../framework/testing';
 import { registerGameBundles } from '../../bundles';
 import { setEngineLink } from '../../startup/boot/engineLink';
 import { AudioManagerUtil } from '../../startup/host/AudioManagerUtil';
-import { platform } from '../../startup/host/platform';
+import { videosOnScreen } from '../../startup/host/testVideos';
 import { ZephSDK } from '../../startup/server/ZephSDK';
 import { freshStart, type StartupFixture } from '../../startup/testSupport';
 import { BoxColorType } from './BoxColorType';
@@ -73,7 +73,7 @@ export interface FallOptions {
 /**
  * The falling-block scene of the real bundle in the headless engine with the manual clock: the
  * controller afresh in the given skin, seeded randomness, the framework on a fake browser host,
- * sounds recorded and rewarded videos answered by the test.
+ * sounds recorded and rewarded videos answered by the test (the game held while one is up).
  */
 export async function fallGame(options: FallOptions = {}): Promise<FallFixture> {
   const fx = freshStart();
@@ -90,13 +90,14 @@ export async function fallGame(options: FallOptions = {}): Promise<FallFixture> 
   vi.spyOn(AudioManagerUtil.ins(), 'playSound').mockImplementation((name: string) => {
     sounds.push({ name, at: time });
   });
+  // the videos stop at the ad facade: the game is held under each as under a real one
   const videos: Video[] = [];
-  vi.spyOn(platform, 'showRewardAD').mockImplementation((success, ended) => {
-    videos.push({
-      reward: () => success?.(),
-      close: () => (typeof ended === 'function' ? (ended as () => void)() : undefined),
-    });
-  });
+  const onScreen = videosOnScreen();
+  const asked = onScreen.push.bind(onScreen);
+  onScreen.push = (...shown) => {
+    for (const v of shown) videos.push({ reward: () => v.watch(), close: () => v.closeEarly() });
+    return asked(...shown);
+  };
   const ctrl = Skallow3Ctrl.inst;
   ctrl.reinit();
   ctrl.boxColorType = options.skin ?? BoxColorType.常规;

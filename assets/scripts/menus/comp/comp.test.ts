@@ -157,6 +157,8 @@ describe('the competition screen', () => {
     expect(notice.active).toBe(true);
     expect(notice.getChildByName('text')!.getComponent(Label)!.string).toBe(NO_COMP_GAME);
     expect(f!.lines.some((l) => l.includes('"CompGame" is not part of this game'))).toBe(true);
+    // a notice, not a failed load: no line about the scene at error level
+    expect(f!.lines.filter((l) => l.startsWith('error:') && l.includes('CompGame'))).toEqual([]);
     s.view.closeMatch();
     expect(s.node.getChildByName('matePnl')!.active).toBe(false);
     expect(commonData.GameMode).toBe(GAME_MODE_ENUM.NORMAL);

@@ -311,18 +311,23 @@ export class compView extends Component {
       this.scheduleOnce(() => (this.isloadPlayerData = true), 1);
     } else getMatchData();
     this.loadPlayerData();
+    // no bundle of this game holds the scene: a notice, not a failed load
+    if (!assetManager.findBundleWithScene(COMP_SCENE)) {
+      this.compSceneMissing();
+      return;
+    }
     preloadScene(COMP_SCENE).then(
       () => {
         log.info('预加载场景成功');
         this.preLoadScene = true;
       },
-      () => {
-        log.warn(
-          `[comp] the competition scene "${COMP_SCENE}" is not part of this game; the start ends here`,
-        );
-        this.sceneMissing = true;
-      },
+      () => this.compSceneMissing(),
     );
+  }
+
+  private compSceneMissing(): void {
+    log.warn(`[comp] the competition scene "${COMP_SCENE}" is not part of this game; the start ends here`);
+    this.sceneMissing = true;
   }
 
   private showRivals(): void {

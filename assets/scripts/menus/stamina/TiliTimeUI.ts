@@ -1,11 +1,11 @@
 import { Component, type Label } from '../../../../engine';
 import { commonData } from '../../startup/state/commonData';
 import { ZephSDK } from '../../startup/server/ZephSDK';
+import { FULL_POWER, RECOVER_SECONDS } from '../../startup/state/staminaRecord';
 
 /** Seconds for one stamina point to come back. */
-export const COUNTDOWN_SECONDS = 3600;
-/** Points at which stamina stops coming back. */
-export const FULL_POWER = 5;
+export const COUNTDOWN_SECONDS = RECOVER_SECONDS;
+export { FULL_POWER };
 
 /** "mm:ss", each part with a leading 0 below 10; the full period reads "60:00". */
 export function showTimeToStr(seconds: number): string {
@@ -85,7 +85,11 @@ export class TiliTimeUI extends Component {
     this.curTime -= 1;
     if (this.curTime >= 0) {
       this.showTiliTimeUI();
-      if (this.curTime === 0) ZephSDK.getInstance().reqPowerAdd();
+      if (this.curTime === 0) {
+        // the point comes back through the request (the counter hears of it), and at five the count stops
+        ZephSDK.getInstance().reqPowerAdd();
+        if (commonData.power_num >= FULL_POWER) this.updateTimeUI();
+      }
     } else {
       this.curTime = this.countdownTime - 1;
       this.showTiliTimeUI();

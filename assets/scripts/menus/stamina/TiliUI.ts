@@ -11,7 +11,9 @@ import {
 } from '../../../../engine';
 import { commonData } from '../../startup/state/commonData';
 import { platform } from '../../startup/host/platform';
+import { staminaVideoWatched } from '../../startup/state/staminaRecord';
 import { clickSound } from '../menuCommon';
+import { TopTiliUI } from './TopTiliUI';
 
 /** How the three steps of the unlimited-stamina offer look after `watched` videos. */
 export interface StepsLook {
@@ -128,8 +130,12 @@ export class TiliUI extends Component {
 
   tiliBtnClick(): void {
     clickSound();
-    // the server keeps no count of these videos yet: watching one changes nothing
-    platform.showRewardAD(() => undefined);
+    // each watched video counts towards the offer, stored at once; the third turns it on
+    platform.showRewardAD(() => {
+      staminaVideoWatched();
+      if (this.isValid) this.updateUI();
+      TopTiliUI.instance?.updateTopTiliUI();
+    });
   }
 
   closeBtnClick(): void {

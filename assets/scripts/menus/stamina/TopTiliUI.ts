@@ -1,4 +1,5 @@
-import { Component, log, type Label, type Node } from '../../../../engine';
+import { Component, director, log, type Label, type Node } from '../../../../engine';
+import { STAMINA_CHANGED } from '../../startup/state/staminaRecord';
 import { commonData } from '../../startup/state/commonData';
 import { UIManager } from '../../startup/dialogs/UIManager';
 import { ZephSDK } from '../../startup/server/ZephSDK';
@@ -33,7 +34,12 @@ export class TopTiliUI extends Component {
   }
 
   onLoad(): void {
+    director.on(STAMINA_CHANGED, this.showPoints, this);
     this.updateTopTiliUI();
+  }
+
+  onDestroy(): void {
+    director.off(STAMINA_CHANGED, this.showPoints, this);
   }
 
   /** Spends one point: true when play may go on, false (with the offer of more) when none is left. */
@@ -54,20 +60,21 @@ export class TopTiliUI extends Component {
   updateTopTiliUI(): void {
     if (!this.node?.isValid) return;
     const timer = TiliTimeUI.instance;
+    this.showPoints();
+    if (commonData.open_infinite_power !== 0) timer?.hideTiliTimeUI();
+    else timer?.updateTimeUI();
+  }
+
+  /** The number of points, or the unlimited text, without touching the countdown. */
+  showPoints(): void {
+    if (!this.node?.isValid) return;
     const number = this.numLabel?.isValid ? this.numLabel : null;
     const unlimited = this.wuxiantiliTxt?.isValid ? this.wuxiantiliTxt : null;
-    if (commonData.open_infinite_power !== 0) {
-      timer?.hideTiliTimeUI();
-      if (unlimited) unlimited.active = true;
-      if (number) number.node.active = false;
-      return;
-    }
-    if (number) {
-      number.string = String(commonData.power_num);
-      number.node.active = true;
-    }
-    if (unlimited) unlimited.active = false;
-    timer?.updateTimeUI();
+    const on = commonData.open_infinite_power !== 0;
+    if (unlimited) unlimited.active = on;
+    if (!number) return;
+    if (!on) number.string = String(commonData.power_num);
+    number.node.active = !on;
   }
 
   addPowerBtn(): void {

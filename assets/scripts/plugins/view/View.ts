@@ -6,6 +6,7 @@ import {
   Tween,
   assetManager,
   audioEngine,
+  director,
   log,
   view as screen,
   type Bundle,
@@ -134,16 +135,19 @@ export class View extends Component {
   }
 
   /**
-   * Shows a rewarded video; true when the reward was earned. Touch is locked while the ad runs and
-   * comes back with the ad's answer or with the host's return to the game, whichever is first.
+   * Shows a rewarded video; true when the reward was earned. Touch is locked and the game held
+   * (`director.hold`: its clocks and timers stand still) while the ad runs; both come back with
+   * the ad's answer or with the host's return to the game, whichever is first.
    */
   _showRewardVideo(info: Record<string, unknown> = {}, pauseRecord = true): Promise<boolean> {
     const recorder = pauseRecord ? publisherMember('record') : null;
     recorder?.pauseRecord();
     const manager = app.viewManager;
     manager.closeTouch();
+    const release = director.hold();
     const unlock = () => {
       app.App.offShow(unlock);
+      release();
       manager.openTouch();
     };
     app.App.onShow(unlock);

@@ -330,8 +330,10 @@ describe('rewarded videos', () => {
     });
     const result = main._showRewardVideo({ action: '返回上一步' });
     expect(scene.touchEnabled).toBe(false);
+    expect(director.isHeld).toBe(true);
     gameEvents.emit(GameEvent.SHOW);
     expect(scene.touchEnabled).toBe(true);
+    expect(director.isHeld).toBe(false);
     earn();
     expect(await result).toBe(true);
     expect(infos[0]).toEqual({ action: '返回上一步', name: 'TestMain' });
@@ -362,6 +364,7 @@ describe('rewarded videos', () => {
     withAd(ad);
     expect(await main._showRewardVideo()).toBe(false);
     expect(scene.touchEnabled).toBe(true);
+    expect(director.isHeld).toBe(false);
   });
 });
 

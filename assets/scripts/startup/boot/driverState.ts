@@ -70,6 +70,12 @@ export interface HubReport {
   publisher: string | null;
   /** Event reports waiting to reach the server (sent ones leave the queue once acknowledged). */
   reportsQueued: number | null;
+  /** The logged-in player's id, or null before the login. */
+  playerId?: string | null;
+  /** The save number of the progress tree last saved on the server (0: none yet). */
+  treeSeq?: number;
+  /** How the last save of the tree to the server went ("none" before the first). */
+  lastSave?: string;
 }
 
 /** What a mode's scene adds to the snapshot while it runs, by the snapshot's field. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { localStore } from '../../../../engine';
+import { director, localStore } from '../../../../engine';
 import { AudioManagerUtil } from './AudioManagerUtil';
 import { setEngineLink } from '../boot/engineLink';
 import { platform } from './platform';
@@ -57,6 +57,33 @@ describe('rewarded video', () => {
       expect([rewarded, ended]).toEqual([rewards, ends]);
     },
   );
+
+  it.each([
+    ['watched', 'success'],
+    ['closed early', 'fail'],
+    ['thrown by the facade', 'throw'],
+  ] as const)('holds the game while the video is up and lets it go before its end is told (%s)', (_, how) => {
+    let answer: { success: () => void; fail?: () => void } | null = null;
+    (globalThis as { GameEntryQX?: unknown }).GameEntryQX = {
+      ad: {
+        showRewardVideoAd(args: { callback: { success: () => void; fail?: () => void } }) {
+          if (how === 'throw') throw new Error('no host');
+          answer = args.callback;
+        },
+      },
+    };
+    const heldAtEnd: boolean[] = [];
+    const told = () => heldAtEnd.push(director.isHeld);
+    platform.showRewardAD(told, told);
+    if (how !== 'throw') {
+      expect(director.isHeld).toBe(true);
+      answer![how]!();
+      // a second answer from the host changes nothing
+      answer![how]!();
+    }
+    expect(director.isHeld).toBe(false);
+    expect(heldAtEnd[0]).toBe(false);
+  });
 
   it('ends a video at once, unrewarded, when there is no ad facade', () => {
     let ended = 0;

@@ -1,4 +1,4 @@
-import { log } from '../../../../engine';
+import { director, log } from '../../../../engine';
 import { currentPlatform, platformEnum } from './config';
 import { isBrowserBuild } from './hostLink';
 
@@ -47,7 +47,10 @@ export const platform = {
 
   /**
    * Shows a rewarded video; `success` runs once when the reward is earned, `ended` once instead
-   * when the video ends with nothing granted (closed early, unavailable, failed).
+   * when the video ends with nothing granted (closed early, unavailable, failed). While the video
+   * is asked for and on screen the whole game is held (`director.hold`): every mode's clock,
+   * pieces, spawners and timers stand still and take no input, and go on, as they were, just
+   * before either callback runs.
    */
   showRewardAD(success: Callback = null, ended: unknown = null): void {
     log.info('[platform] rewarded video');
@@ -58,13 +61,18 @@ export const platform = {
       run(unrewarded, 'no reward');
       return;
     }
+    const release = director.hold();
+    const end = (cb: Callback, what: string) => {
+      release();
+      run(cb, what);
+    };
     try {
       ad.showRewardVideoAd({
-        callback: { success: () => run(success, 'reward'), fail: () => run(unrewarded, 'no reward') },
+        callback: { success: () => end(success, 'reward'), fail: () => end(unrewarded, 'no reward') },
       });
     } catch (e) {
       log.error('[platform] the rewarded video failed', e);
-      run(unrewarded, 'no reward');
+      end(unrewarded, 'no reward');
     }
   },
 

@@ -3,6 +3,7 @@ import { director, localStore, setGameHidden } from '../../../../engine';
 import { G_Data } from '../../hub/DataCenter';
 import { STUB_LOGIN_CODE, TEST_OPENID } from '../boot/buildSettings';
 import { GAME_MODE_ENUM, commonData } from '../state/commonData';
+import { defaultParkRecord } from '../state/parkProgress';
 import { setEngineLink } from '../boot/engineLink';
 import {
   ServerError,
@@ -55,7 +56,7 @@ function restart(): ZephSDK {
   commonData.restoreDefaults();
   ZephSDK.releaseInstance();
   ZephSDK.skalowSkin = 12;
-  G_Data.game.park.setPassLvs([]);
+  Object.assign(G_Data.game.park.data, defaultParkRecord());
   return ZephSDK.getInstance();
 }
 
@@ -110,6 +111,27 @@ describe('save record on the device', () => {
       saveSeq: 1,
     });
     expect(storedRecord()).toEqual(JSON.parse(JSON.stringify(record)));
+  });
+
+  it("carries the parking round and ad flag, and takes a record's parking progress only when it is ahead", () => {
+    const sdk = ZephSDK.getInstance();
+    const park = G_Data.game.park;
+    park.setPassLvs([0]);
+    park.circle = 2;
+    park.setAdvFinish();
+    const record = commonData.sendGameData();
+    void sdk.reqGameData(record);
+    expect(record).toMatchObject({ passLvs: [0], circle: 2, isAdv: 1 });
+
+    const held = () => ({ passLvs: park.getPassLvs(), circle: park.circle, isAdv: park.data.isAdv });
+    merge({ passLvs: [], circle: 9, isAdv: 0 });
+    expect(held()).toEqual({ passLvs: [0], circle: 2, isAdv: 1 });
+    merge({ passLvs: [3], circle: 1 });
+    expect(held()).toEqual({ passLvs: [0], circle: 2, isAdv: 1 });
+    merge({ passLvs: [3], circle: 4, isAdv: 1 });
+    expect(held()).toEqual({ passLvs: [3], circle: 4, isAdv: 1 });
+    merge({ passLvs: [3, 5] });
+    expect(held()).toEqual({ passLvs: [3, 5], circle: 0, isAdv: 0 });
   });
 
   it('keeps the stock, the video-unlocked shape levels, the block skin and the parking levels over a restart', () => {

@@ -23,6 +23,7 @@ import {
 import { ServerClient, countIn, reportFailure } from './serverClient';
 import { ServerPath } from './serverPaths';
 import { parseWhole } from '../state/storageKeys';
+import { staminaGained, staminaSpent } from '../state/staminaRecord';
 
 export { ServerPath };
 
@@ -625,11 +626,21 @@ export class ZephSDK {
     showBundlePicture(bundle, path, node, '[setNodeSpriteFrame]');
   }
 
+  // ---- stamina, kept on this device ----------------------------------------------------------
+
+  /** A point (or `amount`) back, stored at once with the clock of the next. */
+  reqPowerAdd(amount = 1): void {
+    staminaGained(amount);
+  }
+
+  /** The spend `costPower` has made, stored at once. */
+  reqCostPower(): void {
+    staminaSpent();
+  }
+
   // ---- operations this game keeps empty -------------------------------------------------------
 
   uploadUserInfo(_nickName?: string, _avatarUrl?: string | null): void {}
-  reqPowerAdd(_amount = 1): void {}
-  reqCostPower(): void {}
   sumitOnlineStatus(_online: boolean): void {}
   sumitRandData(_kind: string, _value: number): void {}
   sumitSkalowRandData(_kind: string, _score: number): void {}

@@ -209,7 +209,7 @@ export class HeldRecord {
    * it. The record itself is given back, ready to send.
    */
   seal(record: GameSaveRecord, stock: PropStock, blockSkin: number): GameSaveRecord {
-    record.passLvs = parkProgress.getPassLvs().slice();
+    Object.assign(record, parkProgress.recordFields());
     record.propItemNum = stock.items.slice();
     record.skalowSkin = blockSkin;
     const held = this.fields();
@@ -240,9 +240,7 @@ export function mergeRecord(rec: RecordFields, stock: PropStock): number | null 
 
   if (rec.propItemNum !== undefined) stock.merge(rec.propItemNum, damaged);
 
-  const passLvs = wholeList(rec.passLvs, 0);
-  if (passLvs) parkProgress.setPassLvs(passLvs);
-  else if (rec.passLvs !== undefined) damaged.push('passLvs');
+  mergePark(rec, damaged);
 
   const videoLevels = wholeList(rec.graphicalVideoLevelList, 1);
   // levels this device unlocked by video stay open even when the record has not heard of them
@@ -280,6 +278,30 @@ export function mergeRecord(rec: RecordFields, stock: PropStock): number | null 
 
   if (damaged.length) log.warn('[sdk] the player record has damaged fields, left out:', damaged.join(', '));
   return blockSkin;
+}
+
+/**
+ * The parking game's fields of a record: taken when they hold more progress than the parking
+ * progress held (more passed levels, then the higher round), left otherwise.
+ */
+function mergePark(rec: RecordFields, damaged: string[]): void {
+  if (rec.passLvs === undefined) return;
+  const passLvs = wholeList(rec.passLvs, 0);
+  if (!passLvs) {
+    damaged.push('passLvs');
+    return;
+  }
+  const count = (field: 'circle' | 'isAdv') => {
+    if (rec[field] === undefined) return 0;
+    const n = parseWhole(rec[field]);
+    if (n !== null && n >= 0) return n;
+    damaged.push(field);
+    return 0;
+  };
+  const circle = count('circle');
+  const isAdv = count('isAdv') > 0 ? 1 : 0;
+  if (!parkProgress.takeRecordFields({ passLvs, circle, isAdv }) && passLvs.length > 0)
+    log.info('[sdk] the parking progress held is ahead of the record; it stays');
 }
 
 /**

@@ -24,4 +24,8 @@ export const ServerPath = {
   receiveDailyTask: '/api/player/receive_daily_task',
   taskProgress: '/api/player/task_progress',
   fallRank: '/api/tt_wrenfield_game/get_rank',
+  hubConfig: '/api/hub/get_config',
+  hubGetTree: '/api/hub/get_tree',
+  hubSaveTree: '/api/hub/save_tree',
+  hubClearTree: '/api/hub/clear_tree',
 } as const;

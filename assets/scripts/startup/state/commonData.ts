@@ -106,6 +106,9 @@ export interface GameSaveRecord {
   useItemNum: number[];
   graphicalVideoLevelList: number[];
   passLvs?: number[];
+  /** The parking game's replay round, and 1 once its ad was watched. */
+  circle?: number;
+  isAdv?: number;
   propItemNum?: number[];
   skalowSkin?: number;
   /** Rises by one with every save on this device: tells a newer record from an older one. */

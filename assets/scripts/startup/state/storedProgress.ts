@@ -19,6 +19,7 @@ import { ZephSDK } from '../server/ZephSDK';
 import { validateLevelTable } from '../levels/levelTable';
 import { shapePlayOrder } from '../levels/graphicalTable';
 import { loadVideoLevels } from './videoLevels';
+import { loadStamina } from './staminaRecord';
 
 /**
  * The loading scene's storage readers: they fill `commonData` from local storage, write the
@@ -275,11 +276,12 @@ export function loadScrewSkinData(): void {
 }
 
 /**
- * The stored progress and both skin lists. The skins that the player's record unlocked are laid
+ * The stored progress, the stamina and both skin lists. The skins that the player's record unlocked are laid
  * over them again, so that they hold whether the record was merged before or after this read.
  */
 export function loadLocalData(): void {
   loadGameData();
+  loadStamina();
   loadSkinData();
   loadScrewSkinData();
   ZephSDK.getInstance().setSkinData();

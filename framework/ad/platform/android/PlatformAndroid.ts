@@ -80,6 +80,7 @@ export class PlatformAndroid extends NativePlatformBase {
       scheduler.unschedule(timeout, owner);
       done(code, data);
     });
+    scheduler.keepRunning(owner);
     scheduler.schedule(timeout, owner, 0, 0, seconds, true);
     if (!this.post(cls, method, args, id)) {
       NativeCaller.forget(id);
@@ -101,6 +102,8 @@ export class PlatformAndroid extends NativePlatformBase {
     const arm = (seconds: number, why: string) => {
       if (timer) scheduler.unschedule(timer, owner);
       timer = () => end(`no video: ${why}`, false);
+      // the video's time limits run on while the game is held under it
+      scheduler.keepRunning(owner);
       scheduler.schedule(timer, owner, 0, 0, seconds, true);
     };
     const end = (why: string, granted: boolean) => {
