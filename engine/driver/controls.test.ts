@@ -37,11 +37,11 @@ describe('what an ad laid over the game keeps clear of', () => {
     expect(rects.some((r) => r.width >= 750)).toBe(false);
   });
 
-  it('a marked board counts with every piece drawn under it; a hidden piece and an unmarked picture do not', () => {
-    const board = box('board', 375, 667, 0, 0);
+  it('a marked holder counts with every part drawn under it; a hidden part and an unmarked picture do not', () => {
+    const board = box('holder', 375, 667, 0, 0);
     board.addComponent(KeepClear);
-    box('plank', -100, 0, 100, 40, board);
-    box('screw', 150, 60, 20, 20, board);
+    box('piece', -100, 0, 100, 40, board);
+    box('token', 150, 60, 20, 20, board);
     box('gone', 300, 300, 50, 50, board).active = false;
     box('backdrop', 375, 667, 750, 1334);
     expect(keepClearRects(asIs)).toEqual([{ x: 225, y: 647, width: 310, height: 90 }]);

@@ -115,6 +115,16 @@ const PLACES: Place[] = [
     },
   },
   {
+    name: 'competition (debug menu)',
+    query: 'debug&fastAds',
+    enter: async (game) => {
+      await openDebugEntry(game, 'compBtn', 'Popwin/compView/bg/startBtn');
+      // its start, which ends with a notice and the way back, then play goes on from there
+      await press(game, 'Popwin/compView/bg/startBtn');
+      await game.waitForNode('Popwin/compView/matePnl/bg/notice/backBtn', { steady: true });
+    },
+  },
+  {
     name: 'stamina (debug menu)',
     query: 'debug&fastAds',
     enter: (game) => openDebugEntry(game, 'tiliBtn', 'Popwin/tiliStand/bg/costBtn'),
