@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Label, Widget, director, find, localStore, type Node } from '../engine';
+import { Label, Sprite, Widget, director, find, localStore, type Node } from '../engine';
 import { commonData } from '../assets/scripts/startup/state/commonData';
 import { ENUM_GAME_STATES, ENUM_PROP_STATES, ENUM_SCREW_STATES } from '../assets/scripts/startup/state/Enum1';
 import { platform } from '../assets/scripts/startup/host/platform';
@@ -56,7 +56,7 @@ describe('the level time and the play time', () => {
     expect(new ElinimateGameOverView().formatSeconds(s, 'i分s秒')).toBe(text);
   });
 
-  it('counts no time while paused; a watched 60 s video shows "11:00" and closes the pause', async () => {
+  it('counts no time while paused, and sells no time for a video on the clock that only shows', async () => {
     fx = await sortingFixture();
     expect(label('Canvas/gamePnl/timeLabel')).toBe('10:00');
     const t0 = commonData.gamingtime;
@@ -68,19 +68,16 @@ describe('the level time and the play time', () => {
     const t1 = commonData.gamingtime;
     await fx.run(3);
     expect(commonData.gamingtime).toBe(t1);
-    await fx.tap(`${PAUSE}/bg/addTimeBtn`);
-    fx.videos.at(-1)!.closeEarly();
-    await fx.run(0.5);
-    expect(shown(PAUSE)).toBe(true);
+    expect(find(`${PAUSE}/bg/addTimeBtn`)).toBeNull();
     expect(label('Canvas/gamePnl/timeLabel')).toBe('10:00');
-    await fx.tap(`${PAUSE}/bg/addTimeBtn`);
-    fx.videos.at(-1)!.watch();
+    await fx.tap(`${PAUSE}/bg/continueBtn`);
     await fx.run(0.5);
-    expect(label('Canvas/gamePnl/timeLabel')).toBe('11:00');
+    expect(fx.videos).toHaveLength(0);
     expect(shown(PAUSE)).toBe(false);
     expect(commonData.isPause).toBe(false);
+    const t2 = commonData.gamingtime;
     await fx.run(2);
-    expect(commonData.gamingtime - t1).toBe(2);
+    expect(commonData.gamingtime - t2).toBe(2);
   });
 
   it('shows the one-time hint once, on the first start after the tutorial', async () => {
@@ -222,7 +219,11 @@ describe('the prop offer', () => {
     const badge = 'Canvas/gamePnl/propBtnNode/addHoleBtn';
     expect(label(`${badge}/prop_num_bg/num`)).toBe('2');
     expect(shown(`${badge}/ad`)).toBe(false);
-    expect(shown('Canvas/gamePnl/propBtnNode/clearHoleBtn/ad')).toBe(true);
+    // a button with none in stock sells nothing: grey, with no video mark
+    const idle = 'Canvas/gamePnl/propBtnNode/clearHoleBtn';
+    expect(shown(`${idle}/ad`)).toBe(false);
+    expect(find(idle)!.getComponent(Sprite)!.grey).toBe(true);
+    expect(find(badge)!.getComponent(Sprite)!.grey).toBe(false);
     const holes = fx.board.screwHoleUnlockNum;
     expect(fx.ctl.clickAddHole2()).toBe(true);
     await fx.run(0.5);
@@ -230,6 +231,13 @@ describe('the prop offer', () => {
     expect(fx.board.screwHoleUnlockNum).toBe(holes + 1);
     expect(sdk.getPropNum(ZephSDK.propIndex_AddHole)).toBe(1);
     expect(label(`${badge}/prop_num_bg/num`)).toBe('1');
+    expect(find(badge)!.getComponent(Sprite)!.grey).toBe(false);
+    // the last one spent: the button goes grey, still with no video mark
+    sdk.propItemNum[ZephSDK.propIndex_AddHole] = 0;
+    director.emit('updatePropNum');
+    expect(shown(`${badge}/ad`)).toBe(false);
+    expect(shown(`${badge}/prop_num_bg`)).toBe(false);
+    expect(find(badge)!.getComponent(Sprite)!.grey).toBe(true);
     // the badge is all the button is: a tap on it offers nothing
     await fx.tap(badge);
     await fx.run(0.5);

@@ -10,8 +10,9 @@ import { clickSound, hidePanelAd, showPanelAd } from './panelCommon';
 
 /**
  * The pause panel of the sorting scene: the level stands still while it is open; sound, music and
- * vibration switches, 60 more seconds for a video, continue, replay and home. Once a leaving
- * button is pressed the others are dead until the panel opens again.
+ * vibration switches, continue, replay and home. The level's clock is only shown, so the panel
+ * sells no time for a video. Once a leaving button is pressed the others are dead until the panel
+ * opens again.
  */
 export class ElinimatePauseView extends Component {
   bgAnim: Animation | null = null;
@@ -50,7 +51,10 @@ export class ElinimatePauseView extends Component {
     this.updateSet();
   }
 
-  /** 60 more seconds for a video; the panel then closes as by continue. A video closed early does nothing. */
+  /**
+   * Bound to no button (the clock it would add to does not run): 60 more seconds for a video;
+   * the panel then closes as by continue. A video closed early does nothing.
+   */
   clickAddTime(): void {
     if (this.leaving) return;
     clickSound();

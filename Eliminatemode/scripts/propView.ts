@@ -117,8 +117,7 @@ export class propView extends Component {
     }
     manager.showUI(this.node, true);
     localStorage.setLocalItem(offer.flag, true);
-    const mark = manager.videImg[offer.picture ?? 0];
-    if (mark) mark.active = true;
+    // the prop button under the board takes no tap, so it gets no video mark: it would sell nothing
   }
 
   private setFrame(sprite: Sprite | null, frame: SpriteFrame | undefined): void {

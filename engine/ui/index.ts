@@ -1,4 +1,5 @@
-// UI widgets: buttons, toggles, bars, scrolling lists and pages, layouts, alignment, text entry, rich text.
+// UI widgets: buttons, toggles, bars, scrolling lists and pages, layouts, alignment, text entry, rich text,
+// and the mark of what overlays from outside the game keep clear of.
 export { Button, ButtonTransition, BUTTON_CLICK, type ButtonState } from './Button';
 export { Toggle, ToggleContainer, TOGGLE_EVENT } from './Toggle';
 export { ProgressBar, ProgressBarMode } from './ProgressBar';
@@ -16,6 +17,7 @@ export {
 export { Widget, WidgetAlignMode } from './Widget';
 export { EditBox, EditBoxEvent, EditBoxInputMode, EditBoxInputFlag, EditBoxReturnType } from './EditBox';
 export { RichText } from './RichText';
+export { KeepClear } from './KeepClear';
 export {
   parseRichText,
   parseColor,

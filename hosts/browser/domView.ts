@@ -1,4 +1,4 @@
-import { modalContentRects, onScreenControls } from '../../engine/driver/controls';
+import { adObstacles, topScreen } from '../../engine/driver/controls';
 import { nodeRectOnPage } from '../../engine/driver/gameDriver';
 import { AdLayout, type Box } from './placement';
 import type {
@@ -75,8 +75,17 @@ export type AdCardPainter = (
 export interface DomHostViewOptions {
   /** How an ad card looks; the game's look gives it. Without one, a plain card. */
   paintCard?: AdCardPainter;
-  /** What an ad must not cover, in page pixels: by default every visible button and text. */
+  /**
+   * What an ad must not cover, in page pixels: by default every visible button and text, the
+   * content of open dialogs, and what the game marks to keep clear (its board, its clock).
+   */
   obstacles?: () => Box[];
+  /**
+   * The screen in front of the player (any value that is the same while the screen is): a banner
+   * or native card goes down once the screen that asked for it is covered or gone. By default the
+   * game's top-most open dialog, or its scene.
+   */
+  screen?: () => unknown;
 }
 
 /** How often ads look at the screen beneath, which may change: to rest, or under an ad on screen. */
@@ -87,14 +96,16 @@ const plainCard: AdCardPainter = (ctx, w, h) => {
   ctx.fillRect(0, 0, w, h);
 };
 
-/** Every visible button and text of the game, and the cards of its open dialogs. */
+/** What the game's screen shows that an ad must leave uncovered. */
 const gameControls = (): Box[] =>
-  [...onScreenControls(nodeRectOnPage).map((c) => c.rect), ...modalContentRects(nodeRectOnPage)].map((r) => ({
-    left: r.x,
-    top: r.y,
-    width: r.width,
-    height: r.height,
-  }));
+  adObstacles(nodeRectOnPage).map((r) => ({ left: r.x, top: r.y, width: r.width, height: r.height }));
+
+/** The host's own layers that cover the whole game: a video, a dialog, an interstitial on screen. */
+const HOST_COVERS =
+  '[data-host="video"],[data-host="modal"],[data-host="interstitial"]:not([style*="display: none"])';
+
+/** What stands in front of the player when the host covers the game. */
+const COVERED_BY_HOST = Symbol('covered by the host');
 
 /** Where an ad asks to stand before it is placed clear of the screen beneath. */
 function defaultFrame(kind: PlaceholderKind, win: { width: number; height: number }): Box {
@@ -125,6 +136,16 @@ export function createDomHostView(
 ): BrowserHostView {
   const paintCard = options.paintCard ?? plainCard;
   const obstacles = options.obstacles ?? gameControls;
+  const gameScreen = options.screen ?? topScreen;
+  /** The screen in front of the player; banners and native cards belong to the one that asked. */
+  const screenNow = (): unknown => {
+    if (root?.querySelector(HOST_COVERS)) return COVERED_BY_HOST;
+    try {
+      return gameScreen();
+    } catch {
+      return null;
+    }
+  };
   const layout = new AdLayout<Placed>();
   const now = () => doc.defaultView?.performance.now() ?? Date.now();
   let timer: ReturnType<typeof setInterval> | null = null;
@@ -150,7 +171,7 @@ export function createDomHostView(
     } catch {
       controls = [];
     }
-    const spots = layout.look(controls, size, (p) => defaultFrame(p.kind, size), now());
+    const spots = layout.look(controls, size, (p) => defaultFrame(p.kind, size), now(), screenNow());
     for (const [p, spot] of spots) {
       if (!spot) {
         p.box.style.display = 'none';
@@ -374,7 +395,8 @@ export function createDomHostView(
         },
         setVisible(v: boolean) {
           if (!modal) {
-            layout.setVisible(entry, v, now());
+            // the box portal floats over every screen; a banner or card belongs to the one that asked
+            layout.setVisible(entry, v, now(), kind === 'portal' ? undefined : screenNow());
             placeAll();
             return;
           }

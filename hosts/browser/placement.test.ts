@@ -150,3 +150,60 @@ describe('an ad over a screen that changes under it', () => {
     expect(layout.watching).toBe(false);
   });
 });
+
+describe('an ad and the screen that asked for it', () => {
+  const CARD: Box = { left: 17.5, top: 440, width: 340, height: 104 };
+  const PANEL = { name: 'prop offer' };
+  const PLAY = { name: 'play screen' };
+  const COVER = { name: 'video' };
+
+  /** One look at an empty screen with `screen` in front, at `at` ms. */
+  const lookAt = (layout: AdLayout<'ad'>, at: number, screen: unknown) =>
+    layout.look([], AREA, () => CARD, at, screen).get('ad') ?? null;
+
+  /** An ad on screen, asked for by `screen` (or, not `bound`, by no screen in particular). */
+  function shownOn(screen: unknown, bound = true): AdLayout<'ad'> {
+    const layout = new AdLayout<'ad'>();
+    layout.add('ad');
+    layout.setVisible('ad', true, 0, bound ? screen : undefined);
+    expect(lookAt(layout, 0, screen)).toBeNull();
+    expect(lookAt(layout, REST_MS, screen)).not.toBeNull();
+    return layout;
+  }
+
+  it.each<[string, unknown[]]>([
+    ['gone: the panel closed onto the play screen', [PLAY]],
+    ['covered: a video over the panel, then the play screen', [COVER, PANEL, PLAY]],
+  ])('a banner the panel asked for goes down for good once its screen is %s', (_what, after) => {
+    const layout = shownOn(PANEL);
+    after.forEach((screen, k) => expect(lookAt(layout, REST_MS + 100 * (k + 1), screen)).toBeNull());
+    // not even the panel's return brings it back unasked
+    expect(lookAt(layout, 5000, PANEL)).toBeNull();
+    expect(layout.watching).toBe(false);
+  });
+
+  it('asked for again by the screen now in front, it shows there', () => {
+    const layout = shownOn(PANEL);
+    expect(lookAt(layout, 300, PLAY)).toBeNull();
+    layout.setVisible('ad', true, 400, PLAY);
+    expect(lookAt(layout, 400, PLAY)).toBeNull();
+    expect(lookAt(layout, 400 + REST_MS, PLAY)).not.toBeNull();
+  });
+
+  it('an ad that waits for the screen to rest goes down as well when its screen goes', () => {
+    const layout = new AdLayout<'ad'>();
+    layout.add('ad');
+    layout.setVisible('ad', true, 0, PANEL);
+    expect(lookAt(layout, 50, PANEL)).toBeNull();
+    expect(layout.pending).toBe(true);
+    expect(lookAt(layout, 100, PLAY)).toBeNull();
+    expect(layout.pending).toBe(false);
+    expect(lookAt(layout, 100 + REST_MS, PLAY)).toBeNull();
+  });
+
+  it('an ad bound to no screen stays over every screen', () => {
+    const layout = shownOn(PANEL, false);
+    expect(lookAt(layout, 300, PLAY)).not.toBeNull();
+    expect(lookAt(layout, 400, COVER)).not.toBeNull();
+  });
+});

@@ -97,6 +97,8 @@ interface Slot {
   waitingSince: number;
   /** The game asked for another frame since the ad was placed. */
   moved: boolean;
+  /** The screen that asked for the ad to show; undefined for an ad bound to no screen. */
+  screen: unknown;
 }
 
 /**
@@ -105,7 +107,9 @@ interface Slot {
  * never flashes up where it would have to move, shrink or go away a moment later; it then stays
  * put while it still covers nothing, and when the screen changes under it, it goes away and waits
  * for the new screen to rest. A frame the game asks for while the ad shows is taken at once, as
- * the game moves its own ad. Times are in milliseconds of any one clock.
+ * the game moves its own ad. An ad asked for by a screen (`setVisible` with a screen) is taken
+ * down once another screen stands in front of the player, the one that asked being covered or
+ * gone: it shows again only when asked again. Times are in milliseconds of any one clock.
  */
 export class AdLayout<K> {
   private readonly slots = new Map<K, Slot>();
@@ -116,7 +120,14 @@ export class AdLayout<K> {
   private recent: { at: number; boxes: Box[] }[] = [];
 
   add(key: K): void {
-    this.slots.set(key, { want: null, state: 'hidden', at: null, waitingSince: 0, moved: false });
+    this.slots.set(key, {
+      want: null,
+      state: 'hidden',
+      at: null,
+      waitingSince: 0,
+      moved: false,
+      screen: undefined,
+    });
   }
 
   remove(key: K): void {
@@ -130,13 +141,21 @@ export class AdLayout<K> {
     s.moved = true;
   }
 
-  setVisible(key: K, visible: boolean, now: number): void {
+  /**
+   * Shows or hides the ad. `screen`, when given, is the screen in front of the player as the ad
+   * is asked for: the ad stays only while that screen does (see `look`). Asked again, the ad
+   * belongs to the screen that asked last.
+   */
+  setVisible(key: K, visible: boolean, now: number, screen?: unknown): void {
     const s = this.slots.get(key);
     if (!s) return;
     if (!visible) {
       s.state = 'hidden';
       s.at = null;
-    } else if (s.state === 'hidden') this.wait(s, now);
+      return;
+    }
+    s.screen = screen;
+    if (s.state === 'hidden') this.wait(s, now);
   }
 
   /** Some ad that should show waits for the screen beneath to come to rest. */
@@ -149,12 +168,17 @@ export class AdLayout<K> {
     return [...this.slots.values()].some((s) => s.state !== 'hidden');
   }
 
-  /** Where each ad stands after one more look at the screen's controls at `now`; null: off screen. */
+  /**
+   * Where each ad stands after one more look at the screen's controls at `now`; null: off screen.
+   * `screen` is the screen in front of the player now: an ad that another screen asked for is
+   * taken down.
+   */
   look(
     obstacles: readonly Box[],
     area: { width: number; height: number },
     defaultFrame: (key: K) => Box,
     now: number,
+    screen?: unknown,
   ): Map<K, Box | null> {
     const blockers = obstacles.filter((o) => o.width > 0 && o.height > 0);
     // a window that changes size changes the screen too
@@ -176,6 +200,10 @@ export class AdLayout<K> {
       s.state = s.at ? 'shown' : 'noRoom';
     };
     for (const [key, s] of this.slots) {
+      if (s.state !== 'hidden' && s.screen !== undefined && s.screen !== screen) {
+        s.state = 'hidden';
+        s.at = null;
+      }
       if (s.state === 'shown') {
         const a = s.at!;
         const inside =

@@ -209,8 +209,11 @@ export class GamePage {
     }
   }
 
-  /** Stops the page's clock a moment ahead of its time, which runs on while the test asks for it. */
-  private async stopClock(): Promise<void> {
+  /**
+   * Stops the page's clock (of a page opened with `clock`) a moment ahead of its time: from then
+   * on the page's time, and its frames, run only as the test runs the clock on.
+   */
+  async stopClock(): Promise<void> {
     for (let ahead = 500; ; ahead *= 4) {
       const now = await this.page.evaluate(() => Date.now());
       try {

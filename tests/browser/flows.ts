@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Move } from '../../tools/levels/model';
 import { TABLE_FILE, fingerprint, readSolutions } from '../../tools/levels/table';
+import type { SortingReport } from '../../Eliminatemode/scripts/sortingReport';
 import type { GamePage } from './driver';
 
 /* The ways through the game's screens and boards that several browser tests take. */
@@ -68,4 +69,66 @@ export async function playLevel(game: GamePage, level: number): Promise<void> {
   );
   await game.waitForSettled();
   for (const m of movesOf(level)) await playMove(game, m);
+}
+
+// ---- the sorting mode ----------------------------------------------------------------------
+
+export const SORTING_RESULT = 'Canvas/gameOverPnl';
+export const SORTING_OFFER = 'Canvas/propPnl';
+
+/** What the sorting board in play reports: its boxes, tappable screws, offer and tutorial. */
+export async function sortingReport(game: GamePage): Promise<SortingReport> {
+  const s = (await game.state()) as unknown as { sorting: SortingReport | null };
+  if (!s.sorting) throw new Error('no sorting board in play');
+  return s.sorting;
+}
+
+/** Until the board is quiet, the offer is open or the level is over. */
+export async function untilSortingQuiet(game: GamePage): Promise<void> {
+  await game.waitForState((s) => {
+    const r = (s as unknown as { sorting: SortingReport | null }).sorting;
+    return !r || r.settled || r.offer !== 'none' || !s.isgameing;
+  });
+}
+
+/** A player's tap on screw `index` (build order), once it can be tapped. */
+export async function tapSortingScrew(game: GamePage, index: number): Promise<boolean> {
+  const r = await sortingReport(game);
+  const screw = r.tappable.find((t) => t.index === index);
+  if (!screw) return false;
+  await game.tap(screw.path);
+  await untilSortingQuiet(game);
+  return true;
+}
+
+/** Fills the holding holes with screws no box on display takes, until the offer opens. */
+async function fillSortingHoles(game: GamePage): Promise<void> {
+  for (let round = 0; round < 40; round++) {
+    // the holes-full check looks again a moment after the board comes to rest
+    await game.waitForFrames(20);
+    const r = await sortingReport(game);
+    if (r.offer !== 'none' || (await game.isVisible(SORTING_OFFER)) || !(await game.state()).isgameing)
+      return;
+    const odd = r.tappable.find((t) => !r.boxes.includes(t.colour)) ?? r.tappable[0];
+    if (odd) await tapSortingScrew(game, odd.index);
+  }
+}
+
+/**
+ * Fills the holding holes until the offer opens. Boxes on their way may still take the holes'
+ * screws and win the level first: then the next level is played the same way.
+ */
+export async function untilSortingOffer(game: GamePage): Promise<void> {
+  for (let tries = 0; tries < 4; tries++) {
+    await fillSortingHoles(game);
+    await game.waitForState(
+      (s) => !s.isgameing || (s as unknown as { sorting: SortingReport | null }).sorting?.offer !== 'none',
+    );
+    if ((await game.state()).isgameing) return;
+    await press(game, `${SORTING_RESULT}/bg/nextBtn`);
+    await game.waitForHidden(SORTING_RESULT);
+    await game.waitForState((s) => s.isgameing === true);
+    await game.waitForHidden('Canvas/loadImg');
+  }
+  throw new Error('no offer opened');
 }

@@ -3,7 +3,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readLines } from '../../tools/sorting/table';
 import type { SortingReport } from '../../Eliminatemode/scripts/sortingReport';
 import { launchBrowser, openGame, type GamePage } from './driver';
-import { press, toStartScreen } from './flows';
+import {
+  SORTING_OFFER as OFFER,
+  SORTING_RESULT as RESULT,
+  sortingReport as report,
+  tapSortingScrew as tapScrew,
+  untilSortingOffer as untilOffer,
+  untilSortingQuiet as untilQuiet,
+  press,
+  toStartScreen,
+} from './flows';
 
 /*
  * The sorting mode as a player meets it in the built game: the start screen's button, level 1's
@@ -14,8 +23,6 @@ import { press, toStartScreen } from './flows';
 
 const ELIMINATE = 'Canvas/startPnl/BtnNode/EliminateBtn';
 const LVPREFAB = 'Canvas/gamePnl/gameNode/LvPrefab';
-const RESULT = 'Canvas/gameOverPnl';
-const OFFER = 'Canvas/propPnl';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,30 +31,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function report(game: GamePage): Promise<SortingReport> {
-  const s = (await game.state()) as unknown as { sorting: SortingReport | null };
-  if (!s.sorting) throw new Error('no sorting board in play');
-  return s.sorting;
-}
-
-/** Until the board is quiet, the offer is open or the level is over. */
-async function untilQuiet(game: GamePage): Promise<void> {
-  await game.waitForState((s) => {
-    const r = (s as unknown as { sorting: SortingReport | null }).sorting;
-    return !r || r.settled || r.offer !== 'none' || !s.isgameing;
-  });
-}
-
-/** A player's tap on screw `index` (build order), once it can be tapped. */
-async function tapScrew(game: GamePage, index: number): Promise<boolean> {
-  const r = await report(game);
-  const screw = r.tappable.find((t) => t.index === index);
-  if (!screw) return false;
-  await game.tap(screw.path);
-  await untilQuiet(game);
-  return true;
-}
 
 /**
  * Taps the screws of `taps` in their order, as a player reading the line would: each time the
@@ -71,37 +54,6 @@ async function playTaps(game: GamePage, taps: number[]): Promise<void> {
     await game.waitForFrames(8);
     await untilQuiet(game);
   }
-}
-
-/** Fills the holding holes with screws no box on display takes, until the offer opens. */
-async function fillHoles(game: GamePage): Promise<void> {
-  for (let round = 0; round < 40; round++) {
-    // the holes-full check looks again a moment after the board comes to rest
-    await game.waitForFrames(20);
-    const r = await report(game);
-    if (r.offer !== 'none' || (await game.isVisible(OFFER)) || !(await game.state()).isgameing) return;
-    const odd = r.tappable.find((t) => !r.boxes.includes(t.colour)) ?? r.tappable[0];
-    if (odd) await tapScrew(game, odd.index);
-  }
-}
-
-/**
- * Fills the holding holes until the offer opens. Boxes on their way may still take the holes'
- * screws and win the level first: then the next level is played the same way.
- */
-async function untilOffer(game: GamePage): Promise<void> {
-  for (let tries = 0; tries < 4; tries++) {
-    await fillHoles(game);
-    await game.waitForState(
-      (s) => !s.isgameing || (s as unknown as { sorting: SortingReport | null }).sorting?.offer !== 'none',
-    );
-    if ((await game.state()).isgameing) return;
-    await press(game, `${RESULT}/bg/nextBtn`);
-    await game.waitForHidden(RESULT);
-    await game.waitForState((s) => s.isgameing === true);
-    await game.waitForHidden('Canvas/loadImg');
-  }
-  throw new Error('no offer opened');
 }
 
 describe('the sorting mode in the browser', () => {

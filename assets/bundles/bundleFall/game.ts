@@ -1,6 +1,7 @@
 import {
   DESIGN_HEIGHT,
   DESIGN_WIDTH,
+  KeepClear,
   ProgressBar,
   ProgressBarMode,
   SizeMode,
@@ -163,7 +164,8 @@ export default defineScene(
         1220,
         { y: -110 },
         [],
-        [comp(SkalowFullTopFrame, { frames: LOOKS.map(fallBoardFrame) })],
+        // the shaft is the player's: no ad lies over it
+        [comp(SkalowFullTopFrame, { frames: LOOKS.map(fallBoardFrame) }), comp(KeepClear)],
       ),
       boxDef('mapRoot', DESIGN_WIDTH, DESIGN_HEIGHT, {}, [
         pictureDef('redLine', fallRedLine(), 740, 8, { y: -160, active: false }),

@@ -1,4 +1,4 @@
-import { SizeMode, Sprite, SpriteType, comp, definePrefab } from '../../../engine';
+import { KeepClear, SizeMode, Sprite, SpriteType, comp, definePrefab } from '../../../engine';
 import { GameLevel } from '../../scripts/screw/GameLevel';
 import { boardFrame } from '../../../look/classicBoard';
 import {
@@ -46,6 +46,8 @@ export default definePrefab({
           type: SpriteType.SLICED,
           spriteFrame: boardFrame(496, 496),
         }),
+        // the board is the player's: nothing from outside the game lies over it
+        comp(KeepClear),
       ],
     },
     {

@@ -6,6 +6,7 @@ import {
   DESIGN_WIDTH,
   EditBox,
   InputBlocker,
+  KeepClear,
   Label,
   NamedAnimation,
   SkeletonData,
@@ -163,7 +164,8 @@ function propButtonDef(
         textDef('num', '0', { size: 28, bold: true, outline: ['#8f1d17', 3] }, { y: 1 }),
       ]),
     ],
-    [comp(propItem, { index })],
+    // the offers come through the full holes, never by a tap on the button
+    [comp(propItem, { index, inert: true })],
   );
 }
 
@@ -186,7 +188,7 @@ function gamePanelDef(): NodeDef {
           textDef('caption', '关卡', { size: 26, bold: true, color: '#7a3d12' }, { x: -50, y: -6 }),
           textDef('levelLabel', '1', { size: 40, bold: true, outline: ['#7a3d12', 5] }, { x: 30, y: -6 }),
         ],
-        [pinned({ top: PLAQUE_TOP })],
+        [pinned({ top: PLAQUE_TOP }), comp(KeepClear)],
       ),
       pictureDef(
         'naozhong_bg',
@@ -195,7 +197,7 @@ function gamePanelDef(): NodeDef {
         60,
         {},
         [],
-        [pinned({ top: CLOCK_TOP }, 255)],
+        [pinned({ top: CLOCK_TOP }, 255), comp(KeepClear)],
       ),
       textDef(
         'timeLabel',
@@ -216,7 +218,8 @@ function gamePanelDef(): NodeDef {
           propButtonDef('clearHoleBtn', 'clearHole', ZephSDK.propIndex_ClearHole, 0),
           propButtonDef('crushBtn', 'crush', ZephSDK.propIndex_CrushSteel, 200),
         ],
-        [pinned({ bottom: PROP_BAR_BOTTOM })],
+        // the prop bar belongs to the board: no ad lies over it
+        [pinned({ bottom: PROP_BAR_BOTTOM }), comp(KeepClear)],
       ),
       boxDef(
         'testNode',
@@ -389,23 +392,12 @@ function pauseDef(): NodeDef {
     'pauseViewPnl',
     [
       veilDef(),
-      cardDef({ width: 620, height: 820, title: '暂停', ribbon: 'blue', y: 40 }, [
-        switchRowDef('Sound', '音效', 'soundOn', on('switchCallback', '0'), { y: 270 }),
-        switchRowDef('Music', '音乐', 'musicOn', on('switchCallback', '1'), { y: 150 }),
-        switchRowDef('Vibe', '震动', 'vibration', on('switchCallback', '2'), { y: 30 }),
-        candyDef(
-          'addTimeBtn',
-          'purple',
-          420,
-          100,
-          '加时60秒',
-          on('clickAddTime'),
-          { y: -95 },
-          {
-            icon: artkit.icon('video', 56),
-          },
-        ),
-        candyDef('continueBtn', 'green', 420, 100, '继续游戏', on('closePausePnl'), { y: -210 }),
+      // the level's clock is only shown, never runs down: the panel sells no time for a video
+      cardDef({ width: 620, height: 700, title: '暂停', ribbon: 'blue', y: 40 }, [
+        switchRowDef('Sound', '音效', 'soundOn', on('switchCallback', '0'), { y: 210 }),
+        switchRowDef('Music', '音乐', 'musicOn', on('switchCallback', '1'), { y: 90 }),
+        switchRowDef('Vibe', '震动', 'vibration', on('switchCallback', '2'), { y: -30 }),
+        candyDef('continueBtn', 'green', 420, 100, '继续游戏', on('closePausePnl'), { y: -150 }),
         candyDef(
           'replay',
           'orange',
@@ -413,10 +405,10 @@ function pauseDef(): NodeDef {
           90,
           '重新开始',
           on('clickReplay'),
-          { x: -135, y: -320 },
+          { x: -135, y: -265 },
           { size: 32 },
         ),
-        candyDef('homeBtn', 'blue', 250, 90, '返回首页', on('goHome'), { x: 135, y: -320 }, { size: 32 }),
+        candyDef('homeBtn', 'blue', 250, 90, '返回首页', on('goHome'), { x: 135, y: -265 }, { size: 32 }),
       ]),
     ],
     [

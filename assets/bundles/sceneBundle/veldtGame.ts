@@ -4,6 +4,7 @@ import {
   DESIGN_HEIGHT,
   DESIGN_WIDTH,
   FillType,
+  KeepClear,
   Label,
   ParticleSystem,
   Size,
@@ -102,9 +103,16 @@ function boardDef(): NodeDef {
     rows.push(boxDef(`row_${r}`, PITCH * 8, PITCH, { y: (r - 3.5) * PITCH }, cells));
   }
   const side = PITCH * 8 + 36;
-  return pictureDef('Bg', cubeBoardPicture(PITCH), side, side, { y: BOARD_Y }, [
-    boxDef('Center', PITCH * 8, PITCH * 8, {}, [boxDef('Map', PITCH * 8, PITCH * 8, {}, rows)]),
-  ]);
+  // the board is the player's: no ad lies over it
+  return pictureDef(
+    'Bg',
+    cubeBoardPicture(PITCH),
+    side,
+    side,
+    { y: BOARD_Y },
+    [boxDef('Center', PITCH * 8, PITCH * 8, {}, [boxDef('Map', PITCH * 8, PITCH * 8, {}, rows)])],
+    [comp(KeepClear)],
+  );
 }
 
 /** A piece: nine element cells "0" to "8". */

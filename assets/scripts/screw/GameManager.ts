@@ -8,6 +8,7 @@ import {
   Node,
   REPEAT_FOREVER,
   Vec2,
+  Widget,
   getComponentClass,
   instantiate,
   log,
@@ -48,6 +49,12 @@ export function boardOffsetY(level: number): number {
 
 /** Seconds on the level clock, and after a revive. */
 export const LEVEL_SECONDS = 300;
+/** How far the prop buttons' row ("Btn") stands above the bottom edge, in design pixels. */
+export const PROP_ROW_BOTTOM = 20;
+/** The room kept between the shape board's frame and its prop buttons. */
+const PROP_ROW_GAP = 12;
+/** The height of a prop button, unscaled. */
+const PROP_BUTTON_HEIGHT = 156;
 export const REVIVE_SECONDS = 120;
 
 /** A board whose plank count can still reach the win check; the retired board also resets. */
@@ -473,10 +480,12 @@ export class GameManager extends Component {
     return list[color] ?? null;
   }
 
-  /** Shows the prop buttons of the mode. */
+  /** Shows the prop buttons of the mode, their row centred under the board. */
   setBtn(): void {
     const btn = this.node.getChildByName('Btn');
-    if (btn && commonData.windowHeight / commonData.windowWidth < 1.8) btn.setScale(0.8, 0.8);
+    if (btn) btn.setScale(commonData.windowHeight / commonData.windowWidth < 1.8 ? 0.8 : 1);
+    const widget = btn?.getComponent(Widget);
+    if (widget) widget.bottom = PROP_ROW_BOTTOM;
     for (const b of this.Btn) if (b?.isValid) b.node.active = false;
     const mode = commonData.GameMode;
     const show = (i: number) => {
@@ -493,6 +502,25 @@ export class GameManager extends Component {
       show(1);
       show(2);
     }
+  }
+
+  /**
+   * Keeps the prop buttons' row clear of the shape board's frame `board` (its box as built):
+   * lower and, where the screen leaves too little room, smaller, centred in the room under it.
+   */
+  keepPropsUnderBoard(board: Node): void {
+    const btn = this.node.getChildByName('Btn');
+    const widget = btn?.getComponent(Widget);
+    const parent = btn?.parent;
+    if (!btn || !widget || !parent || !board.isValid) return;
+    const frameBottom = board.convertToWorldSpaceAR({ x: 0, y: -board.anchorY * board.height });
+    const room = parent.convertToNodeSpaceAR(frameBottom).y + parent.anchorY * parent.height;
+    const scale = Math.max(
+      0.5,
+      Math.min(Math.abs(btn.scaleY) || 1, (room - 2 * PROP_ROW_GAP) / PROP_BUTTON_HEIGHT),
+    );
+    btn.setScale(scale);
+    widget.bottom = Math.min(PROP_ROW_BOTTOM, (room - btn.height * scale) / 2);
   }
 
   private makeInteractable(i: number): void {

@@ -1,4 +1,4 @@
-import { Label, Sprite, comp, definePrefab } from '../../../../engine';
+import { KeepClear, Label, Sprite, comp, definePrefab } from '../../../../engine';
 import { GraphicalCreateLevel } from '../../../scripts/screw/graphical/GraphicalCreateLevel';
 import { GraphicalGameLevel } from '../../../scripts/screw/graphical/GraphicalGameLevel';
 import { shapeHolePrefab, shapeScrewOutPrefab, shapeScrewPrefab } from '../parts/board';
@@ -22,7 +22,7 @@ export default definePrefab({
     {
       name: 'bg',
       size: [700, 1000],
-      components: [comp(Sprite)],
+      components: [comp(Sprite), comp(KeepClear)],
       children: [{ name: 'bgnode' }, { name: 'holenode' }, { name: 'steelnode' }, { name: 'screwnode' }],
     },
     { name: 'img', active: false },

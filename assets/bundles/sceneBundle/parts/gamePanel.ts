@@ -3,8 +3,10 @@ import {
   ButtonTransition,
   EditBox,
   InputBlocker,
+  KeepClear,
   Label,
   Layout,
+  LayoutResizeMode,
   LayoutType,
   NamedAnimation,
   SkeletonData,
@@ -18,7 +20,7 @@ import {
   type SkeletonDataDef,
 } from '../../../../engine';
 import { BUTTON_INK, INK, artkit, boxDef, buttonDef, click, pictureDef, textDef } from '../../../../look';
-import { GameManager } from '../../../scripts/screw/GameManager';
+import { GameManager, PROP_ROW_BOTTOM } from '../../../scripts/screw/GameManager';
 import { itemView } from '../../../scripts/screw/itemView';
 import { noviceView } from '../../../scripts/screw/noviceView';
 import { propItem } from '../../../scripts/screw/propItem';
@@ -171,19 +173,27 @@ export function gamePanelDef(
       pip('level2', 16, -64, true, false),
     ],
   };
-  const levelInfo = boxDef('levelInfo', 400, 200, { y: 520 }, [
-    pictureDef('ribbon', artkit.button('orange', 330, 96, { shape: 'rounded', radius: 34 }), 330, 96),
-    levelLabel2,
-    textDef('levelLabel', '1', numberStyle, { y: 4 }),
-    pictureDef(
-      'clock',
-      artkit.panel({ width: 200, height: 70, color: 'dark', radius: 30, border: 4 }),
-      200,
-      70,
-      { y: -118 },
-      [textDef('timeLabel', '300s', { size: 40, bold: true, color: '#fff2c2' }, { y: 2 })],
-    ),
-  ]);
+  const levelInfo = boxDef(
+    'levelInfo',
+    400,
+    200,
+    { y: 520 },
+    [
+      pictureDef('ribbon', artkit.button('orange', 330, 96, { shape: 'rounded', radius: 34 }), 330, 96),
+      levelLabel2,
+      textDef('levelLabel', '1', numberStyle, { y: 4 }),
+      pictureDef(
+        'clock',
+        artkit.panel({ width: 200, height: 70, color: 'dark', radius: 30, border: 4 }),
+        200,
+        70,
+        { y: -118 },
+        [textDef('timeLabel', '300s', { size: 40, bold: true, color: '#fff2c2' }, { y: 2 })],
+      ),
+      // the level's ribbon and its clock are the player's: no ad lies over them
+    ],
+    [comp(KeepClear)],
+  );
 
   const buttons = boxDef(
     'ButtonNode',
@@ -195,7 +205,8 @@ export function gamePanelDef(
       propButtonDef(path, 'withdraw', 2, '撤回', undoIcon(), 'clickWithdrew'),
       propButtonDef(path, 'pullout', 0, '移除', pullOutIcon(), 'clickPullOut'),
     ],
-    [comp(Layout, { type: LayoutType.HORIZONTAL, spacingX: 40 })],
+    // the row takes the width of the buttons the mode shows, centred as the classic three are
+    [comp(Layout, { type: LayoutType.HORIZONTAL, spacingX: 40, resizeMode: LayoutResizeMode.CONTAINER })],
   );
 
   const mask = boxDef(
@@ -266,7 +277,14 @@ export function gamePanelDef(
       novice,
       mask,
       levelInfo,
-      boxDef('Btn', 600, 180, { y: -557 }, [buttons], [comp(Widget, { isAlignBottom: true, bottom: 20 })]),
+      boxDef(
+        'Btn',
+        600,
+        180,
+        { y: -557 },
+        [buttons],
+        [comp(Widget, { isAlignBottom: true, bottom: PROP_ROW_BOTTOM })],
+      ),
       tests,
       boxDef('dialogNode', 750, 1334),
     ],

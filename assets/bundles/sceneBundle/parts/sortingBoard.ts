@@ -2,6 +2,7 @@ import {
   BoxTrigger,
   Button,
   Canvas,
+  KeepClear,
   Mask,
   Size,
   SizeMode,
@@ -99,7 +100,7 @@ export function sortingBoardDef(): NodeDef {
     ],
     children: [
       // the level copy lies under the boxes and holes
-      { name: 'LvPrefab', position: [0, -185] },
+      { name: 'LvPrefab', position: [0, -185], components: [comp(KeepClear)] },
       {
         name: 'progress',
         position: [348, -185],
@@ -158,7 +159,7 @@ export function sortingBoardDef(): NodeDef {
           })),
         ],
       },
-      { name: 'holeNode', size: [750, 80], components: [topWidget(HOLE_TOP)] },
+      { name: 'holeNode', size: [750, 80], components: [topWidget(HOLE_TOP), comp(KeepClear)] },
       {
         name: 'addHoleButton',
         position: [holeSlotX(MAX_HOLES) + 14, 0],
@@ -171,7 +172,7 @@ export function sortingBoardDef(): NodeDef {
           }),
         ],
       },
-      { name: 'boxNode', size: [750, 20], components: [topWidget(BOX_TOP)] },
+      { name: 'boxNode', size: [750, 20], components: [topWidget(BOX_TOP), comp(KeepClear)] },
       {
         name: 'boxUnlockNode',
         size: [750, 20],

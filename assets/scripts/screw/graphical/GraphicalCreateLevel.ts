@@ -195,6 +195,7 @@ export class GraphicalCreateLevel extends Component {
     }
     commonData.screwNum = Screws.children.filter((c) => c.name === 'screw').length;
     GameManager.instance?.changePullOutBtn();
+    if (this.bg) GameManager.instance?.keepPropsUnderBoard(this.bg);
     for (const c of Screws.children.slice()) if (c.name === 'ignore') c.destroy();
     const board = this.getComponent(GraphicalGameLevel);
     if (board) {

@@ -105,6 +105,40 @@ describe('rewarded video', () => {
   });
 });
 
+describe('tips', () => {
+  /** A facade whose toasts are recorded; `fail` makes its toast throw. */
+  function toastFacade(fail = false): { message: string; duration: number }[] {
+    const shown: { message: string; duration: number }[] = [];
+    (globalThis as { GameEntryQX?: unknown }).GameEntryQX = {
+      ad: {
+        showToast(args: { message: string; duration: number }) {
+          if (fail) throw new Error('no toast today');
+          shown.push(args);
+        },
+      },
+    };
+    return shown;
+  }
+
+  it("shows a tip as the host's toast in a browser build", () => {
+    const shown = toastFacade();
+    expect(platform.showTips('选择一个螺丝点击删除')).toBe(true);
+    expect(shown).toEqual([{ message: '选择一个螺丝点击删除', duration: 2 }]);
+  });
+
+  it('only logs a tip on a device, or with no ad facade, or when the toast fails', () => {
+    expect(platform.showTips('现在无法撤回哦')).toBe(false);
+    const failing = toastFacade(true);
+    expect(platform.showTips('现在无法撤回哦')).toBe(false);
+    expect(failing).toEqual([]);
+    fx.restore();
+    fx = freshStart('toutiao');
+    const shown = toastFacade();
+    expect(platform.showTips('现在无法撤回哦')).toBe(false);
+    expect(shown).toEqual([]);
+  });
+});
+
 describe('share', () => {
   it('counts a share as done at once in a browser build', () => {
     let shared = 0;

@@ -9,10 +9,23 @@ interface RewardVideoAd {
   showRewardVideoAd(args: { callback: { success: () => void; fail?: () => void } }): void;
 }
 
-function entryAd(): RewardVideoAd | null {
-  const entry = (globalThis as unknown as { GameEntryQX?: { ad?: Partial<RewardVideoAd> } }).GameEntryQX;
-  return typeof entry?.ad?.showRewardVideoAd === 'function' ? (entry.ad as RewardVideoAd) : null;
+interface ToastAd {
+  showToast(args: { message: string; duration: number }): void;
 }
+
+type EntryAd = Partial<RewardVideoAd & ToastAd>;
+
+function entry(): EntryAd | null {
+  return (globalThis as unknown as { GameEntryQX?: { ad?: EntryAd } }).GameEntryQX?.ad ?? null;
+}
+
+function entryAd(): RewardVideoAd | null {
+  const ad = entry();
+  return typeof ad?.showRewardVideoAd === 'function' ? (ad as RewardVideoAd) : null;
+}
+
+/** How long a tip stays on screen, in seconds. */
+const TIP_SECONDS = 2;
 
 function run(cb: Callback, what: string): void {
   if (!cb) return;
@@ -93,9 +106,24 @@ export const platform = {
     return null;
   },
 
-  /** Tips are only logged: no toast shows. */
-  showTips(text: string): void {
+  /**
+   * Logs the tip and, in a browser, shows it as the host's toast, so that the player reads it
+   * ("选择一个螺丝点击删除" after a paid pull-out, "现在无法撤回哦" with no move to take back).
+   * Gives whether a toast was shown.
+   */
+  showTips(text: string): boolean {
     log.info('[tip]', text);
+    if (!isBrowserBuild()) return false;
+    const ad = entry();
+    // with no ad facade (yet) the log line is all there is
+    if (typeof ad?.showToast !== 'function') return false;
+    try {
+      ad.showToast({ message: String(text), duration: TIP_SECONDS });
+      return true;
+    } catch (e) {
+      log.error('[platform] the tip could not be shown', e);
+      return false;
+    }
   },
 
   setRank(value: unknown): void {

@@ -1,5 +1,5 @@
 import { Component, type Node } from '../../../../engine/core';
-import { modalContentRects, onScreenControls } from '../../../../engine/driver/controls';
+import { adObstacles } from '../../../../engine/driver/controls';
 import { nodeRectOnPage } from '../../../../engine/driver/gameDriver';
 import { Vec2 } from '../../../../engine/math';
 import { view, ViewEvent } from '../../../../engine/view';
@@ -111,10 +111,12 @@ export class PlatformHwPanel extends Component implements HwOverlay {
     if (shown.length === 0) return;
     const own = this.node;
     const skip = (n: Node) => n === own;
-    const taken = [
-      ...onScreenControls(nodeRectOnPage, skip).map((c) => c.rect),
-      ...modalContentRects(nodeRectOnPage, skip),
-    ].map((r) => ({ left: r.x, top: r.y, width: r.width, height: r.height }));
+    const taken = adObstacles(nodeRectOnPage, skip).map((r) => ({
+      left: r.x,
+      top: r.y,
+      width: r.width,
+      height: r.height,
+    }));
     const frame = view.getFrameSize();
     for (const panel of shown) {
       let home = this.homes.get(panel);
