@@ -216,6 +216,14 @@ async function sorting(browser: Browser, base: string): Promise<ModeFrames[]> {
         undefined,
         30_000,
       );
+      const label = `sorting level ${level} (${s.plates} plates, ${s.screws} screws)`;
+      // the plates swing on their screws a while after the level comes in
+      const settled = await game
+        .waitForSettled(20_000)
+        .then(() => true)
+        .catch(() => false);
+      if (!settled) console.log(`  (${label}: the plates still swing after 20 s)`);
+      const rest = await measure(game, still);
       const m = await measure(game, async (until, act) => {
         while (Date.now() < until) {
           const st = (await game.state()) as unknown as SortingState;
@@ -232,7 +240,8 @@ async function sorting(browser: Browser, base: string): Promise<ModeFrames[]> {
         }
       });
       return [
-        { name: `sorting level ${level} (${s.plates} plates, ${s.screws} screws), screws tapped`, ...m },
+        { name: `${label}, screws tapped`, ...m },
+        { name: `${label}, nothing moving`, ...rest },
       ];
     },
   );
@@ -356,8 +365,8 @@ function printStill(frames: ModeFrames): void {
 /**
  * The busiest shipped level of classic, shape and sorting, a falling-block game in its middle and
  * a drag over the cube board, each played in the built game while its frames are timed with their
- * pixels, beside a bare Canvas 2D replay of the same frames; and classic's busiest board with
- * nothing moving beside an empty frame.
+ * pixels, beside a bare Canvas 2D replay of the same frames; and the busiest classic and sorting
+ * boards with nothing moving beside an empty frame.
  */
 export async function modeFrames(browser: Browser, base: string): Promise<void> {
   console.log(
