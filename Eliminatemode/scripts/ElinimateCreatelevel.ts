@@ -3,6 +3,7 @@ import {
   Component,
   Node,
   PolygonCollider,
+  RenderCache,
   RevoluteJoint,
   RigidBody,
   SizeMode,
@@ -116,6 +117,10 @@ export class ElinimateCreatelevel extends Component {
   /** Builds the level entry. False (after a log line) when the entry cannot be built or started. */
   init(levelEntry: unknown): boolean {
     this.gameNode = this.node.children[0] ?? null;
+    // the layers of see-through plates are drawn from one picture while none of them moves: a
+    // picture over the background (the plates cross each other and see-through pictures kept
+    // on their own would round otherwise), instead of two large turned pictures for each plate
+    if (this.gameNode) RenderCache.keep(this.gameNode).backdrop = true;
     this.publicScrewNode = this.node.children[1] ?? null;
     this.screwArr = [];
     this.steelArr = [];

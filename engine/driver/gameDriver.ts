@@ -69,6 +69,11 @@ export interface GameDriver {
    * the same moment; a redraw without it lets the clock run again.
    */
   redraw?(cache: boolean, hold?: boolean): RedrawStats | null;
+  /**
+   * Turns the renderer's kept pictures on or off from the next frame on, without drawing (a
+   * benchmark times frames both ways on the same play); false without a renderer.
+   */
+  renderCache?(on: boolean): boolean;
 }
 
 /** What a `redraw` did: components drawn, subtrees drawn from kept pictures, pictures drawn afresh. */
@@ -90,6 +95,8 @@ export interface DriverHooks {
   controls?(): DriverControl[];
   /** The renderer's redraw (the page's mount fills it in). */
   redraw?(cache: boolean, hold?: boolean): RedrawStats | null;
+  /** The renderer's caching switch (the page's mount fills it in). */
+  renderCache?(on: boolean): boolean;
 }
 
 const hooks: DriverHooks = {
@@ -166,6 +173,7 @@ export const gameDriver: GameDriver = {
   controls: () => hooks.controls?.() ?? [],
   advance: (seconds) => hooks.advance?.(seconds),
   redraw: (cache, hold) => hooks.redraw?.(cache, hold) ?? null,
+  renderCache: (on) => hooks.renderCache?.(on) ?? false,
 };
 
 /** Puts the driver on `window.gameDriver` (the browser build) or on the global object (headless). */

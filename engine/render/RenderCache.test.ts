@@ -280,6 +280,84 @@ describe('kept pictures of still subtrees', () => {
   });
 });
 
+describe('a kept picture over its backdrop', () => {
+  /** A background drawn first, then the board (its picture over the background), then the ball. */
+  function overBackground() {
+    const back = spriteNode('back', director.getScene()!, picture('back', 750, 1334));
+    back.setPosition(375, 667);
+    const t = board();
+    t.cache.backdrop = true;
+    return { back, ...t };
+  }
+  const everyNode = ['back', 'board', 'p0', 'p1', 'p2', 'ball'];
+  /** Its picture waits for the board to rest six frames. */
+  const rest = (step: () => void) => {
+    for (let i = 0; i < 6; i++) {
+      step();
+      frame();
+      expect(drawn()).toEqual(everyNode);
+    }
+  };
+
+  it('starts from a copy of the whole canvas under it and lands on the same pixels', () => {
+    const { step } = overBackground();
+    rest(step);
+    step();
+    frame();
+    const [copy, ...inPicture] = pictures[0].ops('drawImage');
+    expect(copy.args[0]).toBe(rec.canvas);
+    expect(copy.args.slice(1)).toEqual([0, 0, 750, 1334, 0, 0, 750, 1334]);
+    expect(inPicture.map((c) => (c.args[0] as { tag: string }).tag)).toEqual(['board', 'p0', 'p1', 'p2']);
+    expect(drawn()).toEqual(['back', undefined, 'ball']);
+    expect(rec.ops('drawImage')[1].args.slice(1)).toEqual([0, 0, 750, 1334, 0, 0, 750, 1334]);
+  });
+
+  it('is drawn afresh when anything drawn before it changes or it moves, not for what comes after', () => {
+    const { back, board: b, step } = overBackground();
+    rest(step);
+    step();
+    frame();
+    expect(renderer.stats.cacheRenders).toBe(1);
+    // the ball after it moves every frame
+    for (let i = 0; i < 2; i++) {
+      step();
+      frame();
+      expect(renderer.stats.cacheHits).toBe(1);
+      expect(pictures[0].calls).toEqual([]);
+    }
+    back.setPosition(376, 667);
+    rest(step);
+    step();
+    frame();
+    expect(renderer.stats.cacheRenders).toBe(1);
+    // moved by a whole pixel: what lies under it is another part of the canvas
+    b.setPosition(376, 667);
+    step();
+    frame();
+    expect(drawn()).toEqual(everyNode);
+  });
+
+  it('stays across caching turned off and on over the same screen, and not over a changed one', () => {
+    const { back, step } = overBackground();
+    rest(step);
+    step();
+    frame();
+    renderer.cache = false;
+    frame();
+    expect(drawn()).toEqual(everyNode);
+    renderer.cache = true;
+    frame();
+    expect(drawn()).toEqual(['back', undefined, 'ball']);
+    expect(renderer.stats.cacheHits).toBe(1);
+    renderer.cache = false;
+    back.setPosition(376, 667);
+    frame();
+    renderer.cache = true;
+    frame();
+    expect(drawn()).toEqual(everyNode);
+  });
+});
+
 describe('a frame in which nothing changed', () => {
   it('is left as it was: no clear, no fill, no picture', () => {
     const t = board();

@@ -82,6 +82,16 @@ export class RenderKey {
  * subtree that keeps changing is simply drawn as before.
  */
 export class RenderCache extends Component {
+  /**
+   * The picture starts from what the canvas already shows under the subtree (a board of
+   * see-through pieces over an opaque background), so that it holds the very pixels that drawing
+   * node by node would leave: a see-through piece kept on a clear picture of its own rounds
+   * otherwise when the picture is laid down. Such a picture is as large as the canvas, and is
+   * drawn afresh whenever anything drawn before it in the frame changes, and whenever it moves.
+   */
+  backdrop = false;
+  /** Bumped in each frame in which something drawn before a backdrop picture changed. */
+  _below = 0;
   /** The key of the subtree as last drawn. */
   readonly _key = new RenderKey();
   /** Bumped whenever the key changes: what the key of the tree around it sees. */
@@ -117,6 +127,7 @@ export class RenderCache extends Component {
     '_surface',
     '_volatile',
     '_noSurface',
+    '_below',
   ];
 
   /** Marks `node`'s subtree as kept (once): its `RenderCache`, added when it has none. */

@@ -48,6 +48,12 @@ const PICTURE_MARGIN = 2;
  * the edge cut off would show.
  */
 const PICTURE_BEYOND = 64;
+/**
+ * Frames a subtree kept over its backdrop rests before its picture is drawn: the picture costs a
+ * copy of the canvas and a drawing of the subtree, more than the frame saves, while the subtree
+ * (a board in play) changes every few frames.
+ */
+const BACKDROP_REST_FRAMES = 6;
 
 /**
  * Draws the running scene to a canvas with Canvas 2D, once a frame in the 'render' phase: the tree
@@ -105,7 +111,8 @@ export class Renderer implements FrameSystem {
   set cache(on: boolean) {
     if (on === this._cache) return;
     this._cache = on;
-    this.frameKey.reset();
+    // the next frame is drawn in full; the frame's key still says what the last cached frame drew,
+    // against which a picture over its backdrop tells whether what lies under it changed
     this.drawn = false;
   }
 
@@ -179,9 +186,8 @@ export class Renderer implements FrameSystem {
     };
   }
 
-  /** Forgets every kept picture's key and the last frame: the next frame is drawn in full. */
+  /** Forgets that the canvas holds the last frame: the next frame is drawn in full. */
   invalidate(): void {
-    this.frameKey.reset();
     this.drawn = false;
   }
 
@@ -249,6 +255,13 @@ export class Renderer implements FrameSystem {
     const ty = m.b * w.tx + m.d * w.ty + m.ty;
     ck.num(tx - Math.floor(tx));
     ck.num(ty - Math.floor(ty));
+    if (cache.backdrop) {
+      // what lies under it is in its picture: anything drawn before it changed, or its move
+      if (k.changed || k.volatile) cache._below++;
+      ck.num(cache._below);
+      ck.num(Math.floor(tx));
+      ck.num(Math.floor(ty));
+    }
     cache._tx = tx;
     cache._ty = ty;
     const canvas = this.ctx.canvas as { width: number; height: number } | undefined;
@@ -341,7 +354,7 @@ export class Renderer implements FrameSystem {
     }
     if (cache._pictureVersion !== cache._version) {
       // a subtree that changed this frame is drawn as it is until it rests
-      if (cache._stableFrames < 1) return false;
+      if (cache._stableFrames < (cache.backdrop ? BACKDROP_REST_FRAMES : 1)) return false;
       if (!this.drawPicture(node, cache, alpha, tr, tg, tb)) return false;
       this.stats.cacheRenders++;
       dx = 0;
@@ -400,13 +413,17 @@ export class Renderer implements FrameSystem {
     box.x1 = -Infinity;
     box.y1 = -Infinity;
     box.unknown = false;
-    this.measure(node);
-    let left = -PICTURE_BEYOND;
-    let top = -PICTURE_BEYOND;
-    let right = cw + PICTURE_BEYOND;
-    let bottom = ch + PICTURE_BEYOND;
+    // a picture over its backdrop is the whole canvas: each picture then lands on the very pixels
+    // it was drawn at (Chromium's filter rounds a scaled picture's edges otherwise where it lies
+    // whole pixels away), and a copy of the canvas costs little more than part of it
+    if (!cache.backdrop) this.measure(node);
+    const beyond = cache.backdrop ? 0 : PICTURE_BEYOND;
+    let left = cache.backdrop ? 0 : -PICTURE_BEYOND;
+    let top = left;
+    let right = cw + beyond;
+    let bottom = ch + beyond;
     let cut = 15;
-    if (!box.unknown) {
+    if (!box.unknown && !cache.backdrop) {
       const x0 = Math.floor(box.x0) - PICTURE_MARGIN;
       const y0 = Math.floor(box.y0) - PICTURE_MARGIN;
       const x1 = Math.ceil(box.x1) + PICTURE_MARGIN;
@@ -443,6 +460,7 @@ export class Renderer implements FrameSystem {
     pctx.globalAlpha = 1;
     pctx.globalCompositeOperation = 'source-over';
     pctx.clearRect(0, 0, w, h);
+    if (cache.backdrop) pctx.drawImage(this.ctx.canvas as CanvasImageSource, left, top, w, h, 0, 0, w, h);
 
     const rc = this.rc;
     const m = this.root;

@@ -78,6 +78,10 @@ export function mountGame(canvas: HTMLCanvasElement, options: MountOptions = {})
       const { draws, cacheHits, cacheRenders } = renderer.stats;
       return { draws, cacheHits, cacheRenders };
     },
+    renderCache: (on) => {
+      renderer.cache = on;
+      return true;
+    },
   });
   const stopLoop = options.loop === false ? null : startBrowserLoop(director);
   return {

@@ -7,7 +7,7 @@ export interface ProbeTimes {
   work: number[];
   /**
    * The same, with the renderer's caching off: measured in blocks of 30 frames taking turns with
-   * the cached ones, once the engine has a caching switch (empty before).
+   * the cached ones (empty when the page has no renderer to switch).
    */
   uncached: number[];
   /** Milliseconds of each bare replay of a recorded game frame on a canvas of the same size, pixels included. */
@@ -39,11 +39,12 @@ interface ProbeWindow {
  * renderer's caching off so that it holds the whole scene. On every other frame that recording is
  * replayed by plain Canvas 2D calls on a canvas of the same size, and timed with its pixels: the
  * same pictures at the same transforms, without the engine. The first recording's replay is
- * compared with the game's pixels of that frame. The recorded frame and the one after it, which
- * may rebuild the renderer's caches, are not kept.
+ * compared with the game's pixels of that frame. The recorded frame and the two after it are not
+ * kept: after the switch the renderer keys every kept subtree afresh, and a subtree that changed
+ * while caching was off has its picture drawn again once it has rested a frame.
  *
- * Once the engine has a caching switch (`renderCaching` below), blocks of 30 frames cached and
- * uncached take turns, so that both are measured on the same play.
+ * Blocks of 30 frames cached and uncached take turns (`renderCaching` below, the renderer's
+ * switch), so that both are measured on the same play.
  *
  * The empty frame: the same pixel read on a frame that draws nothing.
  */
@@ -63,13 +64,12 @@ export function installFrameProbe(): void {
   (window as unknown as { frameProbe: typeof probe }).frameProbe = probe;
 
   /**
-   * The renderer's caching of unchanged subtrees, on or off; false when the engine has no such
-   * switch (every frame then draws the whole tree anyway). Point this at the engine's switch once
-   * it has one, and give true.
+   * The renderer's caching of unchanged subtrees, on or off, through the game's driver (from the
+   * next frame on, nothing drawn now); false when the page has no renderer to switch.
    */
   const renderCaching = (on: boolean): boolean => {
-    void on;
-    return false;
+    const w = window as unknown as { gameDriver?: { renderCache?(on: boolean): boolean } };
+    return w.gameDriver?.renderCache?.(on) ?? false;
   };
 
   const proto = CanvasRenderingContext2D.prototype as unknown as Record<string, unknown>;
@@ -152,7 +152,8 @@ export function installFrameProbe(): void {
   let recorded: Call[] | null = null;
   let bareCtx: Ctx | null = null;
   let frame = 0;
-  let skipNext = false;
+  /** Frames after a recording still to leave out. */
+  let skip = 0;
   let cachedBlock = true;
   let loop: FrameRequestCallback | null = null;
   const request = window.requestAnimationFrame.bind(window);
@@ -221,19 +222,19 @@ export function installFrameProbe(): void {
         cachedBlock = !found || Math.floor(frame / 30) % 2 === 0;
         if (found) renderCaching(cachedBlock);
         probe.cacheSwitch = found;
-        skipNext = true;
+        skip = 2;
         return;
       }
       callback(time);
       ctx.getImageData(0, 0, 1, 1);
-      if (skipNext) skipNext = false;
+      if (skip > 0) skip--;
       else (cachedBlock ? probe.work : probe.uncached).push(performance.now() - t0);
     });
   (window as unknown as { startFrameProbe: () => void }).startFrameProbe = () => {
     for (const list of [probe.work, probe.uncached, probe.bare, probe.empty]) list.length = 0;
     frame = 0;
     recorded = null;
-    skipNext = false;
+    skip = 0;
     probe.measuring = true;
   };
   (window as unknown as { endFrameProbe: () => void }).endFrameProbe = () => {

@@ -216,6 +216,14 @@ async function sorting(browser: Browser, base: string): Promise<ModeFrames[]> {
         undefined,
         30_000,
       );
+      const label = `sorting level ${level} (${s.plates} plates, ${s.screws} screws)`;
+      // the plates swing on their screws a while after the level comes in
+      const settled = await game
+        .waitForSettled(20_000)
+        .then(() => true)
+        .catch(() => false);
+      if (!settled) console.log(`  (${label}: the plates still swing after 20 s)`);
+      const rest = await measure(game, still);
       const m = await measure(game, async (until, act) => {
         while (Date.now() < until) {
           const st = (await game.state()) as unknown as SortingState;
@@ -232,7 +240,8 @@ async function sorting(browser: Browser, base: string): Promise<ModeFrames[]> {
         }
       });
       return [
-        { name: `sorting level ${level} (${s.plates} plates, ${s.screws} screws), screws tapped`, ...m },
+        { name: `${label}, screws tapped`, ...m },
+        { name: `${label}, nothing moving`, ...rest },
       ];
     },
   );
@@ -309,25 +318,29 @@ function print(frames: ModeFrames): void {
   const bare = quantiles(times.bare);
   const goal = game.p95 <= GOAL_P95_MS ? 'met' : 'not met';
   console.log(
-    `${name}: ${acts} while timed, ${times.work.length} frames, ${times.calls} canvas calls a frame`,
+    `${name}: ${acts} while timed, ${times.work.length} frames cached, ${times.uncached.length} uncached, ` +
+      `${times.calls} canvas calls in a whole frame`,
   );
   console.log(
-    `  game frame with pixels: p50 ${ms(game.p50)}, p95 ${ms(game.p95)} (goal p95 ≤ ${GOAL_P95_MS} ms: ${goal})`,
+    `  game frame with pixels, caching on: p50 ${ms(game.p50)}, p95 ${ms(game.p95)} (goal p95 ≤ ${GOAL_P95_MS} ms: ${goal})`,
   );
-  if (times.cacheSwitch) {
-    const whole = quantiles(times.uncached);
-    console.log(`  the same, caching off: p50 ${ms(whole.p50)}, p95 ${ms(whole.p95)}`);
+  const whole = times.cacheSwitch ? quantiles(times.uncached) : null;
+  if (whole) console.log(`  the same, caching off: p50 ${ms(whole.p50)}, p95 ${ms(whole.p95)}`);
+  console.log(
+    `  bare Canvas 2D replay of a whole frame's calls: p50 ${ms(bare.p50)}, p95 ${ms(bare.p95)} ` +
+      `(pixels unlike the game's frame: ${(times.replayDiffers * 100).toFixed(2)} %)`,
+  );
+  console.log(
+    `  cached frame over bare replay: p50 ${ratio(game.p50, bare.p50)}, p95 ${ratio(game.p95, bare.p95)}`,
+  );
+  if (whole) {
+    console.log(
+      `  uncached frame over bare replay: p50 ${ratio(whole.p50, bare.p50)}, p95 ${ratio(whole.p95, bare.p95)}`,
+    );
     console.log(
       `  cached over uncached frame: p50 ${ratio(game.p50, whole.p50)}, p95 ${ratio(game.p95, whole.p95)}`,
     );
   }
-  console.log(
-    `  bare Canvas 2D replay of its calls: p50 ${ms(bare.p50)}, p95 ${ms(bare.p95)} ` +
-      `(pixels unlike the game's frame: ${(times.replayDiffers * 100).toFixed(2)} %)`,
-  );
-  console.log(
-    `  game frame over bare replay: p50 ${ratio(game.p50, bare.p50)}, p95 ${ratio(game.p95, bare.p95)}`,
-  );
 }
 
 function printStill(frames: ModeFrames): void {
@@ -335,26 +348,31 @@ function printStill(frames: ModeFrames): void {
   const game = quantiles(times.work);
   const empty = quantiles(times.empty);
   const goal = game.p95 <= GOAL_STILL_MS ? 'met' : 'not met';
-  console.log(`${name}: ${times.work.length} frames; in motion at the end: ${moving}`);
+  console.log(`${name}: ${times.work.length} frames cached; in motion at the end: ${moving}`);
   console.log(
-    `  still frame with pixels: p50 ${ms(game.p50)}, p95 ${ms(game.p95)} (goal ≤ ${GOAL_STILL_MS} ms: ${goal})`,
+    `  still frame with pixels, caching on: p50 ${ms(game.p50)}, p95 ${ms(game.p95)} (goal ≤ ${GOAL_STILL_MS} ms: ${goal})`,
   );
+  const whole = times.cacheSwitch ? quantiles(times.uncached) : null;
+  if (whole) console.log(`  the same, caching off: p50 ${ms(whole.p50)}, p95 ${ms(whole.p95)}`);
   console.log(`  empty frame (nothing drawn, pixels read): p50 ${ms(empty.p50)}, p95 ${ms(empty.p95)}`);
   console.log(
-    `  still frame over empty frame: p50 ${ratio(game.p50, empty.p50)} (an empty frame under the page clock's 0.1 ms step counts as 0.1)`,
+    `  cached still frame over empty frame: p50 ${ratio(game.p50, empty.p50)}, p95 ${ratio(game.p95, empty.p95)}` +
+      (whole ? `; uncached: p50 ${ratio(whole.p50, empty.p50)}, p95 ${ratio(whole.p95, empty.p95)}` : '') +
+      ` (an empty frame under the page clock's 0.1 ms step counts as 0.1)`,
   );
 }
 
 /**
  * The busiest shipped level of classic, shape and sorting, a falling-block game in its middle and
  * a drag over the cube board, each played in the built game while its frames are timed with their
- * pixels, beside a bare Canvas 2D replay of the same frames; and classic's busiest board with
- * nothing moving beside an empty frame.
+ * pixels, beside a bare Canvas 2D replay of the same frames; and the busiest classic and sorting
+ * boards with nothing moving beside an empty frame.
  */
 export async function modeFrames(browser: Browser, base: string): Promise<void> {
   console.log(
-    `game frames in the built game, pixels included, ${MEASURE_MS / 1000} s each; the floor replays ` +
-      'one recorded frame in 30 by plain Canvas 2D calls on a canvas of the same size, in the same run',
+    `game frames in the built game, pixels included, ${MEASURE_MS / 1000} s each, in blocks of 30 ` +
+      "with the renderer's caching on and off by turns over the same play; the floor replays one " +
+      'whole frame in 30 (recorded with caching off) by plain Canvas 2D calls on a canvas of the same size',
   );
   const modes = [classic, shape, sorting, falling, cubes];
   const stills: ModeFrames[] = [];
@@ -376,7 +394,7 @@ export async function modeFrames(browser: Browser, base: string): Promise<void> 
   const switchFound = [...measured, ...stills].some((f) => f.times.cacheSwitch);
   if (!switchFound)
     console.log(
-      'caching: the renderer has no caching switch yet, so every frame above drew the whole tree; ' +
-        'cached beside uncached frames print once `renderCaching` in frameProbe.ts reaches one',
+      'caching: frames were timed as the renderer stood; ' +
+        'the page gave no renderer to switch (`renderCaching` in frameProbe.ts), so no uncached frames were timed',
     );
 }

@@ -56,7 +56,10 @@ export default async function run(): Promise<void> {
   });
   const context = new RecordingContext(750, 1334);
   context.recording = false;
-  const renderer = new Renderer(context.asContext);
+  // every node drawn every frame: the floor below replays a whole frame's calls, and in Node no
+  // kept picture can be made, so with caching on the timed renders of an unchanged scene would be
+  // left undrawn and time only the walk that finds nothing changed
+  const renderer = new Renderer(context.asContext, { cache: false });
   let t = 0;
   const frame = () => {
     t += 1 / 60;
