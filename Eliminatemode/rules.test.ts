@@ -178,6 +178,7 @@ describe('a plate on one screw', () => {
     scene.addChild(node);
     collider.apply();
     if (pin) {
+      body.linearDamping = PLATE_DAMPING;
       const screw = new Node('screw');
       const [sx, sy] = plateToBoard({ shape, x: 0, y: 0, angle }, pin[0], pin[1]);
       screw.setPosition(sx, sy);
@@ -200,6 +201,13 @@ describe('a plate on one screw', () => {
     return scene;
   }
 
+  /** Plates left on one screw far from their middle: shape, angle, the screw in the plate's frame. */
+  const SWINGS = [
+    ['star', -15, [-95, 23]],
+    ['heart', 40, [120, 100]],
+    ['triangle', 95, [0, 60]],
+  ] as const;
+
   it('balances where the physics weighs it, and turns as hard, for every shape', () => {
     const scene = physicsScene();
     for (const key of STEEL_KEYS) {
@@ -215,11 +223,7 @@ describe('a plate on one screw', () => {
     }
   });
 
-  it.each([
-    ['star', -15, [-95, 23]],
-    ['heart', 40, [120, 100]],
-    ['triangle', 95, [0, 60]],
-  ] as const)('a %s let go on one screw swings as the physics swings it', (shape, angle, pin) => {
+  it.each(SWINGS)('a %s let go on one screw swings as the physics swings it', (shape, angle, pin) => {
     const scene = physicsScene();
     const { node } = platePhysics(scene, shape, angle, pin);
     const pose = { shape, x: 0, y: 0, angle };
@@ -228,6 +232,16 @@ describe('a plate on one screw', () => {
       for (; frames < Math.round(seconds * 60); frames++) director.tick(1 / 60);
       expect(Math.abs(node.angle - swingPose(pose, pin, seconds).angle), `${seconds} s`).toBeLessThan(3);
     }
+  });
+
+  it.each(SWINGS)('a %s let go on one screw comes to rest where the rules leave it', (shape, angle, pin) => {
+    const scene = physicsScene();
+    const { node, body } = platePhysics(scene, shape, angle, pin);
+    let frames = 0;
+    for (; frames < 20 * 60 && body.body!.isAwake(); frames++) director.tick(1 / 60);
+    expect(body.body!.isAwake(), 'still swinging after 20 s').toBe(false);
+    const rest = swingPose({ shape, x: 0, y: 0, angle }, pin, frames / 60).angle;
+    expect(Math.abs(node.angle - rest)).toBeLessThan(0.5);
   });
 });
 

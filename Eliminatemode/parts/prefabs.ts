@@ -37,13 +37,16 @@ export function sprite(frame: SpriteFrame | null) {
 /** The physics radius of a board screw (it touches nothing: it only holds its plates). */
 const SCREW_BODY_RADIUS = 20;
 
-/** A glass plate: it hangs on its screws' joints, swings and falls, and touches nothing. */
+/**
+ * A glass plate: it hangs on its screws' joints, swings and falls, and touches nothing. Held, its
+ * swing is damped in its travel as in its turn; let go, it falls undamped (`Elinimatesteel`).
+ */
 export const steelPrefab: Prefab = definePrefab({
   name: 'steel',
   size: [200, 200],
   components: [
     sprite(null),
-    comp(RigidBody, { type: 'dynamic', angularDamping: PLATE_DAMPING, linearDamping: 0 }),
+    comp(RigidBody, { type: 'dynamic', angularDamping: PLATE_DAMPING, linearDamping: PLATE_DAMPING }),
     comp(PolygonCollider, { sensor: true }),
     comp(Elinimatesteel),
   ],

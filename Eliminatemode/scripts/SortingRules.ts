@@ -346,10 +346,9 @@ export function swingTo(swing: Swing, seconds: number): PlatePose {
   const ry = cy - pin[1];
   const reach = rx * rx + ry * ry;
   if (reach < 1) return from;
-  const turn = GYRATION[from.shape] ?? 0;
-  const inertia = turn + reach;
-  // the damping slows the plate's turn about its balance point, not its swing as a whole
-  const damping = (PHYSICS_STEP * PLATE_DAMPING * turn) / inertia;
+  const inertia = (GYRATION[from.shape] ?? 0) + reach;
+  // a held plate is damped in its turn and in its travel alike: its swing as a whole slows
+  const damping = PHYSICS_STEP * PLATE_DAMPING;
   for (const end = Math.round(seconds / PHYSICS_STEP); swing.frames < end; swing.frames++) {
     const across = rx * Math.cos(swing.angle) - ry * Math.sin(swing.angle);
     swing.spin += (PHYSICS_STEP * -GRAVITY * across) / inertia;

@@ -254,7 +254,7 @@ export async function solveSeed(
   entry: unknown,
   level: number,
   seed: number,
-  attempts = 6,
+  attempts = 16,
 ): Promise<SolveResult> {
   for (let a = 0; a < attempts; a++) {
     const r = playOnRules(entry, level, seed, a, { allowOffers: level > NO_PROP_UP_TO });

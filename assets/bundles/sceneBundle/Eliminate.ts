@@ -199,6 +199,9 @@ function gamePanelDef(): NodeDef {
         [],
         [pinned({ top: CLOCK_TOP }, 255), comp(KeepClear)],
       ),
+      sortingBoardDef(),
+      // the clock's figures lie over the board, clear of it: their change each second leaves the
+      // board's kept picture (taken over what lies under the board) as it is
       textDef(
         'timeLabel',
         '10:00',
@@ -207,7 +210,6 @@ function gamePanelDef(): NodeDef {
         [],
         [pinned({ top: CLOCK_TOP + 10 }, 280)],
       ),
-      sortingBoardDef(),
       boxDef(
         'propBtnNode',
         DESIGN_WIDTH,
