@@ -413,3 +413,111 @@ describe('a frame in which nothing changed', () => {
     expect(rec.ops('fillRect')).toHaveLength(1);
   });
 });
+
+describe('a kept picture patched where its children changed', () => {
+  /**
+   * A wall of two rows far apart, ten cells a row, each cell overlapping its neighbours by four
+   * pixels, kept as a partial picture; and a ball outside that moves every frame.
+   */
+  function wall() {
+    const scene = director.getScene()!;
+    const w = new Node('wall');
+    scene.addChild(w);
+    w.setPosition(375, 667);
+    const cache = RenderCache.keep(w);
+    cache.partial = true;
+    const row = (name: string, y: number) =>
+      Array.from({ length: 10 }, (_, i) => {
+        const c = spriteNode(`${name}${i}`, w);
+        c.setPosition(-300 + i * 60, y);
+        return c;
+      });
+    const low = row('c', 0);
+    const high = row('h', -300);
+    const ball = spriteNode('ball', scene);
+    let x = 0;
+    const step = () => ball.setPosition(++x, 100);
+    settle(step);
+    return { wall: w, low, high, step };
+  }
+
+  /** The pictures' tags drawn into the kept pictures in the last frame. */
+  function drawnInPictures(): (string | undefined)[] {
+    return pictures.flatMap((p) => p.ops('drawImage').map((c) => (c.args[0] as { tag?: string }).tag));
+  }
+
+  it('draws afresh only the changed cell and those that overlap it, in their order, under a clip', () => {
+    const t = wall();
+    expect(renderer.stats.cacheHits).toBe(1);
+    t.low[4].getComponent(Sprite)!.spriteFrame = picture('x');
+    t.step();
+    frame();
+    expect(renderer.stats).toMatchObject({ cachePatches: 1, cacheRenders: 0 });
+    expect(drawnInPictures()).toEqual(['c3', 'x', 'c5']);
+    expect(pictures.some((p) => p.ops('clip').length === 1)).toBe(true);
+    // on the canvas: the picture and the ball, no cell
+    expect(drawn()).toEqual([undefined, 'ball']);
+    t.step();
+    frame();
+    expect(renderer.stats).toMatchObject({ cachePatches: 0, cacheHits: 1 });
+    expect(drawnInPictures()).toEqual([]);
+  });
+
+  const changes: { what: string; change: (t: ReturnType<typeof wall>) => void; again: string[] }[] = [
+    // where it was, and what lay under it there, drawn again without it
+    { what: 'a cell hidden', change: (t) => (t.low[0].active = false), again: ['c1'] },
+    { what: 'a cell removed', change: (t) => t.low[9].removeFromParent(), again: ['c8'] },
+    // where it was and where it is now
+    {
+      what: 'a cell moved',
+      change: (t) => t.low[2].setPosition(-300, -300),
+      again: ['h0', 'h1', 'c1', 'c2', 'c3'],
+    },
+    {
+      what: 'a cell added',
+      change: (t) => spriteNode('new', t.wall).setPosition(300, 0),
+      again: ['c9', 'new'],
+    },
+  ];
+
+  it.each(changes)('patches the picture when $what', ({ change, again }) => {
+    const t = wall();
+    change(t);
+    t.step();
+    frame();
+    expect(renderer.stats).toMatchObject({ cachePatches: 1, cacheRenders: 0 });
+    expect(drawnInPictures().sort()).toEqual([...again].sort());
+    expect(drawn()).toEqual([undefined, 'ball']);
+  });
+
+  it('draws afresh in full when the wall itself changes or unchanged cells change order', () => {
+    const t = wall();
+    t.wall.setPosition(375.5, 667);
+    t.step();
+    frame();
+    expect(renderer.stats.cachePatches).toBe(0);
+    t.step();
+    frame();
+    expect(renderer.stats.cacheRenders).toBe(1);
+    t.low[7].setSiblingIndex(0);
+    t.step();
+    frame();
+    expect(renderer.stats.cachePatches).toBe(0);
+    expect(renderer.stats.cacheRenders).toBe(0);
+  });
+
+  it('moved past what the canvas cut off, moves its own pixels and draws only the strip they left', () => {
+    const t = wall();
+    t.wall.setPosition(375, 667 - 100);
+    t.step();
+    frame();
+    expect(renderer.stats).toMatchObject({ cachePatches: 1, cacheRenders: 0 });
+    const inPictures = pictures.flatMap((p) => p.ops('drawImage'));
+    // the picture over itself, then nothing else: no cell lies in the strip it left at the top
+    expect(inPictures).toHaveLength(1);
+    expect(inPictures[0].args.slice(5, 7)).toEqual([0, 100]);
+    t.step();
+    frame();
+    expect(renderer.stats).toMatchObject({ cachePatches: 0, cacheHits: 1 });
+  });
+});

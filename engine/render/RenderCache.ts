@@ -73,6 +73,32 @@ export class RenderKey {
   }
 }
 
+/** What a kept picture holds of one child of a `partial` subtree: its key, and where it drew. */
+export class KeptChild {
+  readonly key = new RenderKey();
+  /** Bumped whenever its key changes (every frame while it is volatile). */
+  version = 0;
+  /** The version, z-index and place in the child order that the picture holds; drawn false: none. */
+  drawn = false;
+  drawnVersion = -1;
+  drawnZ = 0;
+  index = 0;
+  /** Where it drew in the picture, in picture pixels (x0 > x1 when it drew nothing). */
+  x0 = 0;
+  y0 = 0;
+  x1 = 0;
+  y1 = 0;
+  /** Its bounds could not be told: it is drawn again in every patch. */
+  unknown = false;
+  /** Its bounds now, while a patch is worked out. */
+  nx0 = 0;
+  ny0 = 0;
+  nx1 = 0;
+  ny1 = 0;
+  nunknown = false;
+  stamp = 0;
+}
+
 /**
  * Marks its node's subtree as one that seldom changes (a background, a board, a resting piece):
  * while nothing in it changes from one frame to the next, the renderer draws it from one picture
@@ -90,6 +116,20 @@ export class RenderCache extends Component {
    * drawn afresh whenever anything drawn before it in the frame changes, and whenever it moves.
    */
   backdrop = false;
+  /**
+   * The subtree is many children of which a few change at a time (the rows of a wall): the
+   * picture is as large as the canvas and, when some children change, only the places where they
+   * drew and now draw are drawn afresh in it, with everything that overlaps them, in order.
+   */
+  partial = false;
+  /** For a `partial` picture: each child's key and where it drew. */
+  readonly _children = new Map<Node, KeptChild>();
+  /** For a `partial` picture: what the subtree's own place and look (its children aside) were. */
+  readonly _head = new RenderKey();
+  _headVersion = 0;
+  /** The head version the picture holds. */
+  _pictureHead = -1;
+  _stamp = 0;
   /** Bumped in each frame in which something drawn before a backdrop picture changed. */
   _below = 0;
   /** The key of the subtree as last drawn. */
@@ -128,6 +168,11 @@ export class RenderCache extends Component {
     '_volatile',
     '_noSurface',
     '_below',
+    '_children',
+    '_head',
+    '_headVersion',
+    '_pictureHead',
+    '_stamp',
   ];
 
   /** Marks `node`'s subtree as kept (once): its `RenderCache`, added when it has none. */
@@ -139,6 +184,7 @@ export class RenderCache extends Component {
   invalidate(): void {
     this._key.reset();
     this._pictureVersion = -1;
+    this._pictureHead = -1;
     this._noSurface = false;
   }
 
@@ -149,6 +195,7 @@ export class RenderCache extends Component {
 
   onDestroy(): void {
     this._surface = null;
+    this._children.clear();
   }
 }
 

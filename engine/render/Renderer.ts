@@ -3,7 +3,7 @@ import { Mat23 } from '../math';
 import { log } from '../platform/log';
 import { view as defaultView, type View } from '../view';
 import { Mask } from './Mask';
-import { RenderCache, RenderKey, renderEpoch } from './RenderCache';
+import { KeptChild, RenderCache, RenderKey, renderEpoch } from './RenderCache';
 import { RenderComponent, type LocalBounds } from './RenderComponent';
 import { RenderContext } from './RenderContext';
 import { createSurface } from './surface';
@@ -36,6 +36,8 @@ export interface RenderStats {
   cacheHits: number;
   /** Kept pictures drawn afresh. */
   cacheRenders: number;
+  /** Kept pictures drawn afresh only where some of their children changed. */
+  cachePatches: number;
   /** True when the frame was left as it was: nothing in it had changed. */
   skipped: boolean;
 }
@@ -73,6 +75,7 @@ export class Renderer implements FrameSystem {
     masks: 0,
     cacheHits: 0,
     cacheRenders: 0,
+    cachePatches: 0,
     skipped: false,
   };
 
@@ -93,6 +96,8 @@ export class Renderer implements FrameSystem {
   private intoPicture = false;
   private readonly local: LocalBounds = { x: 0, y: 0, width: 0, height: 0 };
   private readonly box = { x0: 0, y0: 0, x1: 0, y1: 0, unknown: false };
+  /** The places of a picture being patched: x0, y0, x1, y1 of each, in whole picture pixels. */
+  private readonly dirty: number[] = [];
 
   constructor(
     readonly ctx: CanvasRenderingContext2D,
@@ -132,6 +137,7 @@ export class Renderer implements FrameSystem {
     const stats = this.stats;
     stats.cacheHits = 0;
     stats.cacheRenders = 0;
+    stats.cachePatches = 0;
     stats.skipped = false;
     if (this._cache && this.unchanged(root, width, height, m)) {
       stats.nodes = 0;
@@ -242,36 +248,42 @@ export class Renderer implements FrameSystem {
     }
     const ck = cache._key;
     ck.begin();
-    ck.num(renderEpoch());
+    // a partial picture keeps its place and look apart from its children's: a change there draws
+    // it afresh in full, a change in a child only where that child draws
+    const partial = cache.partial && !cache.backdrop;
+    const head = partial ? cache._head : ck;
+    if (partial) head.begin();
+    head.num(renderEpoch());
     // where it lands on the canvas, and what it inherits
     const w = node.getWorldMatrix();
     const m = this.root;
-    ck.num(m.a * w.a + m.c * w.b);
-    ck.num(m.b * w.a + m.d * w.b);
-    ck.num(m.a * w.c + m.c * w.d);
-    ck.num(m.b * w.c + m.d * w.d);
+    head.num(m.a * w.a + m.c * w.b);
+    head.num(m.b * w.a + m.d * w.b);
+    head.num(m.a * w.c + m.c * w.d);
+    head.num(m.b * w.c + m.d * w.d);
     // moved by whole canvas pixels, the same picture serves: only the fractions are the key's
     const tx = m.a * w.tx + m.c * w.ty + m.tx;
     const ty = m.b * w.tx + m.d * w.ty + m.ty;
-    ck.num(tx - Math.floor(tx));
-    ck.num(ty - Math.floor(ty));
+    head.num(tx - Math.floor(tx));
+    head.num(ty - Math.floor(ty));
     if (cache.backdrop) {
       // what lies under it is in its picture: anything drawn before it changed, or its move
       if (k.changed || k.volatile) cache._below++;
-      ck.num(cache._below);
-      ck.num(Math.floor(tx));
-      ck.num(Math.floor(ty));
+      head.num(cache._below);
+      head.num(Math.floor(tx));
+      head.num(Math.floor(ty));
     }
     cache._tx = tx;
     cache._ty = ty;
     const canvas = this.ctx.canvas as { width: number; height: number } | undefined;
-    ck.num(canvas?.width ?? 0);
-    ck.num(canvas?.height ?? 0);
-    ck.num(alpha);
-    ck.num(tr);
-    ck.num(tg);
-    ck.num(tb);
-    this.keyContent(node, ck, alpha, tr, tg, tb, true);
+    head.num(canvas?.width ?? 0);
+    head.num(canvas?.height ?? 0);
+    head.num(alpha);
+    head.num(tr);
+    head.num(tg);
+    head.num(tb);
+    if (partial) this.keyChildren(node, cache, alpha, tr, tg, tb);
+    else this.keyContent(node, ck, alpha, tr, tg, tb, true);
     ck.end();
     if (ck.changed) {
       cache._version++;
@@ -286,6 +298,48 @@ export class Renderer implements FrameSystem {
     if (ck.volatile) k.markVolatile();
   }
 
+  /**
+   * The key of a `partial` subtree, begun by its place: the node's own look into its head key, each
+   * child into a key of its own, and the head's and each child's version, z-index and order into
+   * the subtree's key.
+   */
+  private keyChildren(
+    node: Node,
+    cache: RenderCache,
+    alpha: number,
+    tr: number,
+    tg: number,
+    tb: number,
+  ): void {
+    const ck = cache._key;
+    const hk = cache._head;
+    this.keyContent(node, hk, alpha, tr, tg, tb, true, false);
+    hk.end();
+    if (hk.changed) cache._headVersion++;
+    ck.num(cache._headVersion);
+    if (hk.volatile) ck.markVolatile();
+    const children = node._children;
+    const kept = cache._children;
+    ck.num(children.length);
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i];
+      let e = kept.get(child);
+      if (!e) {
+        e = new KeptChild();
+        kept.set(child, e);
+      }
+      const key = e.key;
+      key.begin();
+      this.keyNode(child, key, alpha, tr, tg, tb);
+      key.end();
+      // a child that draws what its state cannot tell is drawn afresh in every frame's patch
+      if (key.changed || key.volatile) e.version++;
+      ck.ref(child);
+      ck.num(child.zIndex);
+      ck.num(e.version);
+    }
+  }
+
   /** `placed`: the node's own place and turn are already in the key, as its matrix on the canvas. */
   private keyContent(
     node: Node,
@@ -295,6 +349,7 @@ export class Renderer implements FrameSystem {
     tg: number,
     tb: number,
     placed = false,
+    withChildren = true,
   ): void {
     const comps = node._components;
     for (let i = 0; i < comps.length; i++) {
@@ -326,6 +381,7 @@ export class Renderer implements FrameSystem {
     k.num(node.height);
     k.num(node.anchorX);
     k.num(node.anchorY);
+    if (!withChildren) return;
     const children = node._children;
     k.num(children.length);
     for (let i = 0; i < children.length; i++) this.keyNode(children[i], k, alpha, tr, tg, tb);
@@ -347,20 +403,34 @@ export class Renderer implements FrameSystem {
     if (cache._volatile || cache._noSurface) return false;
     let dx = Math.round(cache._tx - cache._drawnTx);
     let dy = Math.round(cache._ty - cache._drawnTy);
-    if (cache._pictureVersion === cache._version && this.uncovered(cache, dx, dy)) {
+    const scroll = cache._pictureVersion >= 0 && this.uncovered(cache, dx, dy);
+    let patched = false;
+    if (
+      (scroll || (cache._pictureVersion >= 0 && cache._pictureVersion !== cache._version)) &&
+      cache.partial &&
+      !cache.backdrop &&
+      this.patchPicture(node, cache, alpha, tr, tg, tb, dx, dy, scroll)
+    ) {
+      this.stats.cachePatches++;
+      patched = true;
+      if (scroll) {
+        dx = 0;
+        dy = 0;
+      }
+    } else if (scroll && cache._pictureVersion === cache._version) {
       // moved so far that a part the canvas's edge cut off would show: draw it where it is now
       cache._pictureVersion = -1;
       cache._stableFrames = Math.max(cache._stableFrames, 1);
     }
-    if (cache._pictureVersion !== cache._version) {
+    if (cache._pictureVersion === cache._version) {
+      if (!patched) this.stats.cacheHits++;
+    } else {
       // a subtree that changed this frame is drawn as it is until it rests
       if (cache._stableFrames < (cache.backdrop ? BACKDROP_REST_FRAMES : 1)) return false;
       if (!this.drawPicture(node, cache, alpha, tr, tg, tb)) return false;
       this.stats.cacheRenders++;
       dx = 0;
       dy = 0;
-    } else {
-      this.stats.cacheHits++;
     }
     const surface = cache._surface;
     if (!surface || cache._width <= 0 || cache._height <= 0) return true;
@@ -416,14 +486,15 @@ export class Renderer implements FrameSystem {
     // a picture over its backdrop is the whole canvas: each picture then lands on the very pixels
     // it was drawn at (Chromium's filter rounds a scaled picture's edges otherwise where it lies
     // whole pixels away), and a copy of the canvas costs little more than part of it
-    if (!cache.backdrop) this.measure(node);
+    const partial = cache.partial && !cache.backdrop;
+    if (!cache.backdrop && !partial) this.measure(node);
     const beyond = cache.backdrop ? 0 : PICTURE_BEYOND;
     let left = cache.backdrop ? 0 : -PICTURE_BEYOND;
     let top = left;
     let right = cw + beyond;
     let bottom = ch + beyond;
     let cut = 15;
-    if (!box.unknown && !cache.backdrop) {
+    if (!box.unknown && !cache.backdrop && !partial) {
       const x0 = Math.floor(box.x0) - PICTURE_MARGIN;
       const y0 = Math.floor(box.y0) - PICTURE_MARGIN;
       const x1 = Math.ceil(box.x1) + PICTURE_MARGIN;
@@ -462,6 +533,13 @@ export class Renderer implements FrameSystem {
     pctx.clearRect(0, 0, w, h);
     if (cache.backdrop) pctx.drawImage(this.ctx.canvas as CanvasImageSource, left, top, w, h, 0, 0, w, h);
 
+    this.intoSurface(pctx, left, top, () => this.drawNode(node, alpha, tr, tg, tb));
+    if (partial) this.noteChildren(node, cache, left, top);
+    return true;
+  }
+
+  /** Runs `draw` with drawing going into `pctx`, whose corner lies at (left, top) on the canvas. */
+  private intoSurface(pctx: CanvasRenderingContext2D, left: number, top: number, draw: () => void): void {
     const rc = this.rc;
     const m = this.root;
     const saved = this.target;
@@ -473,7 +551,7 @@ export class Renderer implements FrameSystem {
     rc.ctx = pctx;
     this.intoPicture = true;
     try {
-      this.drawNode(node, alpha, tr, tg, tb);
+      draw();
     } finally {
       this.intoPicture = false;
       m.tx += left;
@@ -483,6 +561,209 @@ export class Renderer implements FrameSystem {
       this.target = saved;
       rc.ctx = saved;
     }
+  }
+
+  /** Writes down where each child of a `partial` picture just drawn in full drew, and what it was. */
+  private noteChildren(node: Node, cache: RenderCache, left: number, top: number): void {
+    const kept = cache._children;
+    const stamp = ++cache._stamp;
+    const children = node._children;
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i];
+      const e = kept.get(child);
+      if (!e) continue;
+      e.stamp = stamp;
+      this.childBounds(child, left, top, e);
+      e.x0 = e.nx0;
+      e.y0 = e.ny0;
+      e.x1 = e.nx1;
+      e.y1 = e.ny1;
+      e.unknown = e.nunknown;
+      e.drawn = true;
+      e.drawnVersion = e.version;
+      e.drawnZ = child.zIndex;
+      e.index = i;
+    }
+    for (const [child, e] of kept) if (e.stamp !== stamp) kept.delete(child);
+    cache._pictureHead = cache._headVersion;
+  }
+
+  /** Where `child` draws now, in the pixels of a picture whose corner lies at (ox, oy) on the canvas. */
+  private childBounds(child: Node, ox: number, oy: number, e: KeptChild): void {
+    const box = this.box;
+    box.x0 = Infinity;
+    box.y0 = Infinity;
+    box.x1 = -Infinity;
+    box.y1 = -Infinity;
+    box.unknown = false;
+    this.measure(child);
+    e.nunknown = box.unknown;
+    e.nx0 = box.x0 - ox;
+    e.ny0 = box.y0 - oy;
+    e.nx1 = box.x1 - ox;
+    e.ny1 = box.y1 - oy;
+  }
+
+  /** Adds the place of a bounds (picture pixels, widened for smoothing, cut to the picture) to `dirty`. */
+  private addDirty(x0: number, y0: number, x1: number, y1: number, w: number, h: number): void {
+    if (!(x0 <= x1 && y0 <= y1)) return; // it drew nothing
+    const l = Math.max(0, Math.floor(x0) - PICTURE_MARGIN);
+    const t = Math.max(0, Math.floor(y0) - PICTURE_MARGIN);
+    const r = Math.min(w, Math.ceil(x1) + PICTURE_MARGIN);
+    const b = Math.min(h, Math.ceil(y1) + PICTURE_MARGIN);
+    if (l >= r || t >= b) return;
+    const d = this.dirty;
+    // the places of a row's cells touch one another: one place for all of them
+    const n = d.length;
+    if (n >= 4 && l <= d[n - 2] && r >= d[n - 4] && t <= d[n - 1] && b >= d[n - 3]) {
+      d[n - 4] = Math.min(d[n - 4], l);
+      d[n - 3] = Math.min(d[n - 3], t);
+      d[n - 2] = Math.max(d[n - 2], r);
+      d[n - 1] = Math.max(d[n - 1], b);
+      return;
+    }
+    d.push(l, t, r, b);
+  }
+
+  private touchesDirty(x0: number, y0: number, x1: number, y1: number): boolean {
+    if (!(x0 <= x1 && y0 <= y1)) return false;
+    const d = this.dirty;
+    for (let i = 0; i < d.length; i += 4)
+      if (
+        x0 - PICTURE_MARGIN < d[i + 2] &&
+        x1 + PICTURE_MARGIN > d[i] &&
+        y0 - PICTURE_MARGIN < d[i + 3] &&
+        y1 + PICTURE_MARGIN > d[i + 1]
+      )
+        return true;
+    return false;
+  }
+
+  /**
+   * Draws afresh, in the picture of a `partial` subtree, only the places where its changed children
+   * drew and now draw: each place cleared, and every child that reaches into it drawn again in
+   * order under a clip of whole pixels, which leaves there the very pixels a full drawing would.
+   * False (the picture as it was) when that cannot be done: the subtree's own look or place
+   * changed, unchanged children changed order, or a changed child's bounds cannot be told.
+   */
+  private patchPicture(
+    node: Node,
+    cache: RenderCache,
+    alpha: number,
+    tr: number,
+    tg: number,
+    tb: number,
+    dx: number,
+    dy: number,
+    scroll: boolean,
+  ): boolean {
+    const surface = cache._surface;
+    const w = cache._width;
+    const h = cache._height;
+    if (!surface || w <= 0 || h <= 0 || cache._pictureHead !== cache._headVersion) return false;
+    const comps = node._components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (c._enabled && !c._destroyed && (c instanceof RenderComponent || c instanceof Mask)) return false;
+    }
+    // scrolled, the picture's pixels move by (sx, sy) to lie at its corner again, and what its edge
+    // cut off is drawn in the strips they leave
+    const sx = scroll ? dx : 0;
+    const sy = scroll ? dy : 0;
+    if (Math.abs(sx) >= w || Math.abs(sy) >= h) return false;
+    const ox = cache._left + dx - sx;
+    const oy = cache._top + dy - sy;
+    const kept = cache._children;
+    const children = node._children;
+    const stamp = ++cache._stamp;
+    const d = this.dirty;
+    d.length = 0;
+    if (sx > 0) d.push(0, 0, sx, h);
+    else if (sx < 0) d.push(w + sx, 0, w, h);
+    if (sy > 0) d.push(0, 0, w, sy);
+    else if (sy < 0) d.push(0, h + sy, w, h);
+    let last = -1;
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i];
+      const e = kept.get(child);
+      if (!e) return false;
+      e.stamp = stamp;
+      if (e.drawn && e.drawnVersion === e.version && e.drawnZ === child.zIndex) {
+        // the children that did not change stay in the order they were drawn in
+        if (e.index < last) return false;
+        last = e.index;
+        continue;
+      }
+      this.childBounds(child, ox, oy, e);
+      if (e.nunknown || (e.drawn && e.unknown)) return false;
+      // what lies beyond the picture is beyond the canvas's edge: it is drawn when the picture
+      // has moved so far that it would show
+      if (e.drawn) this.addDirty(e.x0 + sx, e.y0 + sy, e.x1 + sx, e.y1 + sy, w, h);
+      this.addDirty(e.nx0, e.ny0, e.nx1, e.ny1, w, h);
+    }
+    for (const e of kept.values()) {
+      if (e.stamp === stamp || !e.drawn) continue;
+      if (e.unknown) return false;
+      this.addDirty(e.x0 + sx, e.y0 + sy, e.x1 + sx, e.y1 + sy, w, h);
+    }
+    const pctx = surface.ctx as CanvasRenderingContext2D;
+    pctx.setTransform(1, 0, 0, 1, 0, 0);
+    pctx.globalAlpha = 1;
+    if (scroll) {
+      // the picture over itself, whole pixels away: its pixels exactly, and clear where it left
+      pctx.globalCompositeOperation = 'copy';
+      pctx.drawImage(surface.canvas as CanvasImageSource, 0, 0, w, h, sx, sy, w, h);
+      cache._drawnTx += sx;
+      cache._drawnTy += sy;
+    }
+    pctx.globalCompositeOperation = 'source-over';
+    if (d.length > 0) {
+      pctx.save();
+      pctx.beginPath();
+      for (let i = 0; i < d.length; i += 4) pctx.rect(d[i], d[i + 1], d[i + 2] - d[i], d[i + 3] - d[i + 1]);
+      pctx.clip();
+      for (let i = 0; i < d.length; i += 4)
+        pctx.clearRect(d[i], d[i + 1], d[i + 2] - d[i], d[i + 3] - d[i + 1]);
+      try {
+        this.intoSurface(pctx, ox, oy, () => {
+          for (let i = 0; i < children.length; i++) {
+            const child = children[i];
+            const e = kept.get(child)!;
+            const same = e.drawn && e.drawnVersion === e.version && e.drawnZ === child.zIndex;
+            if (
+              same
+                ? e.unknown || this.touchesDirty(e.x0 + sx, e.y0 + sy, e.x1 + sx, e.y1 + sy)
+                : this.touchesDirty(e.nx0, e.ny0, e.nx1, e.ny1)
+            )
+              this.visit(child, alpha, tr, tg, tb);
+          }
+        });
+      } finally {
+        pctx.restore();
+      }
+    }
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i];
+      const e = kept.get(child)!;
+      e.index = i;
+      if (e.drawn && e.drawnVersion === e.version && e.drawnZ === child.zIndex) {
+        e.x0 += sx;
+        e.y0 += sy;
+        e.x1 += sx;
+        e.y1 += sy;
+        continue;
+      }
+      e.x0 = e.nx0;
+      e.y0 = e.ny0;
+      e.x1 = e.nx1;
+      e.y1 = e.ny1;
+      e.unknown = false;
+      e.drawn = true;
+      e.drawnVersion = e.version;
+      e.drawnZ = child.zIndex;
+    }
+    for (const [child, e] of kept) if (e.stamp !== stamp) kept.delete(child);
+    cache._pictureVersion = cache._version;
     return true;
   }
 

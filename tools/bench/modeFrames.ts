@@ -374,7 +374,11 @@ export async function modeFrames(browser: Browser, base: string): Promise<void> 
       "with the renderer's caching on and off by turns over the same play; the floor replays one " +
       'whole frame in 30 (recorded with caching off) by plain Canvas 2D calls on a canvas of the same size',
   );
-  const modes = [classic, shape, sorting, falling, cubes];
+  // BENCH_MODES=falling,cubes times only the modes named
+  const only = process.env.BENCH_MODES?.split(',').filter(Boolean) ?? [];
+  const modes = [classic, shape, sorting, falling, cubes].filter(
+    (m) => !only.length || only.includes(m.name),
+  );
   const stills: ModeFrames[] = [];
   const measured: ModeFrames[] = [];
   for (const mode of modes) {

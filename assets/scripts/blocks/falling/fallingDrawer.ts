@@ -120,7 +120,8 @@ export class FallingDrawer {
   shadowRoot: Node | null = null;
   /**
    * The wall's cells; it stands as high as the wall has risen. Drawn as one kept picture, which
-   * changes only when a row enters, sweeps or drops: the rise moves the picture as it is.
+   * changes only when a row enters, sweeps or drops, and then only where the cells changed: the
+   * rise moves the picture as it is.
    */
   boxRoot: Node | null = null;
   PlayerRoot: Node | null = null;
@@ -165,7 +166,8 @@ export class FallingDrawer {
     this.bgHightLightRoot = layer('bgHightLightRoot');
     this.shadowRoot = layer('shadowRoot');
     this.boxRoot = layer('boxRoot');
-    RenderCache.keep(this.boxRoot);
+    // a row entering, sweeping or dropping draws afresh only the part of the picture it covers
+    RenderCache.keep(this.boxRoot).partial = true;
     this.PlayerRoot = layer('PlayerRoot');
     this.effectRoot = layer('effectRoot');
     this.effectRoot.zIndex = 99;

@@ -66,10 +66,38 @@ describe('the falling-block wall as one layer', () => {
     }
     expect(moved).toBeGreaterThan(10);
     expect(g.ctrl.moveY).toBe(moveY + 1);
-    // a row entered: drawn cell by cell for that frame, then into a new picture
-    expect(entered!.draws).toBeGreaterThan(cells / 2);
+    // a row entered: only its cells and the top row's drawn afresh, into the picture as it is
+    const row = g.ctrl.mapCol;
+    expect(entered!.cachePatches).toBe(1);
+    expect(entered!.cacheRenders).toBe(0);
+    expect(entered!.draws).toBeLessThan(cells / 4);
+    expect(entered!.pictureCalls).toBeLessThan(row * 40);
     const after = await frame();
-    expect(after.cacheRenders).toBe(1);
-    expect(after.pictureCalls).toBeGreaterThan(0);
+    expect(after.cacheRenders + after.cachePatches).toBe(0);
+    expect(after.pictureCalls).toBe(0);
+  });
+
+  it('draws afresh only the cells that change while rows sweep and drop', async () => {
+    fx = await fallGame({ still: true });
+    const g = fx;
+    await g.settled();
+    const { frame } = wallFrames(g);
+    const cells = g.ctrl.mapBoxNodeList.filter((s) => s.node.active).length;
+    await frame();
+    await frame();
+    // every frame of the play that follows draws the wall from its picture, patched or not
+    let patches = 0;
+    for (let i = 0; i < 30; i++) {
+      const shown = g.ctrl.mapBoxNodeList.filter((s) => s.node.active);
+      // a cell hidden, as a sweep does, and one moved a row down, as a drop does
+      shown[i % shown.length].node.active = false;
+      const moved = shown[(i * 7 + 3) % shown.length].node;
+      moved.y -= g.ctrl.boxWidth;
+      const f = await frame();
+      patches += f.cachePatches;
+      expect(f.cacheRenders, `frame ${i}`).toBe(0);
+      expect(f.draws, `frame ${i}`).toBeLessThan(cells / 4);
+    }
+    expect(patches).toBe(30);
   });
 });
