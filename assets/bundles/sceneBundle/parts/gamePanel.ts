@@ -4,6 +4,7 @@ import {
   EditBox,
   InputBlocker,
   KeepClear,
+  RenderCache,
   Label,
   Layout,
   LayoutResizeMode,
@@ -192,7 +193,9 @@ export function gamePanelDef(
       ),
       // the level's ribbon and its clock are the player's: no ad lies over them
     ],
-    [comp(KeepClear)],
+    // drawn from a kept picture while it rests (the clock changes once a second), not node by node
+    // in every frame in which a plank moves
+    [comp(KeepClear), comp(RenderCache)],
   );
 
   const buttons = boxDef(
@@ -283,7 +286,8 @@ export function gamePanelDef(
         180,
         { y: -557 },
         [buttons],
-        [comp(Widget, { isAlignBottom: true, bottom: PROP_ROW_BOTTOM })],
+        // kept as the level's ribbon is
+        [comp(Widget, { isAlignBottom: true, bottom: PROP_ROW_BOTTOM }), comp(RenderCache)],
       ),
       tests,
       boxDef('dialogNode', 750, 1334),
