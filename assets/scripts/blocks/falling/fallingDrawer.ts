@@ -150,6 +150,10 @@ export class FallingDrawer {
   /** Finds the scene's board and background, and adds the board's layers. */
   bind(): void {
     this.bgNode = find('Canvas/bg');
+    // the board's frame (nine slices, the middle one stretched over the shaft) never moves in play:
+    // kept over the background it is one copy a frame
+    const frame = find('Canvas/frame');
+    if (frame) RenderCache.keep(frame).backdrop = true;
     this.mapRoot = find('Canvas/mapRoot');
     this.redLine = this.mapRoot?.getChildByName('redLine') ?? null;
     const root = this.mapRoot;

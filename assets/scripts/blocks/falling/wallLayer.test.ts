@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { RecordingContext, Renderer, director, find } from '../../../../engine';
+import { RecordingContext, RenderCache, Renderer, director, find } from '../../../../engine';
 import { recordSurfaces } from '../../../../engine/render/testSurfaces';
 import { fallGame, type FallFixture } from './testSupport';
 
@@ -27,7 +27,11 @@ function wallFrames(g: FallFixture) {
     renderer.render(director.getScene()!);
     return { ...renderer.stats, pictureCalls: pictures.reduce((n, p) => n + p.calls.length, 0) };
   };
-  return { wall, frame, renderer };
+  // the board's frame, kept over the background, gets its picture once it has rested a few frames
+  const rest = async () => {
+    for (let i = 0; i < 8; i++) await frame();
+  };
+  return { wall, frame, rest, renderer };
 }
 
 describe('the falling-block wall as one layer', () => {
@@ -35,7 +39,7 @@ describe('the falling-block wall as one layer', () => {
     fx = await fallGame({ still: true });
     const g = fx;
     await g.settled();
-    const { wall, frame } = wallFrames(g);
+    const { wall, frame, rest } = wallFrames(g);
     const cells = g.ctrl.mapBoxNodeList.filter((s) => s.node.active).length;
     expect(cells).toBeGreaterThan(100);
     await frame();
@@ -49,6 +53,7 @@ describe('the falling-block wall as one layer', () => {
     expect(still.draws).toBeLessThan(cells / 4);
 
     // rising two pixels at a time: the same picture, moved
+    await rest();
     g.ctrl.upSpeed = 60;
     const moveY = g.ctrl.moveY;
     const y0 = wall.y;
@@ -77,14 +82,29 @@ describe('the falling-block wall as one layer', () => {
     expect(after.pictureCalls).toBe(0);
   });
 
+  it('draws the board frame from one picture kept over the background', async () => {
+    fx = await fallGame({ still: true });
+    const g = fx;
+    await g.settled();
+    const { frame, rest } = wallFrames(g);
+    await frame();
+    const first = await frame();
+    await rest();
+    const still = await frame();
+    // one picture more is drawn from as it is: the frame's, its nine slices no more
+    expect(still.cacheHits).toBe(first.cacheHits + first.cacheRenders + 1);
+    expect(still.draws).toBeLessThan(first.draws);
+    expect(find('Canvas/frame')!.getComponent(RenderCache)?.backdrop).toBe(true);
+  });
+
   it('draws afresh only the cells that change while rows sweep and drop', async () => {
     fx = await fallGame({ still: true });
     const g = fx;
     await g.settled();
-    const { frame } = wallFrames(g);
+    const { frame, rest } = wallFrames(g);
     const cells = g.ctrl.mapBoxNodeList.filter((s) => s.node.active).length;
     await frame();
-    await frame();
+    await rest();
     // every frame of the play that follows draws the wall from its picture, patched or not
     let patches = 0;
     for (let i = 0; i < 30; i++) {
