@@ -2,22 +2,25 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { type Socket, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { type TestServer, startTestServer } from './testing/httpRoutes';
-import { type ServerProcess, sqliteProcesses } from './testing/processes';
+import type { ServerProcess } from './testing/processes';
+import { serverProcesses } from './testing/serverProcesses';
+import { storeHomes } from './testing/stores';
 
 /*
  * Clients that stall: a request whose body trickles in a byte at a time, and one open when the
  * server is told to stop; and faults of the server's own that nothing catches.
  */
 
-const processes = sqliteProcesses();
-afterAll(() => processes.cleanUp(), 60_000);
+const homes = storeHomes();
+const { serve } = serverProcesses(homes);
+/** A server process on SQLite in a data folder of its own, with the given settings. */
+const serveOnSqlite = async (env: Record<string, string>) => serve(await homes.home('sqlite'), env);
 
 const servers: TestServer[] = [];
 afterEach(async () => {
   for (const s of servers.splice(0)) await s.close();
-  await processes.killAll();
 });
 
 /**
@@ -77,7 +80,7 @@ describe('a request whose body trickles in a byte at a time', () => {
 
 describe('SIGTERM', () => {
   it('with an upload stalled, exits at the shutdown deadline, not at the end of the upload', async () => {
-    const p = await processes.serve({ GAME_SHUTDOWN_SECONDS: '1', GAME_REQUEST_TIMEOUT_SECONDS: '600' });
+    const p = await serveOnSqlite({ GAME_SHUTDOWN_SECONDS: '1', GAME_REQUEST_TIMEOUT_SECONDS: '600' });
     const upload = trickle(p.base, 50);
     // the body is on its way
     while (upload.sent() < 3) await new Promise((r) => setTimeout(r, 10));
@@ -103,7 +106,7 @@ describe('a fault that nothing handles', () => {
 process.on('SIGHUP', () => { throw new Error('a fault of the server'); });`,
     );
     try {
-      const p = await processes.serve({ NODE_OPTIONS: `--import=${faults}` });
+      const p = await serveOnSqlite({ NODE_OPTIONS: `--import=${faults}` });
       p.child.kill('SIGUSR2');
       while (!/a lost promise/.test(p.output())) await new Promise((r) => setTimeout(r, 10));
       expect(p.child.exitCode).toBeNull();

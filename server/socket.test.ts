@@ -1,11 +1,12 @@
 import { connect } from 'node:net';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { STUB_LOGIN_CODE } from './settings';
 import { FrameReader, MAX_MESSAGE } from './socket';
 import { Device } from './testing/client';
 import { type TestServer, startTestServer } from './testing/httpRoutes';
-import { sqliteProcesses } from './testing/processes';
+import { serverProcesses } from './testing/serverProcesses';
+import { storeHomes } from './testing/stores';
 
 const frame = (id: number, ...body: number[]) => Buffer.from([0, body.length, id >> 8, id & 0xff, ...body]);
 
@@ -205,8 +206,8 @@ describe('the socket endpoint', () => {
  * save rate with the flood over the rate without it, both measured in one run.
  */
 describe('a byte-a-time socket flood beside a save storm', () => {
-  const processes = sqliteProcesses();
-  afterAll(() => processes.cleanUp(), 60_000);
+  const homes = storeHomes();
+  const { serve } = serverProcesses(homes);
 
   /** Masked client frames of one byte each, carrying the largest frame's bytes. */
   const FLOOD = Buffer.concat(
@@ -238,7 +239,7 @@ describe('a byte-a-time socket flood beside a save storm', () => {
   }
 
   it('keeps at least half the save rate', async () => {
-    const server = await processes.serve({ GAME_LOGINS_PER_MINUTE: '1000' });
+    const server = await serve(await homes.home('sqlite'), { GAME_LOGINS_PER_MINUTE: '1000' });
     const port = Number(new URL(server.base).port);
     const devices = await Promise.all(
       Array.from({ length: 8 }, async () => {

@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -101,33 +101,6 @@ export async function spawnServer(env: Record<string, string>, timeoutMs = 30_00
     async kill() {
       child.kill('SIGKILL');
       await exited(child);
-    },
-  };
-}
-
-/**
- * Server processes of one test file, each on SQLite in a data folder of its own, serving the
- * stub game: `killAll` ends those still running, `cleanUp` ends them and removes the folders.
- */
-export function sqliteProcesses() {
-  const game = stubGame();
-  const folders = [game];
-  const running: ServerProcess[] = [];
-  const killAll = async () => {
-    for (const p of running.splice(0)) await p.kill();
-  };
-  return {
-    async serve(env: Record<string, string> = {}): Promise<ServerProcess> {
-      const dataDir = mkdtempSync(join(tmpdir(), 'game-data-'));
-      folders.push(dataDir);
-      const p = await spawnServer({ GAME_DATA_DIR: dataDir, GAME_STATIC_DIR: game, ...env });
-      running.push(p);
-      return p;
-    },
-    killAll,
-    async cleanUp(): Promise<void> {
-      await killAll();
-      for (const f of folders.splice(0)) rmSync(f, { recursive: true, force: true });
     },
   };
 }
