@@ -91,6 +91,15 @@ describe('bundles', () => {
     ]);
   });
 
+  it('reads a JSON file by its URL from the project folder in Node, and hands a missing one on as a failure', async () => {
+    // an eager glob of file URLs, as a manifest declares its data files
+    const urls = { './testdata/sample.json': '/engine/assets/testdata/sample.json?v=1' };
+    fixture('fx', { ...fromGlob(urls, 'json'), missing: json('/engine/assets/testdata/none.json') });
+    const b = await assetManager.loadBundle('fx');
+    expect(((await b.load('testdata/sample')) as JsonAsset).json).toEqual([{ id: 1, name: 'one' }]);
+    await expect(b.load('missing')).rejects.toThrow(/none\.json/);
+  });
+
   it('tries a failed bundle again on the next request', async () => {
     let calls = 0;
     assetManager.registerBundleSources({

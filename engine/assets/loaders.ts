@@ -26,7 +26,30 @@ export function loadTextureFromUrl(url: string, size?: PictureSize): Promise<Tex
   });
 }
 
+interface NodeProcess {
+  cwd(): string;
+  getBuiltinModule?(id: string): unknown;
+}
+interface NodeFiles {
+  readFile(path: string, encoding: 'utf8'): Promise<string>;
+}
+
+/** Node's process where the code runs in Node (tests and tools) rather than in a page; else null. */
+function nodeProcess(): NodeProcess | null {
+  const g = globalThis as { process?: NodeProcess; location?: unknown };
+  return g.location === undefined && typeof g.process?.getBuiltinModule === 'function' ? g.process : null;
+}
+
+/**
+ * The text of a file by its URL. In a page it is fetched; in Node (tests and tools) a path from the
+ * project's root ("/assets/bundles/...", as a file URL import gives it there) is read from disk.
+ */
 export async function fetchText(url: string): Promise<string> {
+  const node = url.startsWith('/') && !url.startsWith('//') ? nodeProcess() : null;
+  if (node) {
+    const files = node.getBuiltinModule!('node:fs/promises') as NodeFiles;
+    return files.readFile(node.cwd() + url.split(/[?#]/)[0], 'utf8');
+  }
   if (typeof fetch !== 'function') throw new Error(`cannot fetch ${url}: no fetch here`);
   const res = await fetch(url);
   if (!res.ok) throw new Error(`${url} answered ${res.status}`);

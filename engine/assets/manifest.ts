@@ -91,7 +91,8 @@ export function skeleton(load: AssetLoader): AssetEntry {
 /**
  * Entries from a Vite glob (`import.meta.glob('./prefabs/*.ts')`), keyed by the file's path in
  * the bundle folder without extension ("prefabs/level0"). Lazy and eager globs both work; a
- * glob of file URLs (`{ query: '?url', import: 'default' }`) gives pictures and sounds.
+ * glob of file URLs (`{ query: '?url', import: 'default' }`) gives pictures and sounds, and, eager,
+ * JSON data fetched when it is asked for (a file that did not arrive is fetched again on the next ask).
  * `base` is taken off the front of every key ("prefabs/").
  */
 export function fromGlob(
@@ -103,7 +104,8 @@ export function fromGlob(
   for (const [file, value] of Object.entries(glob)) {
     let key = assetPathOfFile(file);
     if (base && key.startsWith(base)) key = key.slice(base.length);
-    out[key] = entry(kind, typeof value === 'function' ? (value as AssetLoader) : () => value);
+    if (kind === 'json' && typeof value === 'string') out[key] = json(value);
+    else out[key] = entry(kind, typeof value === 'function' ? (value as AssetLoader) : () => value);
   }
   return out;
 }

@@ -1,6 +1,7 @@
 import { log } from '../../../engine';
 import { app } from '../plugins/app';
 import type { Link, LinkJson } from '../plugins/link/Link';
+import { G_Config } from './config/ConfigManager';
 import { BareLink, HubLink, updateDefData, type DataRecord } from './data/HubLink';
 import { ParkLink } from './data/ParkLink';
 import { Recover, type RecoverListener } from './data/Recover';
@@ -142,6 +143,18 @@ export class GameVo extends HubLink<typeof GAME_DEFAULTS & DataRecord> {
       return false;
     }
     return link.startLevel(arg);
+  }
+
+  /**
+   * `startGameByType` once the tables have loaded, as every hub button that opens a level starts
+   * it: false when the tables did not load or the mode has no level to play.
+   */
+  async startGameWhenLoaded(type: GameType, arg?: unknown): Promise<boolean> {
+    if (!(await G_Config.whenLoaded())) {
+      log.warn('[hub] the tables did not load; no level starts');
+      return false;
+    }
+    return this.startGameByType(type, arg);
   }
 
   get levelInfo(): unknown {

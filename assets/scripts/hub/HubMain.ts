@@ -5,6 +5,7 @@ import { viewAnalytics, viewClass } from '../plugins/view/ViewConfig';
 import { ViewControl } from '../plugins/view/ViewControl';
 import { PARK_STAND_IN, PARK_STAND_IN_PATH, ParkStandInView } from './ParkStandInView';
 import { G_Data } from './DataCenter';
+import { loadHubTables, stopHubTables } from './config/tableLoad';
 import { PublisherManager } from './PublisherManager';
 
 /** The hub's controller: the views of the Main scene open and switch through it. */
@@ -51,7 +52,8 @@ export function startHubData(): void {
 /**
  * The hub's Main scene: launches the app framework with the hub's publisher set-up when the scene
  * loads (every later load finds it launched and changes nothing), enables the publisher, logs in,
- * becomes the root of the view manager, silences the music and switches to the parking game's view.
+ * becomes the root of the view manager, silences the music and switches to the parking game's view;
+ * then it loads the hub's tables.
  */
 export class HubMain extends Scene {
   override onLoad(): void {
@@ -72,6 +74,15 @@ export class HubMain extends Scene {
     }
     app.storage.musicVolume = 0;
     this.switchView(PARK_STAND_IN).catch((e: unknown) => log.error('[hub] the parking view did not open', e));
+  }
+
+  /** Loads the hub's tables; their readers wait for them (`G_Config.whenLoaded()`). */
+  override onEnable(): void {
+    loadHubTables(this);
+  }
+
+  override onDisable(): void {
+    stopHubTables();
   }
 
   /** Physics for the hub's games: fixed steps of 0.02 s, 5 velocity and 5 position iterations. */

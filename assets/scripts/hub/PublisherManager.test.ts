@@ -105,6 +105,7 @@ describe("the hub's publisher set-up on a web page", () => {
       playerId: null,
       treeSeq: 0,
       lastSave: 'none',
+      tables: 'idle',
     });
   });
 

@@ -30,6 +30,7 @@ import { WXShare } from '../plugins/publisher/share/WXShare';
 import { LogType, Logger } from '../plugins/utils/Logger';
 import { setHubReport, type HubReport } from '../startup/boot/driverState';
 import { G_Data } from './DataCenter';
+import { G_Config } from './config/ConfigManager';
 import { hubSettings, type HubSettings } from './hubSettings';
 
 /**
@@ -81,7 +82,7 @@ export class PublisherManager extends IPublisherManager {
     setHubReport(() => this.report());
   }
 
-  /** What the test driver's snapshot tells of the hub: the publisher, the queue, the player and the tree's saves. */
+  /** What the test driver's snapshot tells of the hub: the publisher, the queue, the player, the tree's saves and the tables. */
   private report(): HubReport {
     const server = G_Data.server;
     return {
@@ -90,6 +91,7 @@ export class PublisherManager extends IPublisherManager {
       playerId: G_Data.me.id || null,
       treeSeq: server.treeSeq,
       lastSave: server.lastSave,
+      tables: G_Config.state,
     };
   }
 

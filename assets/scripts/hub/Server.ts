@@ -58,6 +58,11 @@ export class Server {
     return this.init()._vo!;
   }
 
+  /** The configuration record, or null before `init` has made it. */
+  get vo(): ServerVo | null {
+    return this._vo;
+  }
+
   /** The server time in milliseconds: the last one heard plus the time since; the local clock before. */
   get time(): number {
     return this._serverTime ? this._serverTime + now() - this._startedAppTime : now();

@@ -15,7 +15,11 @@ export class ServerVo {
     color: Record<string, unknown>;
     name: string;
   }[] = [{ order: [], level: {}, color: {}, name: '默认' }];
-  abLevel = { t_0: 90, t_1: 100 };
+  /**
+   * The first colour level's A/B split by install: every install plays the level set of subtype
+   * 0 while no subtype-1 levels ship; a remote record starts the test once they do.
+   */
+  abLevel: Record<string, number> = { t_0: 100 };
   abFlag: Record<string, number> = { Lv1001: -1, Lv1995: -1, Lv1996: -1, Lv1997: 100 };
   pool = { screw: 0, box: 0, cd: 100 };
   interstitial = {

@@ -51,6 +51,8 @@ function errorText(e: unknown): { name: string; message: string } {
 export class ResourceManager {
   private readonly assets = new Map<string, Promise<LoadResult>>();
   private readonly bundles = new Map<string, Promise<Bundle | null>>();
+  /** Why a kept address gave nothing: told again to every later target of that address. */
+  private readonly failures = new Map<string, { name: string; message: string }>();
   private versions: Map<string, string> | null = null;
 
   constructor() {
@@ -155,7 +157,7 @@ export class ResourceManager {
     const bundle = await this.getBundle(p.bundle);
     if (!bundle) throw new Error(`bundle "${p.bundle}" did not load for ${p.fullPath}`);
     const cached = this.assets.get(p.fullPath);
-    if (cached) return cached;
+    if (cached) return this.reportKept(p.fullPath, cached, target);
     const entry = this.fetchFromBundle(bundle, p, type, target);
     this.assets.set(p.fullPath, entry);
     return entry;
@@ -184,16 +186,34 @@ export class ResourceManager {
     } catch (e) {
       const { name, message } = errorText(e);
       log.warn(`[res] ${p.fullPath} did not load:`, message);
-      if (!missing) this.assets.delete(p.fullPath);
+      if (missing) this.failures.set(p.fullPath, { name, message });
+      else this.assets.delete(p.fullPath);
       target?.onError?.(name, message);
       return null;
     }
   }
 
+  /** A kept address's result, told to a target of this later load as the first load told its own. */
+  private async reportKept(
+    address: string,
+    kept: Promise<LoadResult>,
+    target?: ProgressTarget,
+  ): Promise<LoadResult> {
+    const result = await kept;
+    if (!target) return result;
+    const failure = this.failures.get(address);
+    if (failure) target.onError?.(failure.name, failure.message);
+    else {
+      target.onProgress?.(1);
+      target.onComplete?.();
+    }
+    return result;
+  }
+
   private loadRemote(p: ResPath, type: AssetType | undefined, target?: ProgressTarget): Promise<LoadResult> {
     if (p.isDir) return Promise.reject(new Error('不支持对远程Dir的加载'));
     const cached = this.assets.get(p.fullPath);
-    if (cached) return cached;
+    if (cached) return this.reportKept(p.fullPath, cached, target);
     const wantsFrame = type === SpriteFrame || type === 'spriteFrame';
     const entry: Promise<LoadResult> = assetManager
       .loadRemote(p.fullPath, wantsFrame ? 'texture' : type)

@@ -178,6 +178,20 @@ describe('loading', () => {
     expect(seen).toContain('p1');
   });
 
+  it('tells a later target of a kept address how it went: complete, or the missing asset again', async () => {
+    const app = fixture().app;
+    const seen: string[] = [];
+    const target = (tag: string) => ({
+      onComplete: () => seen.push(`${tag} done`),
+      onError: (_code: unknown, msg: string) => seen.push(`${tag} error ${msg.includes('none')}`),
+    });
+    await app.res.load('TestRes://view/popup/', undefined, target('first'));
+    await app.res.load('TestRes://view/popup/', undefined, target('again'));
+    await app.res.load('TestRes://config/none', undefined, target('missing'));
+    await app.res.load('TestRes://config/none', undefined, target('missing again'));
+    expect(seen).toEqual(['first done', 'again done', 'missing error true', 'missing again error true']);
+  });
+
   it('preloads: each full address, nothing for what failed, one value for one address', async () => {
     const app = fixture().app;
     expect(await app.res.preload('TestRes://config/a')).toBe('TestRes://config/a');

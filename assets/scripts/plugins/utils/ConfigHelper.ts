@@ -17,7 +17,7 @@ function field(entry: unknown, name: string): unknown {
 export class ConfigHelper<T extends Entries = Entries> {
   private _data: T | null = null;
 
-  constructor(readonly path: string) {}
+  constructor(public path: string) {}
 
   setData(data: T): this {
     this._data = data;

@@ -76,6 +76,8 @@ export interface HubReport {
   treeSeq?: number;
   /** How the last save of the tree to the server went ("none" before the first). */
   lastSave?: string;
+  /** How the hub's configuration tables stand: "idle", "loading", "loaded" or "failed". */
+  tables?: string;
 }
 
 /** What a mode's scene adds to the snapshot while it runs, by the snapshot's field. */
