@@ -158,8 +158,8 @@ export class UIUtils {
   /**
    * Shows the node at `path` and plays the motion `ani` on track 0 of its named animation, unless
    * that motion plays already (or `forced`). When it completes the first time, the callback runs
-   * and, with `endHide` 1, the node hides. A motion that cannot play counts as completed at once,
-   * so that nothing waits on it for ever.
+   * and, with `endHide` 1, the node hides. A motion that cannot play counts as completed on the
+   * next frame, so that nothing waits on it for ever.
    */
   static playSkeleton(path: string | null, node: Node | null, options: SkeletonPlay): void {
     const n = UIUtils.getChildByPath(path, node);
