@@ -15,7 +15,7 @@ export class ServerVo {
     color: Record<string, unknown>;
     name: string;
   }[] = [{ order: [], level: {}, color: {}, name: '默认' }];
-  abLevel = { t_0: 90, t_1: 100 };
+  abLevel = { t_0: 100 };
   abFlag: Record<string, number> = { Lv1001: -1, Lv1995: -1, Lv1996: -1, Lv1997: 100 };
   pool = { screw: 0, box: 0, cd: 100 };
   interstitial = {
