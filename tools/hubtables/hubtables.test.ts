@@ -173,12 +173,18 @@ describe('validateHubTables', () => {
       /type 9, not 8/,
     ],
     [
-      'a row without an id',
-      (t) => delete row(t, 'helpGirl', 1).id,
+      'rows without an id, and a row that is no record',
+      (t) => {
+        t.helpGirl.push({ type: 12 });
+        (t as Record<string, unknown[]>).helpAnimal.unshift(7);
+        delete row(t, 'helpAnimal', 1).id;
+      },
       SHIPPED,
-      'helpGirl',
+      'helpAnimal',
       '#0',
-      /no whole-number id/,
+      /the row is not a record: 7/,
+      ['helpGirl', '#1', /no whole-number id/],
+      ['helpAnimal', '#1', /no whole-number id/],
     ],
     [
       'a dangling trial level',
@@ -418,7 +424,7 @@ describe('validateHubTables', () => {
       (t) => addLevel(t, 1001, { id: 1101, subtype: 1 }),
       SPLIT,
     ],
-    ['installs past every percent, who play subtype 0', () => {}, { abLevel: { t_0: 50 }, abFlag: {} }],
+    ['seeds above every percent, which play subtype 0', () => {}, { abLevel: { t_0: 50 }, abFlag: {} }],
     [
       'a level row without subtype, exclude or random_no',
       (t) => {

@@ -138,6 +138,8 @@ class TableChecker {
   readonly rows: Record<string, Row[]> = {};
   /** The tables that are lists: what names rows of another table is checked only against these. */
   private readonly lists = new Set<string>();
+  /** Each row's place in its table, to name a row that has no id. */
+  private readonly places = new WeakMap<Row, number>();
 
   constructor(tables: Readonly<Record<string, unknown>>) {
     for (const name of TABLE_NAMES) this.rows[name] = this.readTable(name, tables[name]);
@@ -149,12 +151,12 @@ class TableChecker {
   }
 
   fault(table: string, row: Row | string, problem: string): void {
-    const id = typeof row === 'string' ? row : this.idOf(table, row);
+    const id = typeof row === 'string' ? row : this.idOf(row);
     this.faults.push({ table, id, problem });
   }
 
-  private idOf(table: string, row: Row): string {
-    return 'id' in row ? show(row.id) : `#${this.rows[table]?.indexOf(row) ?? '?'}`;
+  private idOf(row: Row): string {
+    return 'id' in row ? show(row.id) : `#${this.places.get(row) ?? '?'}`;
   }
 
   private readTable(name: string, value: unknown): Row[] {
@@ -165,8 +167,10 @@ class TableChecker {
     this.lists.add(name);
     const rows: Row[] = [];
     value.forEach((row, k) => {
-      if (isRecord(row)) rows.push(row);
-      else this.fault(name, `#${k}`, `the row is not a record: ${show(row)}`);
+      if (isRecord(row)) {
+        rows.push(row);
+        this.places.set(row, k);
+      } else this.fault(name, `#${k}`, `the row is not a record: ${show(row)}`);
     });
     return rows;
   }
