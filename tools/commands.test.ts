@@ -50,6 +50,8 @@ describe('the commands', () => {
     ],
     ['npm run levels -- solve 9999 --mode sorting', 1, /level 9999: no such level/],
     ['npm run bench -- nosuchbench', 1, /no benchmark's name contains "nosuchbench"/],
+    ['npx vite-node tools/hubtables/cli.ts', 0, /all hub tables are sound/],
+    ['npx vite-node tools/hubtables/cli.ts no/such/folder', 1, /level: .*cannot be read/],
   ])(
     '%s exits %i',
     async (line, code, says) => {
