@@ -11,6 +11,9 @@ import { START_BUTTON, START_PANEL, press, toStartScreen } from './flows';
 
 const PARKING_BUTTON = `${START_PANEL}/BtnNode/parkingBtn`;
 const BACK = 'Canvas/ParkStandInView/card/btnBack';
+const TOAST = 'Canvas/TipsView/tipsLabel';
+/** The colour level table's file, as the build names it. */
+const LEVEL_TABLE = '**/assets/level-*.json';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -78,6 +81,7 @@ describe("the hub's data", () => {
     await toStartScreen(game);
     const first = await enterHub(game);
     expect(first.playerId).toMatch(/^temp_/);
+    expect((await game.waitForState((s) => s.hub?.tables === 'loaded')).hub!.tables).toBe('loaded');
     // the tree read back at the login is saved at once, on the server too
     const saved = (await game.waitForState((s) => s.hub?.lastSave === 'saved')).hub!;
     const kept = await serverTree(game);
@@ -121,6 +125,34 @@ describe("the hub's data", () => {
     expect(await game.node('Canvas/TipsView')).toBeNull();
     expect(await game.isVisible(BACK)).toBe(true);
     await game.screenshot('hub-requests-blocked');
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
+  it('loads the hub’s tables for a new player, and tries a table that did not arrive again after its toast', async () => {
+    let asked = 0;
+    const game = await openGame(browser, {
+      query: 'fastAds',
+      beforeLoad: (page) =>
+        page.route(LEVEL_TABLE, (route) => (asked++ === 0 ? route.abort() : route.continue())),
+    });
+    await toStartScreen(game);
+    await press(game, PARKING_BUTTON);
+    await game.waitForScene('Main');
+    await game.waitFor((d, [toast, line]) => d.node(toast)?.text === line, [
+      TOAST,
+      '配置加载失败，正在重试',
+    ] as const);
+    await game.screenshot('hub-tables-retry');
+    expect((await game.state()).hub!.tables).toBe('loading');
+    // two seconds on, the next try brings them
+    await game.waitForState((s) => s.hub?.tables === 'loaded');
+    expect(asked).toBe(2);
+    await game.waitForHidden('Canvas/TipsView');
+    await game.screenshot('hub-tables-loaded');
+    // the way back works as ever
+    await game.tap(BACK);
+    await game.waitForScene('Game');
     expect(game.errors).toEqual([]);
     await game.close();
   });

@@ -5,6 +5,8 @@ import { app, resetApp } from '../plugins';
 import { IPublisherManager } from '../plugins/publisher/IPublisherManager';
 import { ILoginAble } from '../plugins/publisher/login/ILoginAble';
 import { LogType, Logger } from '../plugins/utils/Logger';
+import { G_Config } from './config/ConfigManager';
+import { TABLES_RETRY_LINE, stopHubTables } from './config/tableLoad';
 import { G_Data } from './DataCenter';
 import { HubMain } from './HubMain';
 import { SHARE_DONE_LINE, SHARE_FAILED_LINE, VIDEO_PAID_LINE, VIDEO_UNPAID_LINE } from './ParkStandInView';
@@ -173,5 +175,56 @@ describe("the parking view's video and share", () => {
     expect(await fx.runUntil(() => sceneName() === 'Main', 5)).toBe(true);
     await fx.run(0.2);
     expect(host.enables).toBe(1);
+  });
+});
+
+describe("the hub's tables", () => {
+  afterEach(() => {
+    stopHubTables();
+    G_Config.releaseForTests();
+  });
+
+  const hubState = (fx: MenusFixture) => (fx.driver.state() as { hub: { tables?: string } | null }).hub;
+
+  it('load when scene "Main" opens, every table, so that the parking game finds its levels', async () => {
+    const fx = await game();
+    G_Config.releaseForTests();
+    await fx.tap('Canvas/startPnl/BtnNode/parkingBtn');
+    expect(await fx.runUntil(() => sceneName() === 'Main', 20)).toBe(true);
+    expect(await fx.runUntil(() => hubState(fx)?.tables === 'loaded', 5)).toBe(true);
+    expect(G_Config.park.data?.map((r) => r.prefab)).toEqual(['Lv1', 'Lv2', 'Lv3', 'Lv4', 'Lv5']);
+    expect(G_Config.level.size).toBe(100);
+  });
+
+  it('a load that fails shows its toast and is tried again, while the way back works', async () => {
+    const fx = await game();
+    G_Config.releaseForTests();
+    const load = app.res.load.bind(app.res);
+    let failing = true;
+    vi.spyOn(app.res, 'load').mockImplementation(((address: string, ...rest: never[]) =>
+      failing && address === 'MainRes://config/BusLevelCfgs'
+        ? Promise.resolve(null)
+        : load(address, ...rest)) as never);
+    await fx.tap('Canvas/startPnl/BtnNode/parkingBtn');
+    expect(await fx.runUntil(() => sceneName() === 'Main', 20)).toBe(true);
+    expect(await fx.runUntil(() => fx.driver.node(TOAST)?.text === TABLES_RETRY_LINE, 5)).toBe(true);
+    expect(hubState(fx)?.tables).toBe('loading');
+    failing = false;
+    expect(await fx.runUntil(() => hubState(fx)?.tables === 'loaded', 5)).toBe(true);
+
+    // a visit that leaves while the tables are being tried again
+    G_Config.releaseForTests();
+    failing = true;
+    fx.driver.tap(BACK);
+    expect(await fx.runUntil(() => sceneName() === 'Game', 5)).toBe(true);
+    await fx.run(0.5);
+    await fx.tap('Canvas/startPnl/BtnNode/parkingBtn');
+    expect(await fx.runUntil(() => sceneName() === 'Main', 5)).toBe(true);
+    expect(await fx.runUntil(() => fx.driver.node(TOAST)?.text === TABLES_RETRY_LINE, 5)).toBe(true);
+    expect(await fx.runUntil(() => !!fx.driver.node(BACK)?.visible, 5)).toBe(true);
+    await fx.run(0.1);
+    fx.driver.tap(BACK);
+    expect(await fx.runUntil(() => sceneName() === 'Game', 5)).toBe(true);
+    expect(G_Config.state).toBe('idle');
   });
 });
