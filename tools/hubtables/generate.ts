@@ -12,8 +12,8 @@ import { COLOUR_IDS, type Row } from './validate';
  *
  *   npx vite-node tools/hubtables/generate.ts [--seed n]
  *
- * The files are what ships; the level issues may tune them by hand afterwards, and the checker
- * (cli.ts) holds every version to the same rules.
+ * The files are what ships; rows tuned by hand afterwards are held to the same rules by the checker
+ * (cli.ts).
  */
 
 export const DEFAULT_SEED = 36;
