@@ -1,3 +1,4 @@
+import { G_Config } from './config/ConfigManager';
 import { MeVo } from './data/MeVo';
 import { setServerClock } from './data/serverClock';
 import { GameVo } from './GameVo';
@@ -20,6 +21,7 @@ export class DataCenter {
     if (DataCenter.created) throw new Error('DataCenter 是单例');
     DataCenter.created = true;
     setServerClock(() => this.server.time);
+    G_Config.useRemoteRecord(() => this.server.vo);
   }
 
   /** The progress tree, made on first use. */

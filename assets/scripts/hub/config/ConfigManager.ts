@@ -1,7 +1,9 @@
 import { log } from '../../../../engine';
-import { G_Data } from '../DataCenter';
 import { ConfigPath } from './ConfigPath';
 import { JsonConfigHelper, type ConfigRow } from './JsonConfigHelper';
+
+/** The remote configuration record, whose members may replace a table's rows; null before there is one. */
+export type RemoteRecord = () => Record<string, unknown> | null;
 
 /** How the tables stand: not asked for, loading, loaded, or given up after their last try. */
 export type TablesState = 'idle' | 'loading' | 'loaded' | 'failed';
@@ -16,7 +18,14 @@ export class ConfigManager {
   /** Addresses whose rows have been merged with the remote record. */
   private readonly merged: string[] = [];
   private _state: TablesState = 'idle';
+  /** Where the remote record comes from: the data root's server facade, once it is made. */
+  private remoteRecord: RemoteRecord = () => null;
   private waiters: ((loaded: boolean) => void)[] = [];
+
+  /** The data root hands over its server facade's record. */
+  useRemoteRecord(source: RemoteRecord): void {
+    this.remoteRecord = source;
+  }
 
   /** The helper of `address`, made on first request; members without an address share one. */
   get<T extends JsonConfigHelper = JsonConfigHelper>(
@@ -102,7 +111,7 @@ export class ConfigManager {
    * dropped. Without it the remote rows are taken as they are.
    */
   _fixToOnline(helper: JsonConfigHelper, member: string, idField = 'id', merge = true): JsonConfigHelper {
-    const record = G_Data.server.vo;
+    const record = this.remoteRecord();
     if (!record) {
       log.error('[fixConfigToServer] 服务器数据未初始化');
       return helper;
@@ -161,7 +170,7 @@ export class ConfigManager {
     for (const wake of waiting) wake(state === 'loaded');
   }
 
-  /** Forgets every table and merge (tests). */
+  /** Forgets every table and merge (tests); the record's source stays. */
   releaseForTests(): void {
     this.helpers.clear();
     this.merged.length = 0;
