@@ -1,3 +1,4 @@
+import { ConfigPath } from '../../assets/scripts/hub/config/ConfigPath';
 import { GameType } from '../../assets/scripts/hub/GameVo';
 
 /*
@@ -38,28 +39,10 @@ export interface ABSettings {
 /** The screw colours' ids (there are no 10 and 11). */
 export const COLOUR_IDS: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 12];
 
-/** Every table the hub loads, by file name. */
-export const TABLE_NAMES = [
-  'BusLevelCfgs',
-  'level',
-  'color',
-  'myShop',
-  'screw',
-  'nut',
-  'nail',
-  'ruleThree',
-  'plateColor',
-  'bead',
-  'traffic',
-  'revise',
-  'line',
-  'splice',
-  'helpGirl',
-  'helpAnimal',
-  'build',
-  'trial',
-  'province',
-] as const;
+/** Every table the hub loads, by file name ("MainRes://config/level" → "level"). */
+export const TABLE_NAMES: readonly string[] = Object.values(ConfigPath).map((address) =>
+  address.slice(address.lastIndexOf('/') + 1),
+);
 
 /** The level tables: each mode's id block and the game kind its rows carry. */
 export const LEVEL_BLOCKS: Readonly<Record<string, { type: GameType; low: number; high: number }>> = {
