@@ -97,6 +97,11 @@ export class KeptChild {
   ny1 = 0;
   nunknown = false;
   stamp = 0;
+  /** The opacity and tint it inherits from above it (the groups it lies in included). */
+  alpha = 1;
+  tintR = 255;
+  tintG = 255;
+  tintB = 255;
 }
 
 /**
@@ -117,16 +122,26 @@ export class RenderCache extends Component {
    */
   backdrop = false;
   /**
-   * The subtree is many children of which a few change at a time (the rows of a wall): the
-   * picture is as large as the canvas and, when some children change, only the places where they
-   * drew and now draw are drawn afresh in it, with everything that overlaps them, in order.
+   * The subtree is many children of which a few change at a time (the rows of a wall, the plates
+   * of a board): the picture is as large as the canvas and, when some children change, only the
+   * places where they drew and now draw are drawn afresh in it, with everything that overlaps
+   * them, in order. A child that draws nothing itself and only holds others (a layer of plates)
+   * is no piece of its own: its children are kept one by one, and so on down. Over its backdrop
+   * (`backdrop` too), those places are first filled again with what the canvas shows under the
+   * subtree in that frame.
    */
   partial = false;
-  /** For a `partial` picture: each child's key and where it drew. */
+  /** For a `partial` picture: each piece's key and where it drew. */
   readonly _children = new Map<Node, KeptChild>();
+  /** For a `partial` picture: its pieces in drawing order, as the last key found them. */
+  readonly _items: Node[] = [];
   /** For a `partial` picture: what the subtree's own place and look (its children aside) were. */
   readonly _head = new RenderKey();
   _headVersion = 0;
+  /** Frames in a row with the same head. */
+  _headStable = 0;
+  /** A patch has drawn turned pieces under its clip: the picture is drawn afresh once they rest. */
+  _inexact = false;
   /** The head version the picture holds. */
   _pictureHead = -1;
   _stamp = 0;
@@ -169,8 +184,11 @@ export class RenderCache extends Component {
     '_noSurface',
     '_below',
     '_children',
+    '_items',
     '_head',
     '_headVersion',
+    '_headStable',
+    '_inexact',
     '_pictureHead',
     '_stamp',
   ];
@@ -196,6 +214,7 @@ export class RenderCache extends Component {
   onDestroy(): void {
     this._surface = null;
     this._children.clear();
+    this._items.length = 0;
   }
 }
 

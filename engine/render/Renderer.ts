@@ -98,6 +98,12 @@ export class Renderer implements FrameSystem {
   private readonly box = { x0: 0, y0: 0, x1: 0, y1: 0, unknown: false };
   /** The places of a picture being patched: x0, y0, x1, y1 of each, in whole picture pixels. */
   private readonly dirty: number[] = [];
+  /** The groups passed through while the pieces of a `partial` subtree are keyed. */
+  private readonly groups: Node[] = [];
+  /** Kept subtrees around the node being keyed. */
+  private keyDepth = 0;
+  /** Set while keying when some kept picture is to be drawn in this frame. */
+  private pictureDue = false;
 
   constructor(
     readonly ctx: CanvasRenderingContext2D,
@@ -204,6 +210,8 @@ export class Renderer implements FrameSystem {
   private unchanged(root: Node, width: number, height: number, m: Mat23): boolean {
     const k = this.frameKey;
     k.begin();
+    this.pictureDue = false;
+    this.keyDepth = 0;
     k.ref(root);
     k.num(width);
     k.num(height);
@@ -221,7 +229,7 @@ export class Renderer implements FrameSystem {
       const quiet = this.quiet.get(o);
       if (!quiet || !quiet()) k.markVolatile();
     }
-    return this.drawn && !k.changed && !k.volatile;
+    return this.drawn && !k.changed && !k.volatile && !this.pictureDue;
   }
 
   /** Writes a node as `visit` would draw it; a kept subtree writes its own key, and its version here. */
@@ -250,7 +258,7 @@ export class Renderer implements FrameSystem {
     ck.begin();
     // a partial picture keeps its place and look apart from its children's: a change there draws
     // it afresh in full, a change in a child only where that child draws
-    const partial = cache.partial && !cache.backdrop;
+    const partial = cache.partial;
     const head = partial ? cache._head : ck;
     if (partial) head.begin();
     head.num(renderEpoch());
@@ -282,8 +290,13 @@ export class Renderer implements FrameSystem {
     head.num(tr);
     head.num(tg);
     head.num(tb);
-    if (partial) this.keyChildren(node, cache, alpha, tr, tg, tb);
-    else this.keyContent(node, ck, alpha, tr, tg, tb, true);
+    this.keyDepth++;
+    try {
+      if (partial) this.keyChildren(node, cache, alpha, tr, tg, tb);
+      else this.keyContent(node, ck, alpha, tr, tg, tb, true);
+    } finally {
+      this.keyDepth--;
+    }
     ck.end();
     if (ck.changed) {
       cache._version++;
@@ -292,6 +305,16 @@ export class Renderer implements FrameSystem {
       cache._stableFrames++;
     }
     cache._volatile = ck.volatile;
+    // a picture that has rested long enough to be drawn is drawn in the next frame, even one in
+    // which nothing else changed: the screen looks the same, and the next move finds it ready (a
+    // picture within another's is only drawn with that one)
+    if (
+      this.keyDepth === 0 &&
+      !ck.volatile &&
+      !cache._noSurface &&
+      (cache._pictureVersion !== cache._version ? rested(cache) : cache._inexact && restedAll(cache))
+    )
+      this.pictureDue = true;
     k.num(cache._version);
     k.num(tx);
     k.num(ty);
@@ -300,8 +323,9 @@ export class Renderer implements FrameSystem {
 
   /**
    * The key of a `partial` subtree, begun by its place: the node's own look into its head key, each
-   * child into a key of its own, and the head's and each child's version, z-index and order into
-   * the subtree's key.
+   * piece into a key of its own, and the head's and each piece's version, z-index and order into
+   * the subtree's key. The pieces are its children, save that a child that only holds others
+   * gives its children instead (see `RenderCache.partial`), with its place in their keys.
    */
   private keyChildren(
     node: Node,
@@ -316,24 +340,68 @@ export class Renderer implements FrameSystem {
     this.keyContent(node, hk, alpha, tr, tg, tb, true, false);
     hk.end();
     if (hk.changed) cache._headVersion++;
+    if (hk.changed) cache._headStable = 0;
+    else if (cache._headStable < 1e9) cache._headStable++;
     ck.num(cache._headVersion);
     if (hk.volatile) ck.markVolatile();
-    const children = node._children;
+    const items = cache._items;
+    items.length = 0;
+    this.groups.length = 0;
+    this.keyPieces(node, cache, alpha, tr, tg, tb);
+    ck.num(items.length);
+  }
+
+  /** Keys the pieces under `parent` (see `keyChildren`); `groups` holds the groups passed through. */
+  private keyPieces(
+    parent: Node,
+    cache: RenderCache,
+    alpha: number,
+    tr: number,
+    tg: number,
+    tb: number,
+  ): void {
+    const ck = cache._key;
     const kept = cache._children;
-    ck.num(children.length);
+    const groups = this.groups;
+    const children = parent._children;
     for (let i = 0; i < children.length; i++) {
       const child = children[i];
+      if (isGroup(child)) {
+        const a = (alpha * child.opacity) / 255;
+        if (a > 0) {
+          const tint = child._tint;
+          groups.push(child);
+          this.keyPieces(child, cache, a, (tr * tint.r) / 255, (tg * tint.g) / 255, (tb * tint.b) / 255);
+          groups.pop();
+          continue;
+        }
+      }
       let e = kept.get(child);
       if (!e) {
         e = new KeptChild();
         kept.set(child, e);
       }
+      e.alpha = alpha;
+      e.tintR = tr;
+      e.tintG = tg;
+      e.tintB = tb;
       const key = e.key;
       key.begin();
+      // where the groups it lies in place it (their opacity and tint come down in the numbers below)
+      for (let g = 0; g < groups.length; g++) {
+        const group = groups[g];
+        key.num(group.id);
+        key.num(group.x);
+        key.num(group.y);
+        key.num(group.angle);
+        key.num(group.scaleX);
+        key.num(group.scaleY);
+      }
       this.keyNode(child, key, alpha, tr, tg, tb);
       key.end();
-      // a child that draws what its state cannot tell is drawn afresh in every frame's patch
+      // a piece that draws what its state cannot tell is drawn afresh in every frame's patch
       if (key.changed || key.volatile) e.version++;
+      cache._items.push(child);
       ck.ref(child);
       ck.num(child.zIndex);
       ck.num(e.version);
@@ -408,8 +476,7 @@ export class Renderer implements FrameSystem {
     if (
       (scroll || (cache._pictureVersion >= 0 && cache._pictureVersion !== cache._version)) &&
       cache.partial &&
-      !cache.backdrop &&
-      this.patchPicture(node, cache, alpha, tr, tg, tb, dx, dy, scroll)
+      this.patchPicture(node, cache, alpha, tr, tg, tb, dx, dy, scroll && !cache.backdrop)
     ) {
       this.stats.cachePatches++;
       patched = true;
@@ -421,13 +488,15 @@ export class Renderer implements FrameSystem {
       // moved so far that a part the canvas's edge cut off would show: draw it where it is now
       cache._pictureVersion = -1;
       cache._stableFrames = Math.max(cache._stableFrames, 1);
+      cache._headStable = Math.max(cache._headStable, 1);
     }
-    if (cache._pictureVersion === cache._version) {
+    if (cache._pictureVersion === cache._version && !(cache._inexact && !patched && restedAll(cache))) {
       if (!patched) this.stats.cacheHits++;
     } else {
       // a subtree that changed this frame is drawn as it is until it rests
-      if (cache._stableFrames < (cache.backdrop ? BACKDROP_REST_FRAMES : 1)) return false;
+      if (!rested(cache)) return false;
       if (!this.drawPicture(node, cache, alpha, tr, tg, tb)) return false;
+      cache._inexact = false;
       this.stats.cacheRenders++;
       dx = 0;
       dy = 0;
@@ -486,7 +555,7 @@ export class Renderer implements FrameSystem {
     // a picture over its backdrop is the whole canvas: each picture then lands on the very pixels
     // it was drawn at (Chromium's filter rounds a scaled picture's edges otherwise where it lies
     // whole pixels away), and a copy of the canvas costs little more than part of it
-    const partial = cache.partial && !cache.backdrop;
+    const partial = cache.partial;
     if (!cache.backdrop && !partial) this.measure(node);
     const beyond = cache.backdrop ? 0 : PICTURE_BEYOND;
     let left = cache.backdrop ? 0 : -PICTURE_BEYOND;
@@ -534,7 +603,7 @@ export class Renderer implements FrameSystem {
     if (cache.backdrop) pctx.drawImage(this.ctx.canvas as CanvasImageSource, left, top, w, h, 0, 0, w, h);
 
     this.intoSurface(pctx, left, top, () => this.drawNode(node, alpha, tr, tg, tb));
-    if (partial) this.noteChildren(node, cache, left, top);
+    if (partial) this.noteChildren(cache, left, top);
     return true;
   }
 
@@ -563,11 +632,11 @@ export class Renderer implements FrameSystem {
     }
   }
 
-  /** Writes down where each child of a `partial` picture just drawn in full drew, and what it was. */
-  private noteChildren(node: Node, cache: RenderCache, left: number, top: number): void {
+  /** Writes down where each piece of a `partial` picture just drawn in full drew, and what it was. */
+  private noteChildren(cache: RenderCache, left: number, top: number): void {
     const kept = cache._children;
     const stamp = ++cache._stamp;
-    const children = node._children;
+    const children = cache._items;
     for (let i = 0; i < children.length; i++) {
       const child = children[i];
       const e = kept.get(child);
@@ -625,18 +694,16 @@ export class Renderer implements FrameSystem {
     d.push(l, t, r, b);
   }
 
-  private touchesDirty(x0: number, y0: number, x1: number, y1: number): boolean {
+  /** Whether bounds (picture pixels) reach into the place at `at` in `dirty`. */
+  private touchesPlace(at: number, x0: number, y0: number, x1: number, y1: number): boolean {
     if (!(x0 <= x1 && y0 <= y1)) return false;
     const d = this.dirty;
-    for (let i = 0; i < d.length; i += 4)
-      if (
-        x0 - PICTURE_MARGIN < d[i + 2] &&
-        x1 + PICTURE_MARGIN > d[i] &&
-        y0 - PICTURE_MARGIN < d[i + 3] &&
-        y1 + PICTURE_MARGIN > d[i + 1]
-      )
-        return true;
-    return false;
+    return (
+      x0 - PICTURE_MARGIN < d[at + 2] &&
+      x1 + PICTURE_MARGIN > d[at] &&
+      y0 - PICTURE_MARGIN < d[at + 3] &&
+      y1 + PICTURE_MARGIN > d[at + 1]
+    );
   }
 
   /**
@@ -674,7 +741,7 @@ export class Renderer implements FrameSystem {
     const ox = cache._left + dx - sx;
     const oy = cache._top + dy - sy;
     const kept = cache._children;
-    const children = node._children;
+    const children = cache._items;
     const stamp = ++cache._stamp;
     const d = this.dirty;
     d.length = 0;
@@ -717,14 +784,25 @@ export class Renderer implements FrameSystem {
       cache._drawnTy += sy;
     }
     pctx.globalCompositeOperation = 'source-over';
-    if (d.length > 0) {
+    // one place at a time, each under a clip of one whole-pixel rectangle, drawn whole, so that
+    // places that overlap do not spoil one another. Under a clip, Chromium smooths the edges of a
+    // turned picture a little otherwise than on the open canvas (by a few levels of 255 where
+    // see-through plates cross): a picture patched so is drawn afresh once its pieces rest.
+    const canvas = this.ctx.canvas as CanvasImageSource;
+    for (let r = 0; r < d.length; r += 4) {
+      const l = d[r];
+      const t = d[r + 1];
+      const pw = d[r + 2] - l;
+      const ph = d[r + 3] - t;
       pctx.save();
-      pctx.beginPath();
-      for (let i = 0; i < d.length; i += 4) pctx.rect(d[i], d[i + 1], d[i + 2] - d[i], d[i + 3] - d[i + 1]);
-      pctx.clip();
-      for (let i = 0; i < d.length; i += 4)
-        pctx.clearRect(d[i], d[i + 1], d[i + 2] - d[i], d[i + 3] - d[i + 1]);
       try {
+        pctx.beginPath();
+        pctx.rect(l, t, pw, ph);
+        pctx.clip();
+        pctx.clearRect(l, t, pw, ph);
+        // what lies under the subtree is what the canvas shows there now: nothing drawn before it
+        // has changed since the picture was begun, or its head would have changed
+        if (cache.backdrop) pctx.drawImage(canvas, ox + l, oy + t, pw, ph, l, t, pw, ph);
         this.intoSurface(pctx, ox, oy, () => {
           for (let i = 0; i < children.length; i++) {
             const child = children[i];
@@ -732,10 +810,13 @@ export class Renderer implements FrameSystem {
             const same = e.drawn && e.drawnVersion === e.version && e.drawnZ === child.zIndex;
             if (
               same
-                ? e.unknown || this.touchesDirty(e.x0 + sx, e.y0 + sy, e.x1 + sx, e.y1 + sy)
-                : this.touchesDirty(e.nx0, e.ny0, e.nx1, e.ny1)
-            )
-              this.visit(child, alpha, tr, tg, tb);
+                ? e.unknown || this.touchesPlace(r, e.x0 + sx, e.y0 + sy, e.x1 + sx, e.y1 + sy)
+                : this.touchesPlace(r, e.nx0, e.ny0, e.nx1, e.ny1)
+            ) {
+              this.visit(child, e.alpha, e.tintR, e.tintG, e.tintB);
+              const m = child.getWorldMatrix();
+              if (m.b !== 0 || m.c !== 0) cache._inexact = true;
+            }
           }
         });
       } finally {
@@ -908,6 +989,40 @@ export class Renderer implements FrameSystem {
     rc.ty = m.b * w.tx + m.d * w.ty + m.ty;
     this.target.setTransform(rc.a, rc.b, rc.c, rc.d, rc.tx, rc.ty);
   }
+}
+
+/**
+ * Whether a child of a `partial` subtree only holds others: active, with children, and with no
+ * enabled render component, mask or kept picture of its own.
+ */
+function isGroup(node: Node): boolean {
+  if (!node._active || node._destroyed || node._children.length === 0) return false;
+  const comps = node._components;
+  for (let i = 0; i < comps.length; i++) {
+    const c = comps[i];
+    if (
+      c._enabled &&
+      !c._destroyed &&
+      (c instanceof RenderComponent || c instanceof Mask || c instanceof RenderCache)
+    )
+      return false;
+  }
+  return true;
+}
+
+/**
+ * Whether a kept subtree has rested long enough for its picture to be worth drawing: a frame, or
+ * `BACKDROP_REST_FRAMES` over its backdrop. A `partial` picture is patched while its pieces
+ * change: only its own place and look must rest.
+ */
+function rested(cache: RenderCache): boolean {
+  const frames = cache.backdrop ? BACKDROP_REST_FRAMES : 1;
+  return (cache.partial ? cache._headStable : cache._stableFrames) >= frames;
+}
+
+/** Whether the whole of a kept subtree, its pieces too, has rested as long as `rested` asks. */
+function restedAll(cache: RenderCache): boolean {
+  return cache._stableFrames >= (cache.backdrop ? BACKDROP_REST_FRAMES : 1);
 }
 
 /** The node's enabled `RenderCache`, if it has one. */
