@@ -6,6 +6,7 @@ import { Color } from '../math';
 import { CustomDraw } from './CustomDraw';
 import { Graphics } from './Graphics';
 import { Label } from './Label';
+import { Mask } from './Mask';
 import { ParticleSystem } from './ParticleSystem';
 import { RecordingContext } from './RecordingContext';
 import { RenderCache } from './RenderCache';
@@ -347,7 +348,8 @@ describe('a kept picture over its backdrop', () => {
     expect(drawn()).toEqual(everyNode);
     renderer.cache = true;
     frame();
-    expect(drawn()).toEqual(['back', undefined, 'ball']);
+    // the picture holds the background under it: that is not drawn
+    expect(drawn()).toEqual([undefined, 'ball']);
     expect(renderer.stats.cacheHits).toBe(1);
     renderer.cache = false;
     back.setPosition(376, 667);
@@ -355,6 +357,56 @@ describe('a kept picture over its backdrop', () => {
     renderer.cache = true;
     frame();
     expect(drawn()).toEqual(everyNode);
+  });
+});
+
+describe('what lies under a picture over its backdrop', () => {
+  /**
+   * Under a panel: a background, a sign, then a board kept over its backdrop, then a label after
+   * it in the same panel; and a ball that moves every frame.
+   */
+  function panel() {
+    const scene = director.getScene()!;
+    const p = spriteNode('panel', scene, picture('panel', 750, 1334));
+    p.setPosition(375, 667);
+    spriteNode('back', p, picture('back', 750, 1334));
+    spriteNode('sign', p);
+    const b = spriteNode('board', p, picture('board', 600, 800));
+    const cache = RenderCache.keep(b);
+    cache.backdrop = true;
+    spriteNode('label', p);
+    const ball = spriteNode('ball', scene);
+    let x = 0;
+    const step = () => ball.setPosition(++x, 100);
+    for (let i = 0; i < 7; i++) {
+      step();
+      frame();
+    }
+    expect(renderer.stats.cacheRenders).toBe(1);
+    return { panel: p, board: b, cache, step };
+  }
+
+  it('is not drawn while the picture is drawn as it is; what comes after it is', () => {
+    const t = panel();
+    t.step();
+    frame();
+    expect(drawn()).toEqual([undefined, 'label', 'ball']);
+    expect(renderer.stats.cacheHits).toBe(1);
+  });
+
+  it('is drawn when the picture is drawn afresh, and under a mask above it', () => {
+    const t = panel();
+    t.board.getComponent(Sprite)!.spriteFrame = picture('board2', 600, 800);
+    t.step();
+    frame();
+    expect(drawn()).toEqual(['panel', 'back', 'sign', 'board2', 'label', 'ball']);
+    t.panel.addComponent(Mask);
+    for (let i = 0; i < 8; i++) {
+      t.step();
+      frame();
+    }
+    expect(renderer.stats.cacheHits).toBe(1);
+    expect(drawn()).toEqual(['panel', 'back', 'sign', undefined, 'label', 'ball']);
   });
 });
 
@@ -751,5 +803,71 @@ describe('a picture that has rested', () => {
       skipped.push(renderer.stats.skipped);
     }
     expect(skipped.slice(3)).toEqual(Array<boolean>(7).fill(true));
+  });
+});
+
+describe('a kept subtree that moves as one piece', () => {
+  /** A plank of two pieces, kept as one rigid piece, and a ball that moves every frame. */
+  function plank() {
+    const scene = director.getScene()!;
+    const p = new Node('plank');
+    scene.addChild(p);
+    p.setPosition(375, 667);
+    const cache = RenderCache.keep(p);
+    cache.rigid = true;
+    const left = spriteNode('left', p, picture('left', 100, 40));
+    left.setPosition(-50, 0);
+    const right = spriteNode('right', p, picture('right', 100, 40));
+    right.setPosition(50, 0);
+    const ball = spriteNode('ball', scene);
+    let x = 0;
+    const step = () => ball.setPosition(++x, 100);
+    settle(step);
+    expect(drawn()).toEqual([undefined, 'ball']);
+    return { plank: p, left, right, cache, step };
+  }
+
+  it('turning, is drawn from one picture of its own frame, drawn once and placed as it lies now', () => {
+    const t = plank();
+    for (let i = 1; i <= 4; i++) {
+      t.plank.angle = 10 * i;
+      t.plank.x = 375 + 3.25 * i;
+      t.step();
+      frame();
+      // the pieces drawn into its own picture in the first frame only
+      const inPictures = pictures.flatMap((p) =>
+        p.ops('drawImage').map((c) => (c.args[0] as { tag?: string }).tag),
+      );
+      expect(inPictures).toEqual(i === 1 ? ['left', 'right'] : []);
+      expect(drawn()).toEqual([undefined, 'ball']);
+      const [own] = rec.ops('drawImage');
+      // the picture's pixel at its own frame's origin lands where the plank lies, turned as it is
+      const [a, b, , , e, f] = own.transform;
+      const ox = t.cache._ownX;
+      const oy = t.cache._ownY;
+      const at = { x: a * ox + own.transform[2] * oy + e, y: b * ox + own.transform[3] * oy + f };
+      const where = t.plank.getWorldMatrix();
+      expect(at.x).toBeCloseTo(where.tx, 6);
+      expect(at.y).toBeCloseTo(1334 - where.ty, 6);
+      // y up in the world, down on the canvas: a counter-clockwise turn
+      expect(Math.atan2(-b, a) * (180 / Math.PI)).toBeCloseTo(10 * i, 6);
+    }
+  });
+
+  it('at rest is drawn from the picture at the canvas pixels; a change inside it is drawn node by node', () => {
+    const t = plank();
+    t.plank.angle = 30;
+    t.step();
+    frame();
+    t.step();
+    frame();
+    // rested a frame: its picture at the canvas pixels, drawn with no turn
+    expect(renderer.stats.cacheRenders).toBe(1);
+    expect(rec.ops('drawImage')[0].transform.slice(0, 4)).toEqual([1, 0, 0, 1]);
+    t.plank.angle = 40;
+    t.left.getComponent(Sprite)!.spriteFrame = picture('other', 100, 40);
+    t.step();
+    frame();
+    expect(drawn()).toEqual(['other', 'right', 'ball']);
   });
 });

@@ -131,6 +131,29 @@ export class RenderCache extends Component {
    * subtree in that frame.
    */
   partial = false;
+  /**
+   * The subtree moves and turns as one piece (a plank that swings or falls): while it does and
+   * nothing in it changes, it is drawn from a second picture kept in its own frame, placed and
+   * turned as it is now: one picture, instead of every node in it with its clips. At rest the
+   * picture at the canvas's pixels stands for it as for any kept subtree, so that still screens
+   * look exactly as drawn node by node; in motion, the turned picture smooths edges a little
+   * otherwise.
+   */
+  rigid = false;
+  /** For a `rigid` subtree: what it draws in its own frame, and the picture of that. */
+  readonly _own = new RenderKey();
+  _ownVersion = 0;
+  _ownStable = 0;
+  _ownPictureVersion = -1;
+  _ownSurface: Surface | null = null;
+  /** Where its own frame's origin lies in that picture (picture pixels), and the picture's size. */
+  _ownX = 0;
+  _ownY = 0;
+  _ownWidth = 0;
+  _ownHeight = 0;
+  /** Picture pixels per unit of its own frame, along x and y. */
+  _ownSx = 1;
+  _ownSy = 1;
   /** For a `partial` picture: each piece's key and where it drew. */
   readonly _children = new Map<Node, KeptChild>();
   /** For a `partial` picture: its pieces in drawing order, as the last key found them. */
@@ -185,6 +208,11 @@ export class RenderCache extends Component {
     '_below',
     '_children',
     '_items',
+    '_own',
+    '_ownVersion',
+    '_ownStable',
+    '_ownPictureVersion',
+    '_ownSurface',
     '_head',
     '_headVersion',
     '_headStable',
@@ -201,6 +229,8 @@ export class RenderCache extends Component {
   /** Drops the kept picture; the next still frame draws a new one. */
   invalidate(): void {
     this._key.reset();
+    this._own.reset();
+    this._ownPictureVersion = -1;
     this._pictureVersion = -1;
     this._pictureHead = -1;
     this._noSurface = false;
@@ -208,11 +238,13 @@ export class RenderCache extends Component {
 
   onDisable(): void {
     this._surface = null;
+    this._ownSurface = null;
     this.invalidate();
   }
 
   onDestroy(): void {
     this._surface = null;
+    this._ownSurface = null;
     this._children.clear();
     this._items.length = 0;
   }

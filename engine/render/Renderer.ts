@@ -82,6 +82,7 @@ export class Renderer implements FrameSystem {
   private readonly view: View;
   private readonly rc = new RenderContext();
   private readonly root = new Mat23();
+  private readonly placed = new Mat23();
   private readonly failed = new WeakSet<Component | RenderOverlay>();
   private overlays: RenderOverlay[] = [];
   /** For each overlay that can say so: true while it would draw nothing. */
@@ -104,6 +105,13 @@ export class Renderer implements FrameSystem {
   private keyDepth = 0;
   /** Set while keying when some kept picture is to be drawn in this frame. */
   private pictureDue = false;
+  /**
+   * The last picture over its backdrop that the frame draws as it is: it holds every pixel drawn
+   * before it, which is then not drawn at all (its ancestors are passed through to reach it).
+   */
+  private cover: Node | null = null;
+  private readonly coverPath = new Set<Node>();
+  private covering = false;
 
   constructor(
     readonly ctx: CanvasRenderingContext2D,
@@ -177,7 +185,16 @@ export class Renderer implements FrameSystem {
     this.stats.draws = 0;
     this.stats.masks = 0;
     this.drawn = false;
-    this.visit(root, 1, 255, 255, 255);
+    // a frame drawn without the keys (caching off) knows of no cover
+    const cover = this._cache ? this.cover : null;
+    this.coverPath.clear();
+    for (let n = cover?._parent ?? null; n; n = n._parent) this.coverPath.add(n);
+    this.covering = cover !== null;
+    try {
+      this.visit(root, 1, 255, 255, 255);
+    } finally {
+      this.covering = false;
+    }
     if (this.overlays.length > 0) this.drawOverlays(m);
     this.drawn = true;
   }
@@ -212,6 +229,7 @@ export class Renderer implements FrameSystem {
     k.begin();
     this.pictureDue = false;
     this.keyDepth = 0;
+    this.cover = null;
     k.ref(root);
     k.num(width);
     k.num(height);
@@ -293,6 +311,7 @@ export class Renderer implements FrameSystem {
     this.keyDepth++;
     try {
       if (partial) this.keyChildren(node, cache, alpha, tr, tg, tb);
+      else if (cache.rigid) this.keyOwn(node, cache, alpha, tr, tg, tb);
       else this.keyContent(node, ck, alpha, tr, tg, tb, true);
     } finally {
       this.keyDepth--;
@@ -315,6 +334,16 @@ export class Renderer implements FrameSystem {
       (cache._pictureVersion !== cache._version ? rested(cache) : cache._inexact && restedAll(cache))
     )
       this.pictureDue = true;
+    if (
+      cache.backdrop &&
+      this.keyDepth === 0 &&
+      cache._pictureVersion === cache._version &&
+      !cache._inexact &&
+      !ck.volatile &&
+      cache._surface &&
+      !maskAbove(node)
+    )
+      this.cover = node;
     k.num(cache._version);
     k.num(tx);
     k.num(ty);
@@ -408,6 +437,213 @@ export class Renderer implements FrameSystem {
     }
   }
 
+  /**
+   * The key of a `rigid` subtree's content: what it draws in its own frame at its size on the
+   * canvas, apart from where it lies and how it is turned; its version goes into the subtree's key.
+   */
+  private keyOwn(node: Node, cache: RenderCache, alpha: number, tr: number, tg: number, tb: number): void {
+    const ok = cache._own;
+    ok.begin();
+    ok.num(renderEpoch());
+    const { a, b, c, d } = this.onCanvas(node);
+    // its size on the canvas; a turn moves the last bits of the lengths, which draw nothing
+    ok.num(Math.round(Math.hypot(a, b) * 1e6));
+    ok.num(Math.round(Math.hypot(c, d) * 1e6));
+    ok.flag(a * d - b * c < 0);
+    ok.num(alpha);
+    ok.num(tr);
+    ok.num(tg);
+    ok.num(tb);
+    this.keyContent(node, ok, alpha, tr, tg, tb, true);
+    ok.end();
+    if (ok.changed) {
+      cache._ownVersion++;
+      cache._ownStable = 0;
+    } else if (cache._ownStable < 1e9) {
+      cache._ownStable++;
+    }
+    cache._key.num(cache._ownVersion);
+    if (ok.volatile) cache._key.markVolatile();
+  }
+
+  /** The node's frame → canvas pixels, in a matrix the renderer reuses. */
+  private onCanvas(node: Node): Mat23 {
+    return Mat23.multiply(this.placed, this.root, node.getWorldMatrix());
+  }
+
+  /**
+   * Draws a `rigid` subtree that moves while its content rests from the picture kept in its own
+   * frame (drawn first when it has none for this content); false when its content changes too.
+   */
+  private drawOwn(
+    node: Node,
+    cache: RenderCache,
+    alpha: number,
+    tr: number,
+    tg: number,
+    tb: number,
+  ): boolean {
+    if (cache._ownStable < 1) return false;
+    const { a, b, c, d, tx, ty } = this.onCanvas(node);
+    if (cache._ownPictureVersion !== cache._ownVersion) {
+      if (!this.drawOwnPicture(node, cache, alpha, tr, tg, tb, a, b, c, d, tx, ty)) return false;
+      this.stats.cacheRenders++;
+    } else {
+      this.stats.cacheHits++;
+    }
+    const surface = cache._ownSurface;
+    if (!surface || cache._ownWidth <= 0 || cache._ownHeight <= 0) return true;
+    // picture pixel (u, v) lies at (u - x) / sx, (y - v) / sy of its own frame
+    const sx = cache._ownSx;
+    const sy = cache._ownSy;
+    const ox = cache._ownX;
+    const oy = cache._ownY;
+    const ctx = this.target;
+    ctx.setTransform(
+      a / sx,
+      b / sx,
+      -c / sy,
+      -d / sy,
+      tx - (a * ox) / sx + (c * oy) / sy,
+      ty - (b * ox) / sx + (d * oy) / sy,
+    );
+    ctx.globalAlpha = 1;
+    ctx.drawImage(
+      surface.canvas as CanvasImageSource,
+      0,
+      0,
+      cache._ownWidth,
+      cache._ownHeight,
+      0,
+      0,
+      cache._ownWidth,
+      cache._ownHeight,
+    );
+    this.stats.draws++;
+    return true;
+  }
+
+  /**
+   * Draws a `rigid` subtree into the picture in its own frame: that frame scaled to canvas pixels
+   * (a, b, c, d, tx, ty is where it lies on the canvas now), upright, y down.
+   */
+  private drawOwnPicture(
+    node: Node,
+    cache: RenderCache,
+    alpha: number,
+    tr: number,
+    tg: number,
+    tb: number,
+    a: number,
+    b: number,
+    c: number,
+    d: number,
+    tx: number,
+    ty: number,
+  ): boolean {
+    const sx = Math.hypot(a, b);
+    const sy = Math.hypot(c, d);
+    const det = a * d - b * c;
+    if (!(sx > 0 && sy > 0 && det !== 0)) return false;
+    // root' = P × (canvas ← own frame)⁻¹ × (canvas ← world), P = own frame → picture pixels
+    const m = this.root;
+    const saved = [m.a, m.b, m.c, m.d, m.tx, m.ty];
+    const ia = d / det;
+    const ib = -b / det;
+    const ic = -c / det;
+    const id = a / det;
+    const itx = -(ia * tx + ic * ty);
+    const ity = -(ib * tx + id * ty);
+    const setRoot = (ox: number, oy: number) => {
+      // P: (x, y) → (sx x + ox, oy - sy y); then the inverse, then the saved root
+      const pa = sx * ia;
+      const pb = -sy * ib;
+      const pc = sx * ic;
+      const pd = -sy * id;
+      const ptx = sx * itx + ox;
+      const pty = -sy * ity + oy;
+      m.a = pa * saved[0] + pc * saved[1];
+      m.b = pb * saved[0] + pd * saved[1];
+      m.c = pa * saved[2] + pc * saved[3];
+      m.d = pb * saved[2] + pd * saved[3];
+      m.tx = pa * saved[4] + pc * saved[5] + ptx;
+      m.ty = pb * saved[4] + pd * saved[5] + pty;
+    };
+    const rc = this.rc;
+    const savedRc = [rc.wa, rc.wb, rc.wc, rc.wd, rc.wtx, rc.wty, rc.pixelScale];
+    const restore = () => {
+      [m.a, m.b, m.c, m.d, m.tx, m.ty] = saved;
+      [rc.wa, rc.wb, rc.wc, rc.wd, rc.wtx, rc.wty, rc.pixelScale] = savedRc;
+    };
+    const box = this.box;
+    box.x0 = Infinity;
+    box.y0 = Infinity;
+    box.x1 = -Infinity;
+    box.y1 = -Infinity;
+    box.unknown = false;
+    setRoot(0, 0);
+    this.measure(node);
+    restore();
+    if (box.unknown) return false;
+    cache._ownPictureVersion = cache._ownVersion;
+    cache._ownSx = sx;
+    cache._ownSy = sy;
+    if (!(box.x0 <= box.x1 && box.y0 <= box.y1)) {
+      cache._ownWidth = 0;
+      cache._ownHeight = 0;
+      return true; // it draws nothing
+    }
+    const ox = PICTURE_MARGIN - Math.floor(box.x0);
+    const oy = PICTURE_MARGIN - Math.floor(box.y0);
+    const pw = Math.ceil(box.x1) + ox + PICTURE_MARGIN;
+    const ph = Math.ceil(box.y1) + oy + PICTURE_MARGIN;
+    let surface = cache._ownSurface;
+    if (
+      !surface ||
+      surface.width < pw ||
+      surface.height < ph ||
+      surface.width * surface.height > 2 * pw * ph
+    ) {
+      surface = createSurface(pw, ph);
+      cache._ownSurface = surface;
+    }
+    if (!surface) {
+      cache._ownPictureVersion = -1;
+      cache._noSurface = true;
+      return false;
+    }
+    cache._ownX = ox;
+    cache._ownY = oy;
+    cache._ownWidth = pw;
+    cache._ownHeight = ph;
+    const pctx = surface.ctx as CanvasRenderingContext2D;
+    pctx.setTransform(1, 0, 0, 1, 0, 0);
+    pctx.globalAlpha = 1;
+    pctx.globalCompositeOperation = 'source-over';
+    pctx.clearRect(0, 0, pw, ph);
+    const target = this.target;
+    setRoot(ox, oy);
+    rc.wa = m.a;
+    rc.wb = m.b;
+    rc.wc = m.c;
+    rc.wd = m.d;
+    rc.wtx = m.tx;
+    rc.wty = m.ty;
+    rc.pixelScale = Math.sqrt(sx * sy);
+    this.target = pctx;
+    rc.ctx = pctx;
+    this.intoPicture = true;
+    try {
+      this.drawNode(node, alpha, tr, tg, tb);
+    } finally {
+      this.intoPicture = false;
+      this.target = target;
+      rc.ctx = target;
+      restore();
+    }
+    return true;
+  }
+
   /** `placed`: the node's own place and turn are already in the key, as its matrix on the canvas. */
   private keyContent(
     node: Node,
@@ -493,8 +729,9 @@ export class Renderer implements FrameSystem {
     if (cache._pictureVersion === cache._version && !(cache._inexact && !patched && restedAll(cache))) {
       if (!patched) this.stats.cacheHits++;
     } else {
-      // a subtree that changed this frame is drawn as it is until it rests
-      if (!rested(cache)) return false;
+      // a subtree that changed this frame is drawn as it is until it rests; one that only moves
+      // as one piece is drawn from its picture in its own frame
+      if (!rested(cache)) return cache.rigid && this.drawOwn(node, cache, alpha, tr, tg, tb);
       if (!this.drawPicture(node, cache, alpha, tr, tg, tb)) return false;
       cache._inexact = false;
       this.stats.cacheRenders++;
@@ -909,6 +1146,14 @@ export class Renderer implements FrameSystem {
     if (!node._active || node._destroyed) return;
     const alpha = (parentAlpha * node.opacity) / 255;
     if (alpha <= 0) return;
+    if (this.covering) {
+      if (node === this.cover) this.covering = false;
+      else {
+        // under the cover: its ancestors are passed through to reach it, the rest is in its picture
+        if (this.coverPath.has(node)) this.passThrough(node, alpha, pr, pg, pb);
+        return;
+      }
+    }
     this.stats.nodes++;
     const tint = node._tint;
     const tr = (pr * tint.r) / 255;
@@ -919,6 +1164,17 @@ export class Renderer implements FrameSystem {
       if (cache && this.drawKept(node, cache, alpha, tr, tg, tb)) return;
     }
     this.drawNode(node, alpha, tr, tg, tb);
+  }
+
+  /** Visits the children of an ancestor of the cover, none of its own drawing (it lies under the cover). */
+  private passThrough(node: Node, alpha: number, pr: number, pg: number, pb: number): void {
+    const tint = node._tint;
+    const tr = (pr * tint.r) / 255;
+    const tg = (pg * tint.g) / 255;
+    const tb = (pb * tint.b) / 255;
+    const children = node._children;
+    // those after the cover's branch are drawn as always
+    for (let i = 0; i < children.length; i++) this.visit(children[i], alpha, tr, tg, tb);
   }
 
   /** Draws a node's components and its children. */
@@ -1018,6 +1274,15 @@ function isGroup(node: Node): boolean {
 function rested(cache: RenderCache): boolean {
   const frames = cache.backdrop ? BACKDROP_REST_FRAMES : 1;
   return (cache.partial ? cache._headStable : cache._stableFrames) >= frames;
+}
+
+/** Whether a mask above `node` clips it (its picture would not hold what lies under the mask). */
+function maskAbove(node: Node): boolean {
+  for (let n = node._parent; n; n = n._parent) {
+    const comps = n._components;
+    for (let i = 0; i < comps.length; i++) if (comps[i] instanceof Mask && comps[i]._enabled) return true;
+  }
+  return false;
 }
 
 /** Whether the whole of a kept subtree, its pieces too, has rested as long as `rested` asks. */
