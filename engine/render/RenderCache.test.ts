@@ -807,10 +807,10 @@ describe('a picture that has rested', () => {
 });
 
 describe('a kept subtree that moves as one piece', () => {
-  /** A plank of two pieces, kept as one rigid piece, and a ball that moves every frame. */
-  function plank() {
+  /** A bar of two pieces, kept as one rigid piece, and a ball that moves every frame. */
+  function bar() {
     const scene = director.getScene()!;
-    const p = new Node('plank');
+    const p = new Node('bar');
     scene.addChild(p);
     p.setPosition(375, 667);
     const cache = RenderCache.keep(p);
@@ -824,14 +824,14 @@ describe('a kept subtree that moves as one piece', () => {
     const step = () => ball.setPosition(++x, 100);
     settle(step);
     expect(drawn()).toEqual([undefined, 'ball']);
-    return { plank: p, left, right, cache, step };
+    return { bar: p, left, right, cache, step };
   }
 
   it('turning, is drawn from one picture of its own frame, drawn once and placed as it lies now', () => {
-    const t = plank();
+    const t = bar();
     for (let i = 1; i <= 4; i++) {
-      t.plank.angle = 10 * i;
-      t.plank.x = 375 + 3.25 * i;
+      t.bar.angle = 10 * i;
+      t.bar.x = 375 + 3.25 * i;
       t.step();
       frame();
       // the pieces drawn into its own picture in the first frame only
@@ -841,12 +841,12 @@ describe('a kept subtree that moves as one piece', () => {
       expect(inPictures).toEqual(i === 1 ? ['left', 'right'] : []);
       expect(drawn()).toEqual([undefined, 'ball']);
       const [own] = rec.ops('drawImage');
-      // the picture's pixel at its own frame's origin lands where the plank lies, turned as it is
+      // the picture's pixel at its own frame's origin lands where the bar lies, turned as it is
       const [a, b, , , e, f] = own.transform;
       const ox = t.cache._ownX;
       const oy = t.cache._ownY;
       const at = { x: a * ox + own.transform[2] * oy + e, y: b * ox + own.transform[3] * oy + f };
-      const where = t.plank.getWorldMatrix();
+      const where = t.bar.getWorldMatrix();
       expect(at.x).toBeCloseTo(where.tx, 6);
       expect(at.y).toBeCloseTo(1334 - where.ty, 6);
       // y up in the world, down on the canvas: a counter-clockwise turn
@@ -855,8 +855,8 @@ describe('a kept subtree that moves as one piece', () => {
   });
 
   it('at rest is drawn from the picture at the canvas pixels; a change inside it is drawn node by node', () => {
-    const t = plank();
-    t.plank.angle = 30;
+    const t = bar();
+    t.bar.angle = 30;
     t.step();
     frame();
     t.step();
@@ -864,7 +864,7 @@ describe('a kept subtree that moves as one piece', () => {
     // rested a frame: its picture at the canvas pixels, drawn with no turn
     expect(renderer.stats.cacheRenders).toBe(1);
     expect(rec.ops('drawImage')[0].transform.slice(0, 4)).toEqual([1, 0, 0, 1]);
-    t.plank.angle = 40;
+    t.bar.angle = 40;
     t.left.getComponent(Sprite)!.spriteFrame = picture('other', 100, 40);
     t.step();
     frame();

@@ -132,7 +132,7 @@ export class RenderCache extends Component {
    */
   partial = false;
   /**
-   * The subtree moves and turns as one piece (a plank that swings or falls): while it does and
+   * The subtree moves and turns as one piece (a piece that swings or falls): while it does and
    * nothing in it changes, it is drawn from a second picture kept in its own frame, placed and
    * turned as it is now: one picture, instead of every node in it with its clips. At rest the
    * picture at the canvas's pixels stands for it as for any kept subtree, so that still screens
