@@ -551,32 +551,11 @@ describe('a kept picture patched where its children changed', () => {
     t.step();
     frame();
     expect(renderer.stats.cacheRenders).toBe(1);
-    // the wall itself rests: its picture is drawn afresh in full at once, and patched again after
     t.low[7].setSiblingIndex(0);
     t.step();
     frame();
-    expect(renderer.stats).toMatchObject({ cachePatches: 0, cacheRenders: 1 });
-    expect(drawn()).toEqual([undefined, 'ball']);
-    t.low[3].angle = 5;
-    t.step();
-    frame();
-    expect(renderer.stats).toMatchObject({ cachePatches: 1, cacheRenders: 0 });
-  });
-
-  it('while its cells keep changing, is drawn afresh at once after its own change, then patched', () => {
-    const t = wall();
-    t.wall.setPosition(375.5, 667);
-    t.low[0].angle = 1;
-    t.step();
-    frame();
-    expect(renderer.stats).toMatchObject({ cachePatches: 0, cacheRenders: 0 });
-    for (let i = 2; i < 5; i++) {
-      t.low[0].angle = i;
-      t.step();
-      frame();
-      expect(renderer.stats).toMatchObject(i === 2 ? { cacheRenders: 1 } : { cachePatches: 1 });
-      expect(drawn()).toEqual([undefined, 'ball']);
-    }
+    expect(renderer.stats.cachePatches).toBe(0);
+    expect(renderer.stats.cacheRenders).toBe(0);
   });
 
   it('moved past what the canvas cut off, moves its own pixels and draws only the strip they left', () => {
@@ -691,18 +670,14 @@ describe('a patched picture whose pieces lie in groups, over its backdrop', () =
       t.step();
       frame();
       expect(renderer.stats).toMatchObject({ cachePatches: 1, cacheRenders: 0 });
-      // place by place, each under a clip of its own: the canvas's pixels there, then every plate
-      // that reaches there, in drawing order
+      // under one clip of the changed places: the canvas's pixels there, then every plate that
+      // reaches into them, once, in drawing order
       const into = intoPictures();
-      expect(into[0]).toBe('canvas');
-      const places = into
-        .join(' ')
-        .split('canvas')
-        .slice(1)
-        .map((p) => p.trim().split(' ').filter(Boolean));
-      expect(pictures.reduce((n, p) => n + p.ops('clip').length, 0)).toBe(places.length);
-      for (const place of places) expect(place).toEqual(order.filter((tag) => place.includes(tag)));
-      expect([...new Set(places.flat())].sort()).toEqual([...again].sort());
+      const copies = into.filter((tag) => tag === 'canvas').length;
+      expect(copies).toBeGreaterThan(0);
+      expect(into.slice(0, copies)).toEqual(Array<string>(copies).fill('canvas'));
+      expect(into.slice(copies)).toEqual(order.filter((tag) => again.includes(tag)));
+      expect(pictures.reduce((n, p) => n + p.ops('clip').length, 0)).toBe(1);
       // on the canvas: the background, the board's picture and the ball; no plate
       expect(drawn()).toEqual(['back', undefined, 'ball']);
       t.step();
@@ -736,6 +711,31 @@ describe('a patched picture whose pieces lie in groups, over its backdrop', () =
     // upright plates patched stay as they are
     t.high.plates[0].opacity = 100;
     expect(Array.from({ length: 8 }, counts).map(([, renders]) => renders)).toEqual(Array(8).fill(0));
+  });
+
+  it('while its plates keep moving, is drawn afresh once its own place has rested, then patched', () => {
+    const t = layeredBoard();
+    t.back.setPosition(376, 667);
+    const stats: number[][] = [];
+    for (let i = 1; i <= 9; i++) {
+      t.low.plates[0].angle = i;
+      t.step();
+      frame();
+      stats.push([renderer.stats.cachePatches, renderer.stats.cacheRenders]);
+    }
+    // node by node while what lies under it has not rested six frames, then a picture, then patches
+    expect(stats).toEqual([
+      [0, 0],
+      [0, 0],
+      [0, 0],
+      [0, 0],
+      [0, 0],
+      [0, 0],
+      [0, 1],
+      [1, 0],
+      [1, 0],
+    ]);
+    expect(drawn()).toEqual(['back', undefined, 'ball']);
   });
 
   it('copies from the canvas exactly the places it draws afresh', () => {

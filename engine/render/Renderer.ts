@@ -931,16 +931,18 @@ export class Renderer implements FrameSystem {
     d.push(l, t, r, b);
   }
 
-  /** Whether bounds (picture pixels) reach into the place at `at` in `dirty`. */
-  private touchesPlace(at: number, x0: number, y0: number, x1: number, y1: number): boolean {
+  private touchesDirty(x0: number, y0: number, x1: number, y1: number): boolean {
     if (!(x0 <= x1 && y0 <= y1)) return false;
     const d = this.dirty;
-    return (
-      x0 - PICTURE_MARGIN < d[at + 2] &&
-      x1 + PICTURE_MARGIN > d[at] &&
-      y0 - PICTURE_MARGIN < d[at + 3] &&
-      y1 + PICTURE_MARGIN > d[at + 1]
-    );
+    for (let i = 0; i < d.length; i += 4)
+      if (
+        x0 - PICTURE_MARGIN < d[i + 2] &&
+        x1 + PICTURE_MARGIN > d[i] &&
+        y0 - PICTURE_MARGIN < d[i + 3] &&
+        y1 + PICTURE_MARGIN > d[i + 1]
+      )
+        return true;
+    return false;
   }
 
   /**
@@ -1021,25 +1023,24 @@ export class Renderer implements FrameSystem {
       cache._drawnTy += sy;
     }
     pctx.globalCompositeOperation = 'source-over';
-    // one place at a time, each under a clip of one whole-pixel rectangle, drawn whole, so that
-    // places that overlap do not spoil one another. Under a clip, Chromium smooths the edges of a
-    // turned picture a little otherwise than on the open canvas (by a few levels of 255 where
-    // see-through plates cross): a picture patched so is drawn afresh once its pieces rest.
-    const canvas = this.ctx.canvas as CanvasImageSource;
-    for (let r = 0; r < d.length; r += 4) {
-      const l = d[r];
-      const t = d[r + 1];
-      const pw = d[r + 2] - l;
-      const ph = d[r + 3] - t;
+    if (d.length > 0) {
       pctx.save();
-      try {
-        pctx.beginPath();
-        pctx.rect(l, t, pw, ph);
-        pctx.clip();
-        pctx.clearRect(l, t, pw, ph);
+      pctx.beginPath();
+      for (let i = 0; i < d.length; i += 4) pctx.rect(d[i], d[i + 1], d[i + 2] - d[i], d[i + 3] - d[i + 1]);
+      pctx.clip();
+      for (let i = 0; i < d.length; i += 4)
+        pctx.clearRect(d[i], d[i + 1], d[i + 2] - d[i], d[i + 3] - d[i + 1]);
+      if (cache.backdrop) {
         // what lies under the subtree is what the canvas shows there now: nothing drawn before it
         // has changed since the picture was begun, or its head would have changed
-        if (cache.backdrop) pctx.drawImage(canvas, ox + l, oy + t, pw, ph, l, t, pw, ph);
+        const canvas = this.ctx.canvas as CanvasImageSource;
+        for (let i = 0; i < d.length; i += 4) {
+          const pw = d[i + 2] - d[i];
+          const ph = d[i + 3] - d[i + 1];
+          pctx.drawImage(canvas, ox + d[i], oy + d[i + 1], pw, ph, d[i], d[i + 1], pw, ph);
+        }
+      }
+      try {
         this.intoSurface(pctx, ox, oy, () => {
           for (let i = 0; i < children.length; i++) {
             const child = children[i];
@@ -1047,12 +1048,15 @@ export class Renderer implements FrameSystem {
             const same = e.drawn && e.drawnVersion === e.version && e.drawnZ === child.zIndex;
             if (
               same
-                ? e.unknown || this.touchesPlace(r, e.x0 + sx, e.y0 + sy, e.x1 + sx, e.y1 + sy)
-                : this.touchesPlace(r, e.nx0, e.ny0, e.nx1, e.ny1)
+                ? e.unknown || this.touchesDirty(e.x0 + sx, e.y0 + sy, e.x1 + sx, e.y1 + sy)
+                : this.touchesDirty(e.nx0, e.ny0, e.nx1, e.ny1)
             ) {
               this.visit(child, e.alpha, e.tintR, e.tintG, e.tintB);
+              // under a clip, Chromium smooths the edges of a turned picture a little otherwise
+              // than on the open canvas (by a few levels of 255 where see-through plates cross
+              // over a backdrop): a picture patched so is drawn afresh once its pieces rest
               const m = child.getWorldMatrix();
-              if (m.b !== 0 || m.c !== 0) cache._inexact = true;
+              if (cache.backdrop && (Math.abs(m.b) > 1e-9 || Math.abs(m.c) > 1e-9)) cache._inexact = true;
             }
           }
         });
@@ -1268,12 +1272,12 @@ function isGroup(node: Node): boolean {
 
 /**
  * Whether a kept subtree has rested long enough for its picture to be worth drawing: a frame, or
- * `BACKDROP_REST_FRAMES` over its backdrop. A `partial` picture is patched while its pieces
- * change: only its own place and look must rest.
+ * `BACKDROP_REST_FRAMES` over its backdrop. A `partial` picture over its backdrop is patched while
+ * its pieces change: only its own place and look must rest.
  */
 function rested(cache: RenderCache): boolean {
-  const frames = cache.backdrop ? BACKDROP_REST_FRAMES : 1;
-  return (cache.partial ? cache._headStable : cache._stableFrames) >= frames;
+  if (!cache.backdrop) return cache._stableFrames >= 1;
+  return (cache.partial ? cache._headStable : cache._stableFrames) >= BACKDROP_REST_FRAMES;
 }
 
 /** Whether a mask above `node` clips it (its picture would not hold what lies under the mask). */
