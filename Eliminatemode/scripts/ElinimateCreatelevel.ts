@@ -117,10 +117,15 @@ export class ElinimateCreatelevel extends Component {
   /** Builds the level entry. False (after a log line) when the entry cannot be built or started. */
   init(levelEntry: unknown): boolean {
     this.gameNode = this.node.children[0] ?? null;
-    // the layers of see-through plates are drawn from one picture while none of them moves: a
-    // picture over the background (the plates cross each other and see-through pictures kept
-    // on their own would round otherwise), instead of two large turned pictures for each plate
-    if (this.gameNode) RenderCache.keep(this.gameNode).backdrop = true;
+    // the layers of see-through plates are drawn from one picture: a picture over the background
+    // (the plates cross each other and see-through pictures kept on their own would round
+    // otherwise), instead of two large turned pictures for each plate; while a few plates swing
+    // or fall, only where they were and are is drawn afresh in it
+    if (this.gameNode) {
+      const kept = RenderCache.keep(this.gameNode);
+      kept.backdrop = true;
+      kept.partial = true;
+    }
     this.publicScrewNode = this.node.children[1] ?? null;
     this.screwArr = [];
     this.steelArr = [];

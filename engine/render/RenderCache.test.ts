@@ -6,6 +6,7 @@ import { Color } from '../math';
 import { CustomDraw } from './CustomDraw';
 import { Graphics } from './Graphics';
 import { Label } from './Label';
+import { Mask } from './Mask';
 import { ParticleSystem } from './ParticleSystem';
 import { RecordingContext } from './RecordingContext';
 import { RenderCache } from './RenderCache';
@@ -347,7 +348,8 @@ describe('a kept picture over its backdrop', () => {
     expect(drawn()).toEqual(everyNode);
     renderer.cache = true;
     frame();
-    expect(drawn()).toEqual(['back', undefined, 'ball']);
+    // the picture holds the background under it: that is not drawn
+    expect(drawn()).toEqual([undefined, 'ball']);
     expect(renderer.stats.cacheHits).toBe(1);
     renderer.cache = false;
     back.setPosition(376, 667);
@@ -355,6 +357,56 @@ describe('a kept picture over its backdrop', () => {
     renderer.cache = true;
     frame();
     expect(drawn()).toEqual(everyNode);
+  });
+});
+
+describe('what lies under a picture over its backdrop', () => {
+  /**
+   * Under a panel: a background, a sign, then a board kept over its backdrop, then a label after
+   * it in the same panel; and a ball that moves every frame.
+   */
+  function panel() {
+    const scene = director.getScene()!;
+    const p = spriteNode('panel', scene, picture('panel', 750, 1334));
+    p.setPosition(375, 667);
+    spriteNode('back', p, picture('back', 750, 1334));
+    spriteNode('sign', p);
+    const b = spriteNode('board', p, picture('board', 600, 800));
+    const cache = RenderCache.keep(b);
+    cache.backdrop = true;
+    spriteNode('label', p);
+    const ball = spriteNode('ball', scene);
+    let x = 0;
+    const step = () => ball.setPosition(++x, 100);
+    for (let i = 0; i < 7; i++) {
+      step();
+      frame();
+    }
+    expect(renderer.stats.cacheRenders).toBe(1);
+    return { panel: p, board: b, cache, step };
+  }
+
+  it('is not drawn while the picture is drawn as it is; what comes after it is', () => {
+    const t = panel();
+    t.step();
+    frame();
+    expect(drawn()).toEqual([undefined, 'label', 'ball']);
+    expect(renderer.stats.cacheHits).toBe(1);
+  });
+
+  it('is drawn when the picture is drawn afresh, and under a mask above it', () => {
+    const t = panel();
+    t.board.getComponent(Sprite)!.spriteFrame = picture('board2', 600, 800);
+    t.step();
+    frame();
+    expect(drawn()).toEqual(['panel', 'back', 'sign', 'board2', 'label', 'ball']);
+    t.panel.addComponent(Mask);
+    for (let i = 0; i < 8; i++) {
+      t.step();
+      frame();
+    }
+    expect(renderer.stats.cacheHits).toBe(1);
+    expect(drawn()).toEqual(['panel', 'back', 'sign', undefined, 'label', 'ball']);
   });
 });
 
@@ -519,5 +571,303 @@ describe('a kept picture patched where its children changed', () => {
     t.step();
     frame();
     expect(renderer.stats).toMatchObject({ cachePatches: 0, cacheHits: 1 });
+  });
+});
+
+describe('a patched picture whose pieces lie in groups, over its backdrop', () => {
+  /**
+   * A background, then a board kept over it as a partial picture: two layers (groups that draw
+   * nothing themselves) of three plates each, the upper layer's plates over the lower's, and a
+   * plate that is far from all others; then a ball that moves every frame.
+   */
+  function layeredBoard() {
+    const scene = director.getScene()!;
+    const back = spriteNode('back', scene, picture('back', 750, 1334));
+    back.setPosition(375, 667);
+    const b = new Node('board');
+    scene.addChild(b);
+    b.setPosition(375, 667);
+    const cache = RenderCache.keep(b);
+    cache.backdrop = true;
+    cache.partial = true;
+    const layer = (name: string) => {
+      const l = new Node(name);
+      b.addChild(l);
+      const plates = [0, 1, 2].map((i) => {
+        const p = spriteNode(`${name}${i}`, l);
+        p.setPosition(-200 + i * 200, 0);
+        return p;
+      });
+      return { layer: l, plates };
+    };
+    const low = layer('low');
+    const high = layer('high');
+    const far = spriteNode('far', high.layer);
+    far.setPosition(0, 400);
+    const ball = spriteNode('ball', scene);
+    let x = 0;
+    const step = () => ball.setPosition(++x, 100);
+    // its first picture waits for the board to rest six frames
+    for (let i = 0; i < 7; i++) {
+      step();
+      frame();
+    }
+    expect(renderer.stats.cacheRenders + renderer.stats.cacheHits).toBe(1);
+    return { back, board: b, cache, low, high, far, step };
+  }
+
+  /** The tags drawn into the kept pictures in the last frame, the canvas's own copies as "canvas". */
+  function intoPictures(): string[] {
+    return pictures.flatMap((p) =>
+      p
+        .ops('drawImage')
+        .map((c) => (c.args[0] === rec.canvas ? 'canvas' : (c.args[0] as { tag: string }).tag)),
+    );
+  }
+
+  const changes: {
+    what: string;
+    change: (t: ReturnType<typeof layeredBoard>) => void;
+    again: string[];
+  }[] = [
+    // the canvas's pixels under the place, then every plate there in order
+    {
+      what: 'a plate turns',
+      change: (t) => (t.low.plates[1].angle = 10),
+      again: ['low1', 'high1'],
+    },
+    {
+      what: 'an upper plate fades',
+      change: (t) => (t.high.plates[0].opacity = 100),
+      again: ['low0', 'high0'],
+    },
+    { what: 'a plate is taken away', change: (t) => t.high.plates[2].destroy(), again: ['low2'] },
+    // a group's move, fade or tint is in each of its pieces
+    {
+      what: 'the upper layer moves',
+      change: (t) => (t.high.layer.y = 3),
+      again: ['low0', 'low1', 'low2', 'high0', 'high1', 'high2', 'far'],
+    },
+    {
+      what: 'the lower layer fades',
+      change: (t) => (t.low.layer.opacity = 128),
+      again: ['low0', 'low1', 'low2', 'high0', 'high1', 'high2'],
+    },
+    {
+      what: 'the upper layer is hidden',
+      change: (t) => (t.high.layer.active = false),
+      again: ['low0', 'low1', 'low2'],
+    },
+  ];
+
+  const order = ['low0', 'low1', 'low2', 'high0', 'high1', 'high2', 'far'];
+
+  it.each(changes)(
+    'when $what, fills the changed places from the canvas and draws only what lies there',
+    ({ change, again }) => {
+      const t = layeredBoard();
+      change(t);
+      t.step();
+      frame();
+      expect(renderer.stats).toMatchObject({ cachePatches: 1, cacheRenders: 0 });
+      // under one clip of the changed places: the canvas's pixels there, then every plate that
+      // reaches into them, once, in drawing order
+      const into = intoPictures();
+      const copies = into.filter((tag) => tag === 'canvas').length;
+      expect(copies).toBeGreaterThan(0);
+      expect(into.slice(0, copies)).toEqual(Array<string>(copies).fill('canvas'));
+      expect(into.slice(copies)).toEqual(order.filter((tag) => again.includes(tag)));
+      expect(pictures.reduce((n, p) => n + p.ops('clip').length, 0)).toBe(1);
+      // on the canvas: the background, the board's picture and the ball; no plate
+      expect(drawn()).toEqual(['back', undefined, 'ball']);
+      t.step();
+      frame();
+      expect(renderer.stats).toMatchObject({ cachePatches: 0, cacheHits: 1 });
+    },
+  );
+
+  it('drawn afresh in full once turned plates it patched have rested; not after an upright change', () => {
+    const t = layeredBoard();
+    t.low.plates[1].angle = 10;
+    const counts = () => {
+      t.step();
+      frame();
+      return [renderer.stats.cachePatches, renderer.stats.cacheRenders, renderer.stats.cacheHits];
+    };
+    // patched, kept while it rests six frames, then drawn afresh, then kept
+    expect(Array.from({ length: 8 }, counts)).toEqual([
+      [1, 0, 0],
+      ...Array.from({ length: 5 }, () => [0, 0, 1]),
+      [0, 1, 0],
+      [0, 0, 1],
+    ]);
+    // a frame in which nothing else changes is drawn for it
+    t.low.plates[1].angle = 20;
+    frame();
+    for (let i = 0; i < 5; i++) frame();
+    expect(renderer.stats.skipped).toBe(true);
+    frame();
+    expect(renderer.stats).toMatchObject({ skipped: false, cacheRenders: 1 });
+    // upright plates patched stay as they are
+    t.high.plates[0].opacity = 100;
+    expect(Array.from({ length: 8 }, counts).map(([, renders]) => renders)).toEqual(Array(8).fill(0));
+  });
+
+  it('while its plates keep moving, is drawn afresh once its own place has rested, then patched', () => {
+    const t = layeredBoard();
+    t.back.setPosition(376, 667);
+    const stats: number[][] = [];
+    for (let i = 1; i <= 9; i++) {
+      t.low.plates[0].angle = i;
+      t.step();
+      frame();
+      stats.push([renderer.stats.cachePatches, renderer.stats.cacheRenders]);
+    }
+    // node by node while what lies under it has not rested six frames, then a picture, then patches
+    expect(stats).toEqual([
+      [0, 0],
+      [0, 0],
+      [0, 0],
+      [0, 0],
+      [0, 0],
+      [0, 0],
+      [0, 1],
+      [1, 0],
+      [1, 0],
+    ]);
+    expect(drawn()).toEqual(['back', undefined, 'ball']);
+  });
+
+  it('copies from the canvas exactly the places it draws afresh', () => {
+    const t = layeredBoard();
+    t.far.angle = 45;
+    t.step();
+    frame();
+    const [copy] = pictures.flatMap((p) => p.ops('drawImage'));
+    const [sx, sy, sw, sh, dx, dy, dw, dh] = copy.args.slice(1) as number[];
+    // the picture lies at the canvas's corner: the same pixels on both
+    expect([dx, dy, dw, dh]).toEqual([sx, sy, sw, sh]);
+    // the far plate (64 pixels square at 375, 267 on the canvas), turned: its corners reach 45 pixels out
+    expect(sx).toBeLessThanOrEqual(375 - 45);
+    expect(sx + sw).toBeGreaterThanOrEqual(375 + 45);
+    expect(sy).toBeLessThanOrEqual(267 - 45);
+    expect(sy + sh).toBeGreaterThanOrEqual(267 + 45);
+    expect(sw).toBeLessThan(100);
+  });
+
+  it('is drawn node by node when what lies under it changes, and kept again once it rests', () => {
+    const t = layeredBoard();
+    t.back.setPosition(376, 667);
+    t.step();
+    frame();
+    expect(renderer.stats.cachePatches).toBe(0);
+    expect(drawn()).toEqual(['back', 'low0', 'low1', 'low2', 'high0', 'high1', 'high2', 'far', 'ball']);
+    for (let i = 0; i < 6; i++) {
+      t.step();
+      frame();
+    }
+    expect(renderer.stats.cacheRenders).toBe(1);
+    expect(drawn()).toEqual(['back', undefined, 'ball']);
+  });
+});
+
+describe('a picture that has rested', () => {
+  it('is drawn in a frame in which nothing else changed, and then that frame is left as it is', () => {
+    const scene = director.getScene()!;
+    const b = spriteNode('board', scene, picture('board', 600, 800));
+    b.setPosition(375, 667);
+    const cache = RenderCache.keep(b);
+    cache.backdrop = true;
+    const skipped: boolean[] = [];
+    for (let i = 0; i < 9; i++) {
+      frame();
+      skipped.push(renderer.stats.skipped);
+    }
+    // drawn node by node, left while it rests, drawn with its picture once it has rested six
+    // frames, and left after
+    expect(skipped).toEqual([false, true, true, true, true, true, false, true, true]);
+    expect(renderer.stats.cacheRenders + renderer.stats.cacheHits).toBe(0);
+    expect(cache._pictureVersion).toBe(cache._version);
+  });
+
+  it('within another kept picture, waits for that one and keeps no still frame from being drawn', () => {
+    const scene = director.getScene()!;
+    const outer = spriteNode('outer', scene, picture('outer', 600, 800));
+    outer.setPosition(375, 667);
+    RenderCache.keep(outer);
+    const inner = spriteNode('inner', outer);
+    RenderCache.keep(inner).backdrop = true;
+    const skipped: boolean[] = [];
+    for (let i = 0; i < 10; i++) {
+      frame();
+      skipped.push(renderer.stats.skipped);
+    }
+    expect(skipped.slice(3)).toEqual(Array<boolean>(7).fill(true));
+  });
+});
+
+describe('a kept subtree that moves as one piece', () => {
+  /** A bar of two pieces, kept as one rigid piece, and a ball that moves every frame. */
+  function bar() {
+    const scene = director.getScene()!;
+    const p = new Node('bar');
+    scene.addChild(p);
+    p.setPosition(375, 667);
+    const cache = RenderCache.keep(p);
+    cache.rigid = true;
+    const left = spriteNode('left', p, picture('left', 100, 40));
+    left.setPosition(-50, 0);
+    const right = spriteNode('right', p, picture('right', 100, 40));
+    right.setPosition(50, 0);
+    const ball = spriteNode('ball', scene);
+    let x = 0;
+    const step = () => ball.setPosition(++x, 100);
+    settle(step);
+    expect(drawn()).toEqual([undefined, 'ball']);
+    return { bar: p, left, right, cache, step };
+  }
+
+  it('turning, is drawn from one picture of its own frame, drawn once and placed as it lies now', () => {
+    const t = bar();
+    for (let i = 1; i <= 4; i++) {
+      t.bar.angle = 10 * i;
+      t.bar.x = 375 + 3.25 * i;
+      t.step();
+      frame();
+      // the pieces drawn into its own picture in the first frame only
+      const inPictures = pictures.flatMap((p) =>
+        p.ops('drawImage').map((c) => (c.args[0] as { tag?: string }).tag),
+      );
+      expect(inPictures).toEqual(i === 1 ? ['left', 'right'] : []);
+      expect(drawn()).toEqual([undefined, 'ball']);
+      const [own] = rec.ops('drawImage');
+      // the picture's pixel at its own frame's origin lands where the bar lies, turned as it is
+      const [a, b, , , e, f] = own.transform;
+      const ox = t.cache._ownX;
+      const oy = t.cache._ownY;
+      const at = { x: a * ox + own.transform[2] * oy + e, y: b * ox + own.transform[3] * oy + f };
+      const where = t.bar.getWorldMatrix();
+      expect(at.x).toBeCloseTo(where.tx, 6);
+      expect(at.y).toBeCloseTo(1334 - where.ty, 6);
+      // y up in the world, down on the canvas: a counter-clockwise turn
+      expect(Math.atan2(-b, a) * (180 / Math.PI)).toBeCloseTo(10 * i, 6);
+    }
+  });
+
+  it('at rest is drawn from the picture at the canvas pixels; a change inside it is drawn node by node', () => {
+    const t = bar();
+    t.bar.angle = 30;
+    t.step();
+    frame();
+    t.step();
+    frame();
+    // rested a frame: its picture at the canvas pixels, drawn with no turn
+    expect(renderer.stats.cacheRenders).toBe(1);
+    expect(rec.ops('drawImage')[0].transform.slice(0, 4)).toEqual([1, 0, 0, 1]);
+    t.bar.angle = 40;
+    t.left.getComponent(Sprite)!.spriteFrame = picture('other', 100, 40);
+    t.step();
+    frame();
+    expect(drawn()).toEqual(['other', 'right', 'ball']);
   });
 });

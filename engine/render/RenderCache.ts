@@ -97,6 +97,11 @@ export class KeptChild {
   ny1 = 0;
   nunknown = false;
   stamp = 0;
+  /** The opacity and tint it inherits from above it (the groups it lies in included). */
+  alpha = 1;
+  tintR = 255;
+  tintG = 255;
+  tintB = 255;
 }
 
 /**
@@ -117,16 +122,49 @@ export class RenderCache extends Component {
    */
   backdrop = false;
   /**
-   * The subtree is many children of which a few change at a time (the rows of a wall): the
-   * picture is as large as the canvas and, when some children change, only the places where they
-   * drew and now draw are drawn afresh in it, with everything that overlaps them, in order.
+   * The subtree is many children of which a few change at a time (the rows of a wall, the plates
+   * of a board): the picture is as large as the canvas and, when some children change, only the
+   * places where they drew and now draw are drawn afresh in it, with everything that overlaps
+   * them, in order. A child that draws nothing itself and only holds others (a layer of plates)
+   * is no piece of its own: its children are kept one by one, and so on down. Over its backdrop
+   * (`backdrop` too), those places are first filled again with what the canvas shows under the
+   * subtree in that frame.
    */
   partial = false;
-  /** For a `partial` picture: each child's key and where it drew. */
+  /**
+   * The subtree moves and turns as one piece (a piece that swings or falls): while it does and
+   * nothing in it changes, it is drawn from a second picture kept in its own frame, placed and
+   * turned as it is now: one picture, instead of every node in it with its clips. At rest the
+   * picture at the canvas's pixels stands for it as for any kept subtree, so that still screens
+   * look exactly as drawn node by node; in motion, the turned picture smooths edges a little
+   * otherwise.
+   */
+  rigid = false;
+  /** For a `rigid` subtree: what it draws in its own frame, and the picture of that. */
+  readonly _own = new RenderKey();
+  _ownVersion = 0;
+  _ownStable = 0;
+  _ownPictureVersion = -1;
+  _ownSurface: Surface | null = null;
+  /** Where its own frame's origin lies in that picture (picture pixels), and the picture's size. */
+  _ownX = 0;
+  _ownY = 0;
+  _ownWidth = 0;
+  _ownHeight = 0;
+  /** Picture pixels per unit of its own frame, along x and y. */
+  _ownSx = 1;
+  _ownSy = 1;
+  /** For a `partial` picture: each piece's key and where it drew. */
   readonly _children = new Map<Node, KeptChild>();
+  /** For a `partial` picture: its pieces in drawing order, as the last key found them. */
+  readonly _items: Node[] = [];
   /** For a `partial` picture: what the subtree's own place and look (its children aside) were. */
   readonly _head = new RenderKey();
   _headVersion = 0;
+  /** Frames in a row with the same head. */
+  _headStable = 0;
+  /** A patch has drawn turned pieces under its clip: the picture is drawn afresh once they rest. */
+  _inexact = false;
   /** The head version the picture holds. */
   _pictureHead = -1;
   _stamp = 0;
@@ -169,8 +207,16 @@ export class RenderCache extends Component {
     '_noSurface',
     '_below',
     '_children',
+    '_items',
+    '_own',
+    '_ownVersion',
+    '_ownStable',
+    '_ownPictureVersion',
+    '_ownSurface',
     '_head',
     '_headVersion',
+    '_headStable',
+    '_inexact',
     '_pictureHead',
     '_stamp',
   ];
@@ -183,6 +229,8 @@ export class RenderCache extends Component {
   /** Drops the kept picture; the next still frame draws a new one. */
   invalidate(): void {
     this._key.reset();
+    this._own.reset();
+    this._ownPictureVersion = -1;
     this._pictureVersion = -1;
     this._pictureHead = -1;
     this._noSurface = false;
@@ -190,12 +238,15 @@ export class RenderCache extends Component {
 
   onDisable(): void {
     this._surface = null;
+    this._ownSurface = null;
     this.invalidate();
   }
 
   onDestroy(): void {
     this._surface = null;
+    this._ownSurface = null;
     this._children.clear();
+    this._items.length = 0;
   }
 }
 

@@ -82,6 +82,7 @@ export class Renderer implements FrameSystem {
   private readonly view: View;
   private readonly rc = new RenderContext();
   private readonly root = new Mat23();
+  private readonly placed = new Mat23();
   private readonly failed = new WeakSet<Component | RenderOverlay>();
   private overlays: RenderOverlay[] = [];
   /** For each overlay that can say so: true while it would draw nothing. */
@@ -98,6 +99,19 @@ export class Renderer implements FrameSystem {
   private readonly box = { x0: 0, y0: 0, x1: 0, y1: 0, unknown: false };
   /** The places of a picture being patched: x0, y0, x1, y1 of each, in whole picture pixels. */
   private readonly dirty: number[] = [];
+  /** The groups passed through while the pieces of a `partial` subtree are keyed. */
+  private readonly groups: Node[] = [];
+  /** Kept subtrees around the node being keyed. */
+  private keyDepth = 0;
+  /** Set while keying when some kept picture is to be drawn in this frame. */
+  private pictureDue = false;
+  /**
+   * The last picture over its backdrop that the frame draws as it is: it holds every pixel drawn
+   * before it, which is then not drawn at all (its ancestors are passed through to reach it).
+   */
+  private cover: Node | null = null;
+  private readonly coverPath = new Set<Node>();
+  private covering = false;
 
   constructor(
     readonly ctx: CanvasRenderingContext2D,
@@ -171,7 +185,16 @@ export class Renderer implements FrameSystem {
     this.stats.draws = 0;
     this.stats.masks = 0;
     this.drawn = false;
-    this.visit(root, 1, 255, 255, 255);
+    // a frame drawn without the keys (caching off) knows of no cover
+    const cover = this._cache ? this.cover : null;
+    this.coverPath.clear();
+    for (let n = cover?._parent ?? null; n; n = n._parent) this.coverPath.add(n);
+    this.covering = cover !== null;
+    try {
+      this.visit(root, 1, 255, 255, 255);
+    } finally {
+      this.covering = false;
+    }
     if (this.overlays.length > 0) this.drawOverlays(m);
     this.drawn = true;
   }
@@ -204,6 +227,9 @@ export class Renderer implements FrameSystem {
   private unchanged(root: Node, width: number, height: number, m: Mat23): boolean {
     const k = this.frameKey;
     k.begin();
+    this.pictureDue = false;
+    this.keyDepth = 0;
+    this.cover = null;
     k.ref(root);
     k.num(width);
     k.num(height);
@@ -221,7 +247,7 @@ export class Renderer implements FrameSystem {
       const quiet = this.quiet.get(o);
       if (!quiet || !quiet()) k.markVolatile();
     }
-    return this.drawn && !k.changed && !k.volatile;
+    return this.drawn && !k.changed && !k.volatile && !this.pictureDue;
   }
 
   /** Writes a node as `visit` would draw it; a kept subtree writes its own key, and its version here. */
@@ -250,7 +276,7 @@ export class Renderer implements FrameSystem {
     ck.begin();
     // a partial picture keeps its place and look apart from its children's: a change there draws
     // it afresh in full, a change in a child only where that child draws
-    const partial = cache.partial && !cache.backdrop;
+    const partial = cache.partial;
     const head = partial ? cache._head : ck;
     if (partial) head.begin();
     head.num(renderEpoch());
@@ -282,8 +308,14 @@ export class Renderer implements FrameSystem {
     head.num(tr);
     head.num(tg);
     head.num(tb);
-    if (partial) this.keyChildren(node, cache, alpha, tr, tg, tb);
-    else this.keyContent(node, ck, alpha, tr, tg, tb, true);
+    this.keyDepth++;
+    try {
+      if (partial) this.keyChildren(node, cache, alpha, tr, tg, tb);
+      else if (cache.rigid) this.keyOwn(node, cache, alpha, tr, tg, tb);
+      else this.keyContent(node, ck, alpha, tr, tg, tb, true);
+    } finally {
+      this.keyDepth--;
+    }
     ck.end();
     if (ck.changed) {
       cache._version++;
@@ -292,6 +324,26 @@ export class Renderer implements FrameSystem {
       cache._stableFrames++;
     }
     cache._volatile = ck.volatile;
+    // a picture that has rested long enough to be drawn is drawn in the next frame, even one in
+    // which nothing else changed: the screen looks the same, and the next move finds it ready (a
+    // picture within another's is only drawn with that one)
+    if (
+      this.keyDepth === 0 &&
+      !ck.volatile &&
+      !cache._noSurface &&
+      (cache._pictureVersion !== cache._version ? rested(cache) : cache._inexact && restedAll(cache))
+    )
+      this.pictureDue = true;
+    if (
+      cache.backdrop &&
+      this.keyDepth === 0 &&
+      cache._pictureVersion === cache._version &&
+      !cache._inexact &&
+      !ck.volatile &&
+      cache._surface &&
+      !maskAbove(node)
+    )
+      this.cover = node;
     k.num(cache._version);
     k.num(tx);
     k.num(ty);
@@ -300,8 +352,9 @@ export class Renderer implements FrameSystem {
 
   /**
    * The key of a `partial` subtree, begun by its place: the node's own look into its head key, each
-   * child into a key of its own, and the head's and each child's version, z-index and order into
-   * the subtree's key.
+   * piece into a key of its own, and the head's and each piece's version, z-index and order into
+   * the subtree's key. The pieces are its children, save that a child that only holds others
+   * gives its children instead (see `RenderCache.partial`), with its place in their keys.
    */
   private keyChildren(
     node: Node,
@@ -316,28 +369,279 @@ export class Renderer implements FrameSystem {
     this.keyContent(node, hk, alpha, tr, tg, tb, true, false);
     hk.end();
     if (hk.changed) cache._headVersion++;
+    if (hk.changed) cache._headStable = 0;
+    else if (cache._headStable < 1e9) cache._headStable++;
     ck.num(cache._headVersion);
     if (hk.volatile) ck.markVolatile();
-    const children = node._children;
+    const items = cache._items;
+    items.length = 0;
+    this.groups.length = 0;
+    this.keyPieces(node, cache, alpha, tr, tg, tb);
+    ck.num(items.length);
+  }
+
+  /** Keys the pieces under `parent` (see `keyChildren`); `groups` holds the groups passed through. */
+  private keyPieces(
+    parent: Node,
+    cache: RenderCache,
+    alpha: number,
+    tr: number,
+    tg: number,
+    tb: number,
+  ): void {
+    const ck = cache._key;
     const kept = cache._children;
-    ck.num(children.length);
+    const groups = this.groups;
+    const children = parent._children;
     for (let i = 0; i < children.length; i++) {
       const child = children[i];
+      if (isGroup(child)) {
+        const a = (alpha * child.opacity) / 255;
+        if (a > 0) {
+          const tint = child._tint;
+          groups.push(child);
+          this.keyPieces(child, cache, a, (tr * tint.r) / 255, (tg * tint.g) / 255, (tb * tint.b) / 255);
+          groups.pop();
+          continue;
+        }
+      }
       let e = kept.get(child);
       if (!e) {
         e = new KeptChild();
         kept.set(child, e);
       }
+      e.alpha = alpha;
+      e.tintR = tr;
+      e.tintG = tg;
+      e.tintB = tb;
       const key = e.key;
       key.begin();
+      // where the groups it lies in place it (their opacity and tint come down in the numbers below)
+      for (let g = 0; g < groups.length; g++) {
+        const group = groups[g];
+        key.num(group.id);
+        key.num(group.x);
+        key.num(group.y);
+        key.num(group.angle);
+        key.num(group.scaleX);
+        key.num(group.scaleY);
+      }
       this.keyNode(child, key, alpha, tr, tg, tb);
       key.end();
-      // a child that draws what its state cannot tell is drawn afresh in every frame's patch
+      // a piece that draws what its state cannot tell is drawn afresh in every frame's patch
       if (key.changed || key.volatile) e.version++;
+      cache._items.push(child);
       ck.ref(child);
       ck.num(child.zIndex);
       ck.num(e.version);
     }
+  }
+
+  /**
+   * The key of a `rigid` subtree's content: what it draws in its own frame at its size on the
+   * canvas, apart from where it lies and how it is turned; its version goes into the subtree's key.
+   */
+  private keyOwn(node: Node, cache: RenderCache, alpha: number, tr: number, tg: number, tb: number): void {
+    const ok = cache._own;
+    ok.begin();
+    ok.num(renderEpoch());
+    const { a, b, c, d } = this.onCanvas(node);
+    // its size on the canvas; a turn moves the last bits of the lengths, which draw nothing
+    ok.num(Math.round(Math.hypot(a, b) * 1e6));
+    ok.num(Math.round(Math.hypot(c, d) * 1e6));
+    ok.flag(a * d - b * c < 0);
+    ok.num(alpha);
+    ok.num(tr);
+    ok.num(tg);
+    ok.num(tb);
+    this.keyContent(node, ok, alpha, tr, tg, tb, true);
+    ok.end();
+    if (ok.changed) {
+      cache._ownVersion++;
+      cache._ownStable = 0;
+    } else if (cache._ownStable < 1e9) {
+      cache._ownStable++;
+    }
+    cache._key.num(cache._ownVersion);
+    if (ok.volatile) cache._key.markVolatile();
+  }
+
+  /** The node's frame → canvas pixels, in a matrix the renderer reuses. */
+  private onCanvas(node: Node): Mat23 {
+    return Mat23.multiply(this.placed, this.root, node.getWorldMatrix());
+  }
+
+  /**
+   * Draws a `rigid` subtree that moves while its content rests from the picture kept in its own
+   * frame (drawn first when it has none for this content); false when its content changes too.
+   */
+  private drawOwn(
+    node: Node,
+    cache: RenderCache,
+    alpha: number,
+    tr: number,
+    tg: number,
+    tb: number,
+  ): boolean {
+    if (cache._ownStable < 1) return false;
+    const { a, b, c, d, tx, ty } = this.onCanvas(node);
+    if (cache._ownPictureVersion !== cache._ownVersion) {
+      if (!this.drawOwnPicture(node, cache, alpha, tr, tg, tb, a, b, c, d, tx, ty)) return false;
+      this.stats.cacheRenders++;
+    } else {
+      this.stats.cacheHits++;
+    }
+    const surface = cache._ownSurface;
+    if (!surface || cache._ownWidth <= 0 || cache._ownHeight <= 0) return true;
+    // picture pixel (u, v) lies at (u - x) / sx, (y - v) / sy of its own frame
+    const sx = cache._ownSx;
+    const sy = cache._ownSy;
+    const ox = cache._ownX;
+    const oy = cache._ownY;
+    const ctx = this.target;
+    ctx.setTransform(
+      a / sx,
+      b / sx,
+      -c / sy,
+      -d / sy,
+      tx - (a * ox) / sx + (c * oy) / sy,
+      ty - (b * ox) / sx + (d * oy) / sy,
+    );
+    ctx.globalAlpha = 1;
+    ctx.drawImage(
+      surface.canvas as CanvasImageSource,
+      0,
+      0,
+      cache._ownWidth,
+      cache._ownHeight,
+      0,
+      0,
+      cache._ownWidth,
+      cache._ownHeight,
+    );
+    this.stats.draws++;
+    return true;
+  }
+
+  /**
+   * Draws a `rigid` subtree into the picture in its own frame: that frame scaled to canvas pixels
+   * (a, b, c, d, tx, ty is where it lies on the canvas now), upright, y down.
+   */
+  private drawOwnPicture(
+    node: Node,
+    cache: RenderCache,
+    alpha: number,
+    tr: number,
+    tg: number,
+    tb: number,
+    a: number,
+    b: number,
+    c: number,
+    d: number,
+    tx: number,
+    ty: number,
+  ): boolean {
+    const sx = Math.hypot(a, b);
+    const sy = Math.hypot(c, d);
+    const det = a * d - b * c;
+    if (!(sx > 0 && sy > 0 && det !== 0)) return false;
+    // root' = P × (canvas ← own frame)⁻¹ × (canvas ← world), P = own frame → picture pixels
+    const m = this.root;
+    const saved = [m.a, m.b, m.c, m.d, m.tx, m.ty];
+    const ia = d / det;
+    const ib = -b / det;
+    const ic = -c / det;
+    const id = a / det;
+    const itx = -(ia * tx + ic * ty);
+    const ity = -(ib * tx + id * ty);
+    const setRoot = (ox: number, oy: number) => {
+      // P: (x, y) → (sx x + ox, oy - sy y); then the inverse, then the saved root
+      const pa = sx * ia;
+      const pb = -sy * ib;
+      const pc = sx * ic;
+      const pd = -sy * id;
+      const ptx = sx * itx + ox;
+      const pty = -sy * ity + oy;
+      m.a = pa * saved[0] + pc * saved[1];
+      m.b = pb * saved[0] + pd * saved[1];
+      m.c = pa * saved[2] + pc * saved[3];
+      m.d = pb * saved[2] + pd * saved[3];
+      m.tx = pa * saved[4] + pc * saved[5] + ptx;
+      m.ty = pb * saved[4] + pd * saved[5] + pty;
+    };
+    const rc = this.rc;
+    const savedRc = [rc.wa, rc.wb, rc.wc, rc.wd, rc.wtx, rc.wty, rc.pixelScale];
+    const restore = () => {
+      [m.a, m.b, m.c, m.d, m.tx, m.ty] = saved;
+      [rc.wa, rc.wb, rc.wc, rc.wd, rc.wtx, rc.wty, rc.pixelScale] = savedRc;
+    };
+    const box = this.box;
+    box.x0 = Infinity;
+    box.y0 = Infinity;
+    box.x1 = -Infinity;
+    box.y1 = -Infinity;
+    box.unknown = false;
+    setRoot(0, 0);
+    this.measure(node);
+    restore();
+    if (box.unknown) return false;
+    cache._ownPictureVersion = cache._ownVersion;
+    cache._ownSx = sx;
+    cache._ownSy = sy;
+    if (!(box.x0 <= box.x1 && box.y0 <= box.y1)) {
+      cache._ownWidth = 0;
+      cache._ownHeight = 0;
+      return true; // it draws nothing
+    }
+    const ox = PICTURE_MARGIN - Math.floor(box.x0);
+    const oy = PICTURE_MARGIN - Math.floor(box.y0);
+    const pw = Math.ceil(box.x1) + ox + PICTURE_MARGIN;
+    const ph = Math.ceil(box.y1) + oy + PICTURE_MARGIN;
+    let surface = cache._ownSurface;
+    if (
+      !surface ||
+      surface.width < pw ||
+      surface.height < ph ||
+      surface.width * surface.height > 2 * pw * ph
+    ) {
+      surface = createSurface(pw, ph);
+      cache._ownSurface = surface;
+    }
+    if (!surface) {
+      cache._ownPictureVersion = -1;
+      cache._noSurface = true;
+      return false;
+    }
+    cache._ownX = ox;
+    cache._ownY = oy;
+    cache._ownWidth = pw;
+    cache._ownHeight = ph;
+    const pctx = surface.ctx as CanvasRenderingContext2D;
+    pctx.setTransform(1, 0, 0, 1, 0, 0);
+    pctx.globalAlpha = 1;
+    pctx.globalCompositeOperation = 'source-over';
+    pctx.clearRect(0, 0, pw, ph);
+    const target = this.target;
+    setRoot(ox, oy);
+    rc.wa = m.a;
+    rc.wb = m.b;
+    rc.wc = m.c;
+    rc.wd = m.d;
+    rc.wtx = m.tx;
+    rc.wty = m.ty;
+    rc.pixelScale = Math.sqrt(sx * sy);
+    this.target = pctx;
+    rc.ctx = pctx;
+    this.intoPicture = true;
+    try {
+      this.drawNode(node, alpha, tr, tg, tb);
+    } finally {
+      this.intoPicture = false;
+      this.target = target;
+      rc.ctx = target;
+      restore();
+    }
+    return true;
   }
 
   /** `placed`: the node's own place and turn are already in the key, as its matrix on the canvas. */
@@ -408,8 +712,7 @@ export class Renderer implements FrameSystem {
     if (
       (scroll || (cache._pictureVersion >= 0 && cache._pictureVersion !== cache._version)) &&
       cache.partial &&
-      !cache.backdrop &&
-      this.patchPicture(node, cache, alpha, tr, tg, tb, dx, dy, scroll)
+      this.patchPicture(node, cache, alpha, tr, tg, tb, dx, dy, scroll && !cache.backdrop)
     ) {
       this.stats.cachePatches++;
       patched = true;
@@ -421,13 +724,16 @@ export class Renderer implements FrameSystem {
       // moved so far that a part the canvas's edge cut off would show: draw it where it is now
       cache._pictureVersion = -1;
       cache._stableFrames = Math.max(cache._stableFrames, 1);
+      cache._headStable = Math.max(cache._headStable, 1);
     }
-    if (cache._pictureVersion === cache._version) {
+    if (cache._pictureVersion === cache._version && !(cache._inexact && !patched && restedAll(cache))) {
       if (!patched) this.stats.cacheHits++;
     } else {
-      // a subtree that changed this frame is drawn as it is until it rests
-      if (cache._stableFrames < (cache.backdrop ? BACKDROP_REST_FRAMES : 1)) return false;
+      // a subtree that changed this frame is drawn as it is until it rests; one that only moves
+      // as one piece is drawn from its picture in its own frame
+      if (!rested(cache)) return cache.rigid && this.drawOwn(node, cache, alpha, tr, tg, tb);
       if (!this.drawPicture(node, cache, alpha, tr, tg, tb)) return false;
+      cache._inexact = false;
       this.stats.cacheRenders++;
       dx = 0;
       dy = 0;
@@ -486,7 +792,7 @@ export class Renderer implements FrameSystem {
     // a picture over its backdrop is the whole canvas: each picture then lands on the very pixels
     // it was drawn at (Chromium's filter rounds a scaled picture's edges otherwise where it lies
     // whole pixels away), and a copy of the canvas costs little more than part of it
-    const partial = cache.partial && !cache.backdrop;
+    const partial = cache.partial;
     if (!cache.backdrop && !partial) this.measure(node);
     const beyond = cache.backdrop ? 0 : PICTURE_BEYOND;
     let left = cache.backdrop ? 0 : -PICTURE_BEYOND;
@@ -534,7 +840,7 @@ export class Renderer implements FrameSystem {
     if (cache.backdrop) pctx.drawImage(this.ctx.canvas as CanvasImageSource, left, top, w, h, 0, 0, w, h);
 
     this.intoSurface(pctx, left, top, () => this.drawNode(node, alpha, tr, tg, tb));
-    if (partial) this.noteChildren(node, cache, left, top);
+    if (partial) this.noteChildren(cache, left, top);
     return true;
   }
 
@@ -563,11 +869,11 @@ export class Renderer implements FrameSystem {
     }
   }
 
-  /** Writes down where each child of a `partial` picture just drawn in full drew, and what it was. */
-  private noteChildren(node: Node, cache: RenderCache, left: number, top: number): void {
+  /** Writes down where each piece of a `partial` picture just drawn in full drew, and what it was. */
+  private noteChildren(cache: RenderCache, left: number, top: number): void {
     const kept = cache._children;
     const stamp = ++cache._stamp;
-    const children = node._children;
+    const children = cache._items;
     for (let i = 0; i < children.length; i++) {
       const child = children[i];
       const e = kept.get(child);
@@ -674,7 +980,7 @@ export class Renderer implements FrameSystem {
     const ox = cache._left + dx - sx;
     const oy = cache._top + dy - sy;
     const kept = cache._children;
-    const children = node._children;
+    const children = cache._items;
     const stamp = ++cache._stamp;
     const d = this.dirty;
     d.length = 0;
@@ -724,6 +1030,16 @@ export class Renderer implements FrameSystem {
       pctx.clip();
       for (let i = 0; i < d.length; i += 4)
         pctx.clearRect(d[i], d[i + 1], d[i + 2] - d[i], d[i + 3] - d[i + 1]);
+      if (cache.backdrop) {
+        // what lies under the subtree is what the canvas shows there now: nothing drawn before it
+        // has changed since the picture was begun, or its head would have changed
+        const canvas = this.ctx.canvas as CanvasImageSource;
+        for (let i = 0; i < d.length; i += 4) {
+          const pw = d[i + 2] - d[i];
+          const ph = d[i + 3] - d[i + 1];
+          pctx.drawImage(canvas, ox + d[i], oy + d[i + 1], pw, ph, d[i], d[i + 1], pw, ph);
+        }
+      }
       try {
         this.intoSurface(pctx, ox, oy, () => {
           for (let i = 0; i < children.length; i++) {
@@ -734,8 +1050,14 @@ export class Renderer implements FrameSystem {
               same
                 ? e.unknown || this.touchesDirty(e.x0 + sx, e.y0 + sy, e.x1 + sx, e.y1 + sy)
                 : this.touchesDirty(e.nx0, e.ny0, e.nx1, e.ny1)
-            )
-              this.visit(child, alpha, tr, tg, tb);
+            ) {
+              this.visit(child, e.alpha, e.tintR, e.tintG, e.tintB);
+              // under a clip, Chromium smooths the edges of a turned picture a little otherwise
+              // than on the open canvas (by a few levels of 255 where see-through plates cross
+              // over a backdrop): a picture patched so is drawn afresh once its pieces rest
+              const m = child.getWorldMatrix();
+              if (cache.backdrop && (Math.abs(m.b) > 1e-9 || Math.abs(m.c) > 1e-9)) cache._inexact = true;
+            }
           }
         });
       } finally {
@@ -828,6 +1150,14 @@ export class Renderer implements FrameSystem {
     if (!node._active || node._destroyed) return;
     const alpha = (parentAlpha * node.opacity) / 255;
     if (alpha <= 0) return;
+    if (this.covering) {
+      if (node === this.cover) this.covering = false;
+      else {
+        // under the cover: its ancestors are passed through to reach it, the rest is in its picture
+        if (this.coverPath.has(node)) this.passThrough(node, alpha, pr, pg, pb);
+        return;
+      }
+    }
     this.stats.nodes++;
     const tint = node._tint;
     const tr = (pr * tint.r) / 255;
@@ -838,6 +1168,17 @@ export class Renderer implements FrameSystem {
       if (cache && this.drawKept(node, cache, alpha, tr, tg, tb)) return;
     }
     this.drawNode(node, alpha, tr, tg, tb);
+  }
+
+  /** Visits the children of an ancestor of the cover, none of its own drawing (it lies under the cover). */
+  private passThrough(node: Node, alpha: number, pr: number, pg: number, pb: number): void {
+    const tint = node._tint;
+    const tr = (pr * tint.r) / 255;
+    const tg = (pg * tint.g) / 255;
+    const tb = (pb * tint.b) / 255;
+    const children = node._children;
+    // those after the cover's branch are drawn as always
+    for (let i = 0; i < children.length; i++) this.visit(children[i], alpha, tr, tg, tb);
   }
 
   /** Draws a node's components and its children. */
@@ -908,6 +1249,49 @@ export class Renderer implements FrameSystem {
     rc.ty = m.b * w.tx + m.d * w.ty + m.ty;
     this.target.setTransform(rc.a, rc.b, rc.c, rc.d, rc.tx, rc.ty);
   }
+}
+
+/**
+ * Whether a child of a `partial` subtree only holds others: active, with children, and with no
+ * enabled render component, mask or kept picture of its own.
+ */
+function isGroup(node: Node): boolean {
+  if (!node._active || node._destroyed || node._children.length === 0) return false;
+  const comps = node._components;
+  for (let i = 0; i < comps.length; i++) {
+    const c = comps[i];
+    if (
+      c._enabled &&
+      !c._destroyed &&
+      (c instanceof RenderComponent || c instanceof Mask || c instanceof RenderCache)
+    )
+      return false;
+  }
+  return true;
+}
+
+/**
+ * Whether a kept subtree has rested long enough for its picture to be worth drawing: a frame, or
+ * `BACKDROP_REST_FRAMES` over its backdrop. A `partial` picture over its backdrop is patched while
+ * its pieces change: only its own place and look must rest.
+ */
+function rested(cache: RenderCache): boolean {
+  if (!cache.backdrop) return cache._stableFrames >= 1;
+  return (cache.partial ? cache._headStable : cache._stableFrames) >= BACKDROP_REST_FRAMES;
+}
+
+/** Whether a mask above `node` clips it (its picture would not hold what lies under the mask). */
+function maskAbove(node: Node): boolean {
+  for (let n = node._parent; n; n = n._parent) {
+    const comps = n._components;
+    for (let i = 0; i < comps.length; i++) if (comps[i] instanceof Mask && comps[i]._enabled) return true;
+  }
+  return false;
+}
+
+/** Whether the whole of a kept subtree, its pieces too, has rested as long as `rested` asks. */
+function restedAll(cache: RenderCache): boolean {
+  return cache._stableFrames >= (cache.backdrop ? BACKDROP_REST_FRAMES : 1);
 }
 
 /** The node's enabled `RenderCache`, if it has one. */

@@ -73,6 +73,19 @@ export async function playLevel(game: GamePage, level: number): Promise<void> {
 
 // ---- the sorting mode ----------------------------------------------------------------------
 
+/** From the start screen into the sorting mode, until its level is in play and its loading veil gone. */
+export async function openSortingLevel(game: GamePage): Promise<void> {
+  await press(game, `${START_PANEL}/BtnNode/EliminateBtn`);
+  await game.waitFor(
+    (d) =>
+      d.scene() === 'Eliminate' &&
+      (d.state() as { isgameing?: boolean }).isgameing === true &&
+      !d.node('Canvas/loadImg')?.visible,
+    undefined,
+    30_000,
+  );
+}
+
 export const SORTING_RESULT = 'Canvas/gameOverPnl';
 export const SORTING_OFFER = 'Canvas/propPnl';
 

@@ -5,7 +5,15 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GameDriver } from '../../engine/driver/gameDriver';
 import { RESULTS_DIR, launchBrowser, openGame, type GamePage } from './driver';
-import { START_BUTTON, START_PANEL, press, toStartScreen } from './flows';
+import {
+  START_BUTTON,
+  START_PANEL,
+  openSortingLevel,
+  press,
+  sortingReport,
+  toStartScreen,
+  untilSortingQuiet,
+} from './flows';
 import { comparePictures, sideBySide } from './pictures';
 
 /*
@@ -73,7 +81,19 @@ function expectLike(name: string, reference: string, now: Buffer): void {
 const KEPT_MAX_SHARE = 0.002;
 const KEPT_MAX_CHANNEL = 16;
 
-async function expectKeptPicturesInvisible(game: GamePage, name: string): Promise<void> {
+/**
+ * While see-through plates swing and fall, their board's picture is drawn afresh only where they
+ * move, under a clip; Chromium smooths the edges of turned pictures a little otherwise under a
+ * clip than on the open canvas, by a few levels where several edges cross. The picture is drawn
+ * afresh in full once they all rest.
+ */
+const PATCHED_MAX_CHANNEL = 32;
+
+async function expectKeptPicturesInvisible(
+  game: GamePage,
+  name: string,
+  maxChannel = KEPT_MAX_CHANNEL,
+): Promise<void> {
   const redraw = (cache: boolean, hold: boolean) =>
     game.page.evaluate(
       ([on, still]) => (window as unknown as { gameDriver: GameDriver }).gameDriver.redraw!(on, still),
@@ -94,7 +114,7 @@ async function expectKeptPicturesInvisible(game: GamePage, name: string): Promis
   const d = comparePictures(direct, cached, 0);
   console.log(`${name}: kept pictures change ${d.differing} pixels, by up to ${d.largest} of 255`);
   expect(d.share, `${name}: ${d.differing} pixels differ`).toBeLessThanOrEqual(KEPT_MAX_SHARE);
-  expect(d.largest, `${name}: a pixel differs by ${d.largest}`).toBeLessThanOrEqual(KEPT_MAX_CHANNEL);
+  expect(d.largest, `${name}: a pixel differs by ${d.largest}`).toBeLessThanOrEqual(maxChannel);
 }
 
 /** Math.random from a fixed seed (xorshift): the boards that draw their pieces draw the same ones. */
@@ -225,6 +245,40 @@ describe('the look of the game', () => {
     await game.waitForSettled();
     expectLike('classic-level-1', 'classic-level-1.png', await game.screenshot('classic-level-1'));
     await expectKeptPicturesInvisible(game, 'classic-level-1');
+    expect(game.errors).toEqual([]);
+    await game.close();
+  });
+
+  it('the busiest sorting board while its plates swing and fall: its picture, patched where they move, as drawn node by node, and as the other kept pictures once they rest', async () => {
+    // past the first level's guide, on the level with the most plates and screws
+    const game = await openGame(browser, {
+      query: 'fastAds',
+      offline: true,
+      beforeLoad: (_page, context) =>
+        context.addInitScript(() => {
+          if (localStorage.getItem('firstgame') !== null) return;
+          localStorage.setItem('firstgame', 'played');
+          localStorage.setItem('eliminatePasslevel', '118');
+        }),
+    });
+    await toStartScreen(game);
+    await openSortingLevel(game);
+    await game.waitForSettled();
+    for (let tap = 0; tap < 3; tap++) {
+      const { tappable } = await sortingReport(game);
+      expect(tappable.length, 'a screw to tap').toBeGreaterThan(0);
+      await game.tap(tappable[0].path);
+      // a plate that lost a screw swings or falls: some frames into it
+      await game.waitFor((d) => d.motion().bodies > 0, undefined, 10_000);
+      await game.waitForFrames(10);
+      await expectKeptPicturesInvisible(game, `sorting-level-119-tap-${tap + 1}`, PATCHED_MAX_CHANNEL);
+      await untilSortingQuiet(game);
+    }
+    // at rest the picture is drawn afresh in full (a plate that still trembles by a hair is
+    // patched on)
+    await game.waitForStill();
+    await game.waitForFrames(10);
+    await expectKeptPicturesInvisible(game, 'sorting-level-119-at-rest');
     expect(game.errors).toEqual([]);
     await game.close();
   });

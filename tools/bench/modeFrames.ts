@@ -5,7 +5,15 @@ import { readShapeRecord } from '../../assets/scripts/startup/levels/graphicalTa
 import { commonData } from '../../assets/scripts/startup/state/commonData';
 import table from '../../Eliminatemode/eliminateLevel.json';
 import { GamePage } from '../../tests/browser/driver';
-import { BOARD, START_BUTTON, START_PANEL, movesOf, press, toStartScreen } from '../../tests/browser/flows';
+import {
+  BOARD,
+  START_BUTTON,
+  START_PANEL,
+  movesOf,
+  openSortingLevel,
+  press,
+  toStartScreen,
+} from '../../tests/browser/flows';
 import { readShapeSolutions, readShapeTable } from '../levels/shape/shapeTable';
 import { shapeOf } from '../sorting/report';
 import { busiestLevel } from './busiestLevel';
@@ -207,15 +215,7 @@ async function sorting(browser: Browser, base: string): Promise<ModeFrames[]> {
     base,
     { eliminatePasslevel: String(level - 1), firstgame: 'played' },
     async (game) => {
-      await press(game, `${START_PANEL}/BtnNode/EliminateBtn`);
-      await game.waitFor(
-        (d) =>
-          d.scene() === 'Eliminate' &&
-          (d.state() as { isgameing?: boolean }).isgameing === true &&
-          !d.node('Canvas/loadImg')?.visible,
-        undefined,
-        30_000,
-      );
+      await openSortingLevel(game);
       const label = `sorting level ${level} (${s.plates} plates, ${s.screws} screws)`;
       // the plates swing on their screws a while after the level comes in
       const settled = await game

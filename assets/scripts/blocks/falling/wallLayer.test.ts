@@ -91,8 +91,10 @@ describe('the falling-block wall as one layer', () => {
     const first = await frame();
     await rest();
     const still = await frame();
-    // one picture more is drawn from as it is: the frame's, its nine slices no more
-    expect(still.cacheHits).toBe(first.cacheHits + first.cacheRenders + 1);
+    // the frame's picture is drawn from as it is, its nine slices no more; the background's
+    // picture under it is then not drawn at all, the frame's holding its pixels: as many pictures
+    // drawn from as before, one of them another
+    expect(still.cacheHits).toBe(first.cacheHits + first.cacheRenders);
     expect(still.draws).toBeLessThan(first.draws);
     expect(find('Canvas/frame')!.getComponent(RenderCache)?.backdrop).toBe(true);
   });

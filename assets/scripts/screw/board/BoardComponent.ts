@@ -102,22 +102,26 @@ export abstract class BoardComponent extends Component implements ScrewBoard {
 
   /**
    * The board's picture, its holes, its screws and each plank are drawn from kept pictures while
-   * they rest: a plank's holes are cut once into its picture, not clipped every frame.
+   * they rest: a plank's holes are cut once into its picture, not clipped every frame. A plank
+   * that swings or falls is drawn from a picture in its own frame, its holes cut in it, turned as
+   * it lies.
    */
   private keepStillParts(): void {
     const back = this.node.children[0];
     if (back && back !== this.bg) RenderCache.keep(back);
-    if (this.Holes) RenderCache.keep(this.Holes);
+    // the holes are the last of the board that never moves in play: kept over what lies under
+    // them, their one picture stands for the background and the board's picture too
+    if (this.Holes) RenderCache.keep(this.Holes).backdrop = true;
     if (this.Screws) RenderCache.keep(this.Screws);
     const planks = this.Steels;
     if (!planks) return;
-    for (const plank of planks.children) RenderCache.keep(plank);
+    for (const plank of planks.children) this.keepPlank(plank);
     planks.off(NodeEventType.CHILD_ADDED, this.keepPlank, this);
     planks.on(NodeEventType.CHILD_ADDED, this.keepPlank, this);
   }
 
   private keepPlank(plank: Node): void {
-    RenderCache.keep(plank);
+    RenderCache.keep(plank).rigid = true;
   }
 
   // ---- taps -------------------------------------------------------------------------------------
