@@ -25,6 +25,21 @@ export function isMain(meta: ImportMeta): boolean {
   return isViteNode(script) && !evaluatedByAnother(file);
 }
 
+/**
+ * Runs an asynchronous `main` when the module is the script the command line runs: its answer
+ * becomes the exit code, and a failure is printed and exits 1.
+ */
+export function runMain(meta: ImportMeta, main: (argv: string[]) => Promise<number>): void {
+  if (!isMain(meta)) return;
+  main(process.argv.slice(2)).then(
+    (code) => (process.exitCode = code),
+    (e: unknown) => {
+      console.error(e instanceof Error ? e.message : String(e));
+      process.exitCode = 1;
+    },
+  );
+}
+
 /** The vite-node command: its bin link, its package's cli.mjs or vite-node.mjs. */
 export function isViteNode(path: string): boolean {
   return /[\\/]vite-node(?:[\\/]|\.m?js$|$)/.test(path);

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as prettier from 'prettier';
 import { seededRandom, type RandomSource } from '../../engine';
-import { isMain } from '../isMain';
+import { runMain } from '../isMain';
 import { CLASSIC_LEVEL_FILE, TABLE_FOLDER, readClassicLevels } from './shipped';
 import { COLOUR_IDS, type Row } from './validate';
 
@@ -330,12 +330,4 @@ async function main(argv: readonly string[]): Promise<number> {
   return 0;
 }
 
-if (isMain(import.meta)) {
-  main(process.argv.slice(2)).then(
-    (code) => (process.exitCode = code),
-    (e: unknown) => {
-      console.error(e instanceof Error ? e.message : String(e));
-      process.exitCode = 1;
-    },
-  );
-}
+runMain(import.meta, main);

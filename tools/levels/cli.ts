@@ -32,7 +32,7 @@ import {
   readJson,
   runCommand,
 } from './toolArgs';
-import { isMain } from '../isMain';
+import { runMain } from '../isMain';
 
 /*
  * npm run levels -- <command>
@@ -266,12 +266,4 @@ async function main(argv: readonly string[]): Promise<number> {
   return runCommand(command, COMMANDS, args, USAGE);
 }
 
-if (isMain(import.meta)) {
-  main(process.argv.slice(2)).then(
-    (code) => (process.exitCode = code),
-    (e: unknown) => {
-      console.error(e instanceof Error ? e.message : String(e));
-      process.exitCode = 1;
-    },
-  );
-}
+runMain(import.meta, main);
